@@ -1,0 +1,32 @@
+// `npm test`: lint, type check, unit and integration tests, then the browser journeys.
+// Every step runs even after a failure so one run shows everything that is wrong;
+// the exit code is non-zero when any step failed or could not run.
+import { spawnSync } from "node:child_process";
+import { ensureChromium } from "./chromium.mjs";
+
+const chromium = ensureChromium();
+const env = { ...process.env, CHROMIUM_PATH: chromium };
+
+const steps = [
+  ["lint", "npx", ["biome", "lint", "."]],
+  ["type check", "npx", ["tsc", "-p", "."]],
+  ["unit and integration tests", "npx", ["vitest", "run"]],
+  ["build", "npx", ["vite", "build", "--logLevel", "warn"]],
+  ["end-to-end tests", "npx", ["playwright", "test"]],
+];
+
+const failed = [];
+for (const [name, cmd, args] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const started = Date.now();
+  const result = spawnSync(cmd, args, { stdio: "inherit", env });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (result.status !== 0) {
+    failed.push(name);
+    console.log(`--- ${name}: FAILED (${seconds} s)`);
+  } else {
+    console.log(`--- ${name}: ok (${seconds} s)`);
+  }
+}
+console.log(failed.length ? `\nFailed: ${failed.join(", ")}` : "\nAll checks passed.");
+process.exit(failed.length ? 1 : 0);

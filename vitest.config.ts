@@ -1,0 +1,15 @@
+import { defineConfig } from "vitest/config";
+
+// Dates are local calendar days; every test runs in the parents' zone so results do
+// not depend on the machine.
+process.env.TZ = "Asia/Kolkata";
+
+export default defineConfig({
+  test: {
+    include: ["src/**/*.test.ts", "server/**/*.test.ts", "scripts/**/*.test.ts", "test/**/*.test.ts"],
+    environment: "node",
+    testTimeout: 20_000,
+    hookTimeout: 60_000,
+    pool: "forks",
+  },
+});
