@@ -2,6 +2,6 @@
 import { parseArgs } from "node:util";
 import { serveStatic } from "../scripts/static_server.mjs";
 
-const { values } = parseArgs({ options: { port: { type: "string", default: "41730" } } });
-const { url } = await serveStatic({ root: "dist", port: Number(values.port) });
+const { values } = parseArgs({ options: { port: { type: "string", default: "41730" }, root: { type: "string", default: "dist" } } });
+const { url } = await serveStatic({ root: values.root, port: Number(values.port) });
 console.log(url);
