@@ -1,0 +1,151 @@
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from "react";
+import "./nav.css";
+
+/**
+ * One stack of everything "back" can close: pushed pages, bottom sheets and dialogs.
+ * Each open layer owns one browser history entry, so the browser's back, the Android
+ * back button (which goes through `history.back()`) and our own close buttons all agree:
+ * back closes the top layer first, and closing a layer by hand consumes its entry.
+ */
+class BackStack {
+  private layers: { id: number; close: () => void }[] = [];
+  private nextId = 1;
+  private ignorePops = 0;
+  private listening = false;
+
+  /** Registers a layer; returns `release`, to call when the layer closed by itself. */
+  open(close: () => void): () => void {
+    this.listen();
+    const id = this.nextId++;
+    this.layers.push({ id, close });
+    history.pushState({ tovaniLayer: id }, "");
+    return () => {
+      const index = this.layers.findIndex((l) => l.id === id);
+      if (index < 0) return; // already closed through back
+      this.layers.splice(index, 1);
+      this.ignorePops++;
+      history.back();
+    };
+  }
+
+  get depth(): number {
+    return this.layers.length;
+  }
+
+  /** The Android back button: close the top layer, or report that nothing was open. */
+  back(): boolean {
+    if (this.layers.length === 0) return false;
+    history.back();
+    return true;
+  }
+
+  private listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    window.addEventListener("popstate", () => {
+      if (this.ignorePops > 0) {
+        this.ignorePops--;
+        return;
+      }
+      this.layers.pop()?.close();
+    });
+  }
+}
+
+export const backStack = new BackStack();
+
+type PageEntry = { id: number; node: ReactNode; leaving: boolean; settle: (value: unknown) => void };
+
+export interface Nav {
+  /** Shows a full page above everything; resolves with what the page popped with. */
+  push<T = unknown>(render: (page: PageHandle<T>) => ReactNode): Promise<T | undefined>;
+  /** Closes every pushed page, back to the root screen. */
+  popToRoot(): void;
+}
+
+export interface PageHandle<T> {
+  pop(result?: T): void;
+}
+
+const NavContext = createContext<Nav | null>(null);
+const PageContext = createContext<PageHandle<unknown> | null>(null);
+
+const LEAVE_MS = 260;
+
+export function NavigatorProvider({ children }: { children: ReactNode }) {
+  const [pages, setPages] = useState<PageEntry[]>([]);
+  const nextId = useRef(1);
+  const releases = useRef(new Map<number, () => void>());
+
+  const remove = useCallback((id: number, result: unknown, fromBack: boolean) => {
+    const release = releases.current.get(id);
+    if (!release) return;
+    releases.current.delete(id);
+    if (!fromBack) release();
+    setPages((list) => {
+      const entry = list.find((p) => p.id === id);
+      entry?.settle(result);
+      return list.map((p) => (p.id === id ? { ...p, leaving: true } : p));
+    });
+    window.setTimeout(() => setPages((list) => list.filter((p) => p.id !== id)), LEAVE_MS);
+  }, []);
+
+  const nav = useMemo<Nav>(
+    () => ({
+      push<T>(render: (page: PageHandle<T>) => ReactNode) {
+        return new Promise<T | undefined>((resolve) => {
+          const id = nextId.current++;
+          const handle: PageHandle<T> = { pop: (result) => remove(id, result, false) };
+          releases.current.set(
+            id,
+            backStack.open(() => remove(id, undefined, true)),
+          );
+          const node = (
+            <PageContext.Provider value={handle as PageHandle<unknown>}>
+              {render(handle)}
+            </PageContext.Provider>
+          );
+          setPages((list) => [
+            ...list,
+            { id, node, leaving: false, settle: resolve as (v: unknown) => void },
+          ]);
+        });
+      },
+      popToRoot() {
+        for (const id of [...releases.current.keys()].reverse()) remove(id, undefined, false);
+      },
+    }),
+    [remove],
+  );
+
+  return (
+    <NavContext.Provider value={nav}>
+      <div className="nav-root" inert={pages.some((p) => !p.leaving)}>
+        {children}
+      </div>
+      {pages.map((p, i) => {
+        const covered = pages.slice(i + 1).some((q) => !q.leaving);
+        return (
+          <section
+            key={p.id}
+            className={`nav-page${p.leaving ? " nav-page--leaving" : ""}`}
+            inert={covered || p.leaving}
+          >
+            {p.node}
+          </section>
+        );
+      })}
+    </NavContext.Provider>
+  );
+}
+
+export function useNav(): Nav {
+  const nav = useContext(NavContext);
+  if (!nav) throw new Error("useNav needs a NavigatorProvider above it");
+  return nav;
+}
+
+/** The page this view was pushed in, or null on the root screen. */
+export function usePage<T = unknown>(): PageHandle<T> | null {
+  return useContext(PageContext) as PageHandle<T> | null;
+}
