@@ -1,0 +1,173 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join, relative } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { brandFont, I18n, languageNames, translations, tr } from "./i18n.ts";
+import { placeholdersOf, scanTrTexts } from "./tr_scan.ts";
+
+const srcRoot = join(import.meta.dirname, "..");
+
+function sourceFiles(): string[] {
+  return (readdirSync(srcRoot, { recursive: true }) as string[])
+    .filter((f) => /\.(ts|tsx)$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.endsWith(".d.ts"))
+    .map((f) => join(srcRoot, f));
+}
+
+function usedTexts(): { used: Set<string>; problems: string[] } {
+  const used = new Set<string>();
+  const problems: string[] = [];
+  for (const file of sourceFiles()) {
+    const scan = scanTrTexts(readFileSync(file, "utf8"), relative(srcRoot, file));
+    for (const t of scan.texts) used.add(t);
+    problems.push(...scan.problems);
+  }
+  return { used, problems };
+}
+
+describe("translation tables", () => {
+  const { used, problems } = usedTexts();
+
+  it("every key of tr is a literal", () => {
+    expect(problems).toEqual([]);
+  });
+
+  for (const [lang, table] of Object.entries(translations)) {
+    describe(lang, () => {
+      it("translates every text the code uses", () => {
+        expect([...used].filter((t) => !Object.hasOwn(table, t)).sort()).toEqual([]);
+      });
+      it("holds no text the code no longer uses", () => {
+        expect(Object.keys(table).filter((k) => !used.has(k))).toEqual([]);
+      });
+      it("keeps the placeholders of each key, and no others", () => {
+        const wrong = Object.entries(table)
+          .filter(([k, v]) => placeholdersOf(k).join() !== placeholdersOf(v).join())
+          .map(([k, v]) => `${k} => ${v}`);
+        expect(wrong).toEqual([]);
+      });
+      it("keeps surrounding blanks and is never empty", () => {
+        const wrong = Object.entries(table)
+          .filter(
+            ([k, v]) => v.trim() === "" || /^\s/.test(k) !== /^\s/.test(v) || /\s$/.test(k) !== /\s$/.test(v),
+          )
+          .map(([k]) => k);
+        expect(wrong).toEqual([]);
+      });
+      it("is sorted by code unit", () => {
+        const keys = Object.keys(table);
+        expect(keys).toEqual([...keys].sort());
+      });
+    });
+  }
+});
+
+describe("scanTrTexts", () => {
+  it.each([
+    ["plain call", `tr("Save")`, ["Save"]],
+    ["single quotes and escapes", `tr('It\\'s "ok"\\n')`, [`It's "ok"\n`]],
+    ["unicode escape", `tr("\\u{1F49C} Week {n}", { n })`, ["💜 Week {n}"]],
+    ["plain template", "tr(`Week {n}`)", ["Week {n}"]],
+    ["inside JSX", `<b>{tr("Hello")}</b>`, ["Hello"]],
+    ["comments are not code", `// tr("A")\n/* tr("B") */ tr("C")`, ["C"]],
+    ["string that looks like a call", `const s = "tr('X')"; tr(s);`, []],
+    ["member named tr", `x.tr("No"); tr("Yes")`, ["Yes"]],
+    ["regex with quote", `const r = /"/g; tr("After")`, ["After"]],
+    ["division is not a regex", `const a = (b) / 2; tr("Half") / 3;`, ["Half"]],
+    ["template substitution with a string", 'const s = `\u0024{tr("Inner")} x`;', ["Inner"]],
+    [
+      "list beside its data",
+      `export const slotTrTexts: readonly string[] = ["Lunch", ["Dinner"], 'Snack'] as const;`,
+      ["Lunch", "Dinner", "Snack"],
+    ],
+    ["plain trTexts", `const trTexts = ["A"];`, ["A"]],
+    ["other arrays are ignored", `const labels = ["A"]; const texts = ["B"];`, []],
+  ])("%s", (_name, src, expected) => {
+    const scan = scanTrTexts(src);
+    expect(scan.texts).toEqual(expected);
+    expect(scan.problems).toEqual([]);
+  });
+
+  it("reports a key built in a template", () => {
+    expect(scanTrTexts("tr(`Hello \u0024{name}`)", "a.ts").problems).toEqual([
+      "a.ts:1: tr called with a built template",
+    ]);
+  });
+});
+
+describe("placeholdersOf", () => {
+  it.each([
+    ["Week {n} photo", ["n"]],
+    ["In 2 hours: {what} with {doctor}", ["doctor", "what"]],
+    ["{n} and {n}", ["n"]],
+    ["no braces", []],
+    ["{ spaced }", []],
+  ])("%s", (text, expected) => {
+    expect(placeholdersOf(text)).toEqual(expected);
+  });
+});
+
+describe("tr", () => {
+  afterEach(() => {
+    I18n.setLang("en");
+  });
+
+  it.each([
+    ["Week {n}", { n: 5 }, "Week 5"],
+    ["{n} of {n}", { n: 2 }, "2 of 2"],
+    ["Hello {name}", undefined, "Hello {name}"],
+    ["Hello {name}", {}, "Hello {name}"],
+    ["Hello", { name: "x" }, "Hello"],
+    ["{a}{b}", { b: "B", a: 1.5 }, "1.5B"],
+    ["{into_level} of {points_per_level}", { into_level: 0, points_per_level: 100 }, "0 of 100"],
+  ])("English %s", (text, values, expected) => {
+    expect(tr(text, values)).toBe(expected);
+  });
+
+  it("falls back to English, placeholders filled, for a text missing from a table", () => {
+    I18n.setLang("kn");
+    expect(tr("\u0000not a key {n}", { n: 3 })).toBe("\u0000not a key 3");
+  });
+});
+
+describe("current language", () => {
+  afterEach(() => {
+    I18n.setLang("en");
+  });
+
+  it.each([
+    ["en", "en", "en_IN", "Brand"],
+    ["kn", "kn", "kn", "BalooTamma2"],
+    ["hi", "hi", "hi", "Brand"],
+    ["te", "te", "te", "Brand"],
+    ["ta", "ta", "ta", "Brand"],
+    ["xx", "en", "en_IN", "Brand"],
+    ["", "en", "en_IN", "Brand"],
+  ])("%s", (code, lang, locale, font) => {
+    I18n.setLang("hi");
+    expect(I18n.setLang(code)).toBe(lang);
+    expect(I18n.lang).toBe(lang);
+    expect(I18n.dateLocale).toBe(locale);
+    expect(brandFont()).toBe(font);
+    expect(I18n.brandFont).toBe(font);
+  });
+
+  it("offers the five languages in order under their own names", () => {
+    expect(Object.entries(languageNames)).toEqual([
+      ["en", "English"],
+      ["kn", "ಕನ್ನಡ"],
+      ["hi", "हिन्दी"],
+      ["te", "తెలుగు"],
+      ["ta", "தமிழ்"],
+    ]);
+  });
+
+  it("tells listeners of real changes only", () => {
+    const heard: string[] = [];
+    const stop = I18n.subscribe((l) => heard.push(l));
+    I18n.setLang("te");
+    I18n.setLang("te");
+    I18n.setLang("ta");
+    stop();
+    I18n.setLang("kn");
+    expect(heard).toEqual(["te", "ta"]);
+  });
+});
