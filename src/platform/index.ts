@@ -1,0 +1,88 @@
+import { type DebugLog, FakeDebugLog, createDebugLog } from "./debug_log.ts";
+import {
+  type BackButtonPort,
+  type ClipboardPort,
+  FakeBackButton,
+  FakeClipboard,
+  FakeOrientation,
+  FakeShare,
+  type OrientationPort,
+  type SharePort,
+  createBackButton,
+  createClipboard,
+  createOrientation,
+  createShare,
+} from "./device.ts";
+import { FakeNotifications, type NotificationsPort, createNotifications } from "./notifications.ts";
+import { FakePreferences, type PreferencesPort, capacitorPreferences } from "./preferences.ts";
+import { FakeTimeZone, type TimeZonePort, deviceTimeZone } from "./time_zone.ts";
+
+/** Every device facility the app uses, created once at start-up and handed to services and screens. */
+export interface Platform {
+  prefs: PreferencesPort;
+  notifications: NotificationsPort;
+  timeZone: TimeZonePort;
+  log: DebugLog;
+  orientation: OrientationPort;
+  share: SharePort;
+  clipboard: ClipboardPort;
+  backButton: BackButtonPort;
+}
+
+/** The same bundle with fakes, so tests can read what was done and inject failures. */
+export interface FakePlatform extends Platform {
+  prefs: FakePreferences;
+  notifications: FakeNotifications;
+  timeZone: FakeTimeZone;
+  log: FakeDebugLog;
+  orientation: FakeOrientation;
+  share: FakeShare;
+  clipboard: FakeClipboard;
+  backButton: FakeBackButton;
+}
+
+export function createPlatform(): Platform {
+  return {
+    prefs: capacitorPreferences,
+    notifications: createNotifications(),
+    timeZone: deviceTimeZone(),
+    log: createDebugLog(),
+    orientation: createOrientation(),
+    share: createShare(),
+    clipboard: createClipboard(),
+    backButton: createBackButton(),
+  };
+}
+
+export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  return {
+    prefs: new FakePreferences(),
+    notifications: new FakeNotifications(),
+    timeZone: new FakeTimeZone(),
+    log: new FakeDebugLog(),
+    orientation: new FakeOrientation(),
+    share: new FakeShare(),
+    clipboard: new FakeClipboard(),
+    backButton: new FakeBackButton(),
+    ...overrides,
+  };
+}
+
+export type { DebugLog } from "./debug_log.ts";
+export type {
+  BackButtonPort,
+  ClipboardPort,
+  OrientationPort,
+  ShareContent,
+  ShareOutcome,
+  SharePort,
+} from "./device.ts";
+export type {
+  InstantNotification,
+  NotificationChannel,
+  NotificationsPort,
+  PermissionAnswer,
+  ScheduledNotification,
+} from "./notifications.ts";
+export type { PreferencesPort } from "./preferences.ts";
+export type { TimeZonePort } from "./time_zone.ts";
