@@ -1,0 +1,25 @@
+// Dates shown to the parent, in the current language. Every screen formats through here so the
+// locale always follows I18n.lang; there is no separate default to keep in step.
+import { format, type Locale } from "date-fns";
+import { enIN, hi, kn, ta, te } from "date-fns/locale";
+import { I18n, type LangCode } from "./i18n.ts";
+
+const locales: Readonly<Record<LangCode, Locale>> = { en: enIN, kn, hi, te, ta };
+
+/** The patterns the screens use. */
+export type DatePattern =
+  "h:mm a" | "d MMM" | "EEE, d MMM" | "EEE d MMM" | "EEEE d MMMM" | "d MMM yyyy" | "E";
+
+/** date-fns locale of the current language ("en_IN" for English). */
+export function dateFnsLocale(): Locale {
+  return locales[I18n.lang];
+}
+
+export function formatDate(d: Date, pattern: DatePattern): string {
+  return format(d, pattern, { locale: dateFnsLocale() });
+}
+
+/** A time of day as "h:mm a" in the current locale. */
+export function formatClock(hour: number, minute: number): string {
+  return formatDate(new Date(2000, 0, 1, hour, minute), "h:mm a");
+}
