@@ -1,0 +1,213 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { I18n } from "./l10n/i18n.ts";
+import { FakePreferences } from "./platform/preferences.ts";
+import { FakeStatusBar } from "./platform/status_bar.ts";
+import {
+  buildTheme,
+  fontStack,
+  isDark,
+  palettes,
+  parseThemeMode,
+  resolveDark,
+  setDark,
+  startTheme,
+  ThemeSettings,
+  themeKey,
+  tone,
+} from "./theme.ts";
+
+/** Just enough of an element for the theme to write onto. */
+function fakeRoot() {
+  const props = new Map<string, string>();
+  const style = {
+    colorScheme: "",
+    setProperty: (name: string, value: string) => props.set(name, value),
+  };
+  return { props, dataset: {} as Record<string, string>, style };
+}
+
+class FakeMedia {
+  matches: boolean;
+  private listeners = new Set<() => void>();
+  constructor(matches: boolean) {
+    this.matches = matches;
+  }
+  addEventListener(_type: string, l: () => void) {
+    this.listeners.add(l);
+  }
+  removeEventListener(_type: string, l: () => void) {
+    this.listeners.delete(l);
+  }
+  flip(matches: boolean) {
+    this.matches = matches;
+    for (const l of this.listeners) l();
+  }
+  get listenerCount() {
+    return this.listeners.size;
+  }
+}
+
+function start(systemDark: boolean) {
+  const root = fakeRoot();
+  const media = new FakeMedia(systemDark);
+  const statusBar = new FakeStatusBar();
+  const stop = startTheme({
+    root: root as unknown as HTMLElement,
+    statusBar,
+    systemDark: media as unknown as MediaQueryList,
+  });
+  return { root, media, statusBar, stop };
+}
+
+beforeEach(() => {
+  ThemeSettings.mode.value = "system";
+  I18n.setLang("en");
+  setDark(false);
+});
+afterEach(() => {
+  I18n.setLang("en");
+});
+
+describe("theme_mode preference", () => {
+  it.each([
+    ["light", "light"],
+    ["dark", "dark"],
+    ["system", "system"],
+    ["Dark", "system"],
+    ["", "system"],
+    [null, "system"],
+  ] as const)("%s is read as %s", (stored, mode) => {
+    expect(parseThemeMode(stored)).toBe(mode);
+  });
+
+  it("load reads the stored choice, and a stray value follows the phone", async () => {
+    const prefs = new FakePreferences({ theme_mode: "dark" });
+    ThemeSettings.usePreferences(prefs);
+    await ThemeSettings.load();
+    expect(ThemeSettings.mode.value).toBe("dark");
+    prefs.values.set("theme_mode", "sepia");
+    await ThemeSettings.load();
+    expect(ThemeSettings.mode.value).toBe("system");
+  });
+
+  it("set switches before the write lands and stores the choice's name", async () => {
+    const prefs = new FakePreferences();
+    ThemeSettings.usePreferences(prefs);
+    const pending = ThemeSettings.set("dark");
+    expect(ThemeSettings.mode.value).toBe("dark");
+    await pending;
+    expect(prefs.values.get("theme_mode")).toBe("dark");
+    await ThemeSettings.set("system");
+    expect(prefs.values.get("theme_mode")).toBe("system");
+  });
+});
+
+describe("variant", () => {
+  it.each([
+    ["dark", false, true],
+    ["dark", true, true],
+    ["light", true, false],
+    ["light", false, false],
+    ["system", true, true],
+    ["system", false, false],
+  ] as const)("mode %s with the phone dark=%s gives dark=%s", (mode, system, dark) => {
+    expect(resolveDark(mode, system)).toBe(dark);
+  });
+});
+
+describe("buildTheme", () => {
+  it("takes the palette of the current variant", () => {
+    setDark(false);
+    const light = buildTheme();
+    setDark(true);
+    const dark = buildTheme();
+    expect([light["--primary"], light["--page"], light["--card"], light["--ink"]]).toEqual([
+      "#6A4C9C",
+      "#FBFAFD",
+      "#FFFFFF",
+      "#1F1F1F",
+    ]);
+    expect([dark["--primary"], dark["--page"], dark["--card"], dark["--ink"]]).toEqual([
+      "#9C7FD4",
+      "#141019",
+      "#1E1926",
+      "#F1EDF6",
+    ]);
+    expect(dark["--tone-amber-bg"]).toBe("#3A2C17");
+    expect(light["--tone-amber-fg"]).toBe("#8F5508");
+    expect(light["--outline"]).toBe(dark["--outline"]);
+  });
+
+  it("uses the Kannada family only for Kannada, with the fallbacks named once", () => {
+    expect(buildTheme()["--font"]).toBe('"Brand", "BalooTamma2", "Roboto", "Noto Sans", sans-serif');
+    I18n.setLang("kn");
+    expect(buildTheme()["--font"]).toBe('"BalooTamma2", "Roboto", "Noto Sans", sans-serif');
+    I18n.setLang("hi");
+    expect(buildTheme()["--font"]).toBe(fontStack("Brand"));
+  });
+
+  it("tone follows isDark", () => {
+    setDark(true);
+    expect(tone("blue")).toEqual({ bg: "#1C2A3A", fg: "#A9CCF2" });
+    setDark(false);
+    expect(tone("blue")).toEqual({ bg: "#E8F0F9", fg: "#1F4E80" });
+  });
+
+  it("the stylesheet's first-paint colours match the palette's page colours", () => {
+    const css = readFileSync(join(import.meta.dirname, "styles", "base.css"), "utf8").toLowerCase();
+    const light = /:root\s*\{[^}]*background:\s*(#[0-9a-f]{6})/.exec(css)?.[1];
+    const dark = /:root\[data-theme="dark"\]\s*\{[^}]*background:\s*(#[0-9a-f]{6})/.exec(css)?.[1];
+    expect(light).toBe(palettes.light.page.toLowerCase());
+    expect(dark).toBe(palettes.dark.page.toLowerCase());
+  });
+});
+
+describe("startTheme", () => {
+  it("follows the phone live in system mode and stops following a fixed choice", () => {
+    const { root, media, stop } = start(false);
+    expect(root.dataset.theme).toBe("light");
+    media.flip(true);
+    expect(isDark).toBe(true);
+    expect(root.dataset.theme).toBe("dark");
+    expect(root.props.get("--page")).toBe("#141019");
+    ThemeSettings.mode.value = "light";
+    expect(root.dataset.theme).toBe("light");
+    media.flip(false);
+    media.flip(true);
+    expect(root.dataset.theme).toBe("light");
+    stop();
+    expect(media.listenerCount).toBe(0);
+  });
+
+  it("sets the status bar once per variant", () => {
+    const { statusBar, media, stop } = start(false);
+    ThemeSettings.fontVersion.value += 1; // re-applies, same variant
+    media.flip(true);
+    expect(statusBar.calls).toEqual([
+      { dark: false, background: "#FBFAFD" },
+      { dark: true, background: "#141019" },
+    ]);
+    stop();
+  });
+
+  it("a font change re-applies the font; a language change that keeps the family changes no key", () => {
+    const { root, stop } = start(false);
+    const before = themeKey();
+    I18n.setLang("te");
+    expect(themeKey()).toBe(before);
+    I18n.setLang("kn");
+    ThemeSettings.fontVersion.value += 1;
+    expect(root.props.get("--font")?.startsWith('"BalooTamma2"')).toBe(true);
+    expect(themeKey()).not.toBe(before);
+    stop();
+  });
+
+  it("after stopping, choices no longer touch the document", () => {
+    const { root, stop } = start(false);
+    stop();
+    ThemeSettings.mode.value = "dark";
+    expect(root.dataset.theme).toBe("light");
+  });
+});
