@@ -11,6 +11,7 @@ const steps = [
   ["lint", "npx", ["biome", "lint", "."]],
   ["type check", "npx", ["tsc", "-p", "."]],
   ["unit and integration tests", "npx", ["vitest", "run"]],
+  ["migrations on PostgreSQL", "bash", ["scripts/check_migrations_pg.sh"]],
   ["build", "npx", ["vite", "build", "--logLevel", "warn"]],
   ["end-to-end tests", "npx", ["playwright", "test"]],
 ];
