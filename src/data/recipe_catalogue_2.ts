@@ -1070,7 +1070,7 @@ export const recipeCatalogue2: readonly RecipeData[] = [
       "Sprinkle a little water and cook covered on low heat for 5-7 minutes until the pearls turn clear and soft.",
       "Stir in the peanut powder, mash lightly, cool to lukewarm and serve.",
     ],
-    tip: "Grind the peanuts to a fine powder, never coarse bits, and leave out the green chillies.",
+    tip: "Use only finely ground peanut powder, never coarse bits, and leave out the green chillies.",
   },
   {
     key: "beetroot_halwa",
@@ -1370,7 +1370,7 @@ export const recipeCatalogue2: readonly RecipeData[] = [
       "Blend the watermelon with the mint until smooth and strain it.",
       "Serve straight away, a few sips at a time from an open cup.",
     ],
-    tip: "Leave out the usual black salt and lemon for babies; ripe watermelon is sweet and cooling alone.",
+    tip: "Skip the usual seasoning and lemon for babies; ripe watermelon is sweet and cooling alone.",
   },
   {
     key: "jaggery_ragi_drink",
