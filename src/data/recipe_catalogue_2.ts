@@ -694,7 +694,7 @@ export const recipeCatalogue2: readonly RecipeData[] = [
     food: "fish",
     tags: ["protein", "brain"],
     ingredients: [
-      ["100 g", "boneless fish fillet (such as seer or basa)"],
+      ["100 g", "boneless fish fillet (such as basa or pomfret)"],
       ["1 small", "boiled potato"],
       ["2 tbsp", "roasted suji or ground oats, for coating"],
       ["a pinch", "turmeric"],
@@ -706,7 +706,7 @@ export const recipeCatalogue2: readonly RecipeData[] = [
       "Shape into fingers, roll in the suji or oats and cook in the ghee on low heat for 2-3 minutes each side.",
       "Cool to lukewarm and serve.",
     ],
-    tip: "Choose low-mercury fish such as seer, pomfret or basa; avoid shark and king mackerel.",
+    tip: "Choose low-mercury fish such as basa, pomfret or salmon; avoid shark, swordfish and king mackerel.",
   },
   {
     key: "mini_dosa",
@@ -1452,7 +1452,7 @@ export const recipeCatalogue2: readonly RecipeData[] = [
       ["a pinch", "cardamom powder"],
     ],
     steps: [
-      "Grind the dry-roasted til to a fine powder, with no whole seeds left.",
+      "If making the powder at home, grind dry-roasted til until fine, with no whole seeds left.",
       "Blend the dates to a sticky paste and warm it in the ghee for 2 minutes.",
       "Mix in the til powder and cardamom, cool until safe to touch, and roll small soft balls.",
       "Press each ball flat into a small disc before serving.",
