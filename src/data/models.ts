@@ -4,6 +4,7 @@
 import { format, parseISO } from "date-fns";
 import { formatClock } from "../l10n/dates.ts";
 import { tr } from "../l10n/i18n.ts";
+import { levelName, levelNumber, levelProgress, nextLevelNumber, sproutsIntoLevel } from "./rewards.ts";
 
 export { formatClock };
 
@@ -702,6 +703,27 @@ export class Progress {
   }
 
   static readonly empty = new Progress(0, 0, 2, undefined);
+
+  get level(): number {
+    return levelNumber(this.sprouts);
+  }
+
+  get levelName(): string {
+    return levelName(this.sprouts);
+  }
+
+  /** Share of the current level done, 0 ≤ p < 1. */
+  get levelProgress(): number {
+    return levelProgress(this.sprouts);
+  }
+
+  get intoLevel(): number {
+    return sproutsIntoLevel(this.sprouts);
+  }
+
+  get nextLevel(): number {
+    return nextLevelNumber(this.sprouts);
+  }
 
   static fromRow(row: Row): Progress {
     const t = "progress";
