@@ -871,7 +871,7 @@ export const recipeCatalogue1: readonly RecipeData[] = [
       kn: "ಮೆತ್ತನೆ ಮೊಟ್ಟೆ ಬುರ್ಜಿ",
       hi: "नरम अंडा भुर्जी",
       te: "మెత్తని గుడ్డు బుర్జీ",
-      ta: "மிருதுவான முட்டை பொரியல்",
+      ta: "மிருதுவான முட்டை பொடிமாஸ்",
     },
     category: "Breakfast",
     minAgeMonths: 9,
@@ -1109,7 +1109,7 @@ export const recipeCatalogue1: readonly RecipeData[] = [
     key: "french_toast",
     name: "Eggy bread fingers",
     localNames: {
-      kn: "ಮೊಟ್ಟೆ ಬ್ರೆಡ್ ಬೆರಳುಗಳು",
+      kn: "ಮೊಟ್ಟೆ ಬ್ರೆಡ್ ತುಂಡುಗಳು",
       hi: "अंडा ब्रेड फिंगर्स",
       te: "గుడ్డు బ్రెడ్ ముక్కలు",
       ta: "முட்டை பிரெட் துண்டுகள்",
