@@ -10,6 +10,7 @@ export const hi: TranslationTable = {
   "Afternoon diaper check. Wet or dirty, one tap logs it.":
     "दोपहर की डायपर जाँच। गीला हो या गंदा, एक टैप में दर्ज हो जाता है।",
   "Allergen explorer": "एलर्जन खोजी",
+  "An account with this email or mobile already exists.": "इस ईमेल या मोबाइल नंबर से पहले से एक खाता मौजूद है।",
   "Around 6 to 8 months, babies usually have 2 to 3 small meals a day, along with milk.":
     "लगभग 6 से 8 महीने में, बच्चे आमतौर पर दूध के साथ दिन में 2 से 3 बार थोड़ा-थोड़ा खाना खाते हैं।",
   "Around 9 to 11 months, babies usually have 3 to 4 meals and snacks a day, along with milk.":
@@ -49,10 +50,13 @@ export const hi: TranslationTable = {
   Lunch: "दोपहर का खाना",
   "Meal times": "खाने का समय",
   "Mid-morning snack": "दोपहर से पहले का हल्का नाश्ता",
+  "New badge: {badge}!": "नया बैज: {badge}!",
+  "No internet connection. Please try again.": "इंटरनेट कनेक्शन नहीं है। कृपया फिर से कोशिश करें।",
   "One-week streak": "एक हफ़्ते का सिलसिला",
   "Plan 20 meals": "20 भोजन की योजना बनाएँ",
   "Plan next week": "अगले हफ़्ते की योजना बनाएँ",
   Planner: "योजनाकार",
+  "Please confirm your email first (check your inbox).": "कृपया पहले अपने ईमेल की पुष्टि करें (अपना इनबॉक्स देखें)।",
   "Quick diaper check for {baby}? Log it in one tap.": "{baby} का डायपर एक बार देख लें? एक टैप में दर्ज करें।",
   "Reminds you at each of {baby}'s meal times.": "{baby} के हर खाने के समय पर आपको याद दिलाता है।",
   "Stretch, sip some tea or rest your eyes for five minutes. You deserve it.":
@@ -72,6 +76,7 @@ export const hi: TranslationTable = {
   "Weigh {baby} this week to keep the growth chart up to date.":
     "विकास चार्ट को ताज़ा रखने के लिए इस हफ़्ते {baby} का वज़न करें।",
   "Wrap up the day": "दिन को समेटें",
+  "Wrong email / mobile number or password.": "ईमेल / मोबाइल नंबर या पासवर्ड गलत है।",
   "{baby}'s day is ready: meals, diapers and today's little goals.":
     "{baby} का दिन तैयार है: खाना, डायपर और आज के छोटे-छोटे लक्ष्य।",
   "{meal} time": "{meal} का समय",

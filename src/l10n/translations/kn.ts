@@ -10,6 +10,7 @@ export const kn: TranslationTable = {
   "Afternoon diaper check. Wet or dirty, one tap logs it.":
     "ಮಧ್ಯಾಹ್ನದ ಡೈಪರ್ ಪರಿಶೀಲನೆ. ಒದ್ದೆಯಾಗಿರಲಿ ಕೊಳಕಾಗಿರಲಿ, ಒಂದೇ ಟ್ಯಾಪ್‌ನಲ್ಲಿ ದಾಖಲಾಗುತ್ತದೆ.",
   "Allergen explorer": "ಅಲರ್ಜಿ ಆಹಾರ ಅನ್ವೇಷಕ",
+  "An account with this email or mobile already exists.": "ಈ ಇಮೇಲ್ ಅಥವಾ ಮೊಬೈಲ್‌ನೊಂದಿಗೆ ಈಗಾಗಲೇ ಒಂದು ಖಾತೆ ಇದೆ.",
   "Around 6 to 8 months, babies usually have 2 to 3 small meals a day, along with milk.":
     "ಸುಮಾರು 6 ರಿಂದ 8 ತಿಂಗಳಲ್ಲಿ, ಮಕ್ಕಳು ಸಾಮಾನ್ಯವಾಗಿ ಹಾಲಿನ ಜೊತೆಗೆ ದಿನಕ್ಕೆ 2 ರಿಂದ 3 ಸಣ್ಣ ಊಟಗಳನ್ನು ಮಾಡುತ್ತಾರೆ.",
   "Around 9 to 11 months, babies usually have 3 to 4 meals and snacks a day, along with milk.":
@@ -49,10 +50,13 @@ export const kn: TranslationTable = {
   Lunch: "ಮಧ್ಯಾಹ್ನದ ಊಟ",
   "Meal times": "ಊಟದ ಸಮಯಗಳು",
   "Mid-morning snack": "ಮಧ್ಯಾಹ್ನಪೂರ್ವದ ತಿಂಡಿ",
+  "New badge: {badge}!": "ಹೊಸ ಬ್ಯಾಡ್ಜ್: {badge}!",
+  "No internet connection. Please try again.": "ಇಂಟರ್ನೆಟ್ ಸಂಪರ್ಕವಿಲ್ಲ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.",
   "One-week streak": "ಒಂದು ವಾರದ ಸರಣಿ",
   "Plan 20 meals": "20 ಊಟಗಳನ್ನು ಯೋಜಿಸಿ",
   "Plan next week": "ಮುಂದಿನ ವಾರವನ್ನು ಯೋಜಿಸಿ",
   Planner: "ಯೋಜಕ",
+  "Please confirm your email first (check your inbox).": "ದಯವಿಟ್ಟು ಮೊದಲು ನಿಮ್ಮ ಇಮೇಲ್ ದೃಢೀಕರಿಸಿ (ನಿಮ್ಮ ಇನ್‌ಬಾಕ್ಸ್ ನೋಡಿ).",
   "Quick diaper check for {baby}? Log it in one tap.": "{baby} ಅವರ ಡೈಪರ್ ಒಮ್ಮೆ ನೋಡುವಿರಾ? ಒಂದೇ ಟ್ಯಾಪ್‌ನಲ್ಲಿ ದಾಖಲಿಸಿ.",
   "Reminds you at each of {baby}'s meal times.": "{baby} ಅವರ ಪ್ರತಿ ಊಟದ ಸಮಯದಲ್ಲೂ ನಿಮಗೆ ನೆನಪಿಸುತ್ತದೆ.",
   "Stretch, sip some tea or rest your eyes for five minutes. You deserve it.":
@@ -73,6 +77,7 @@ export const kn: TranslationTable = {
   "Weigh {baby} this week to keep the growth chart up to date.":
     "ಬೆಳವಣಿಗೆಯ ಚಾರ್ಟ್ ನವೀಕೃತವಾಗಿರಲು ಈ ವಾರ {baby} ಅವರ ತೂಕ ನೋಡಿ.",
   "Wrap up the day": "ದಿನವನ್ನು ಮುಗಿಸಿ",
+  "Wrong email / mobile number or password.": "ಇಮೇಲ್ / ಮೊಬೈಲ್ ಸಂಖ್ಯೆ ಅಥವಾ ಪಾಸ್‌ವರ್ಡ್ ತಪ್ಪಾಗಿದೆ.",
   "{baby}'s day is ready: meals, diapers and today's little goals.":
     "{baby} ಅವರ ದಿನ ಸಿದ್ಧವಾಗಿದೆ: ಊಟ, ಡೈಪರ್‌ಗಳು ಮತ್ತು ಇಂದಿನ ಪುಟ್ಟ ಗುರಿಗಳು.",
   "{meal} time": "{meal} ಸಮಯ",

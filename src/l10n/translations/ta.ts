@@ -10,6 +10,8 @@ export const ta: TranslationTable = {
   "Afternoon diaper check. Wet or dirty, one tap logs it.":
     "மதிய டயப்பர் சரிபார்ப்பு. ஈரமோ அழுக்கோ, ஒரே தட்டலில் பதிவாகும்.",
   "Allergen explorer": "ஒவ்வாமை உணவு ஆய்வாளர்",
+  "An account with this email or mobile already exists.":
+    "இந்த மின்னஞ்சல் அல்லது மொபைல் எண்ணுடன் ஏற்கனவே ஒரு கணக்கு உள்ளது.",
   "Around 6 to 8 months, babies usually have 2 to 3 small meals a day, along with milk.":
     "சுமார் 6 முதல் 8 மாதங்களில், குழந்தைகள் பொதுவாக பாலுடன் சேர்த்து நாளொன்றுக்கு 2 முதல் 3 சிறிய உணவுகள் சாப்பிடுவார்கள்.",
   "Around 9 to 11 months, babies usually have 3 to 4 meals and snacks a day, along with milk.":
@@ -49,10 +51,14 @@ export const ta: TranslationTable = {
   Lunch: "மதிய உணவு",
   "Meal times": "உணவு நேரங்கள்",
   "Mid-morning snack": "முற்பகல் சிற்றுண்டி",
+  "New badge: {badge}!": "புதிய பதக்கம்: {badge}!",
+  "No internet connection. Please try again.": "இணைய இணைப்பு இல்லை. மீண்டும் முயற்சிக்கவும்.",
   "One-week streak": "ஒரு வாரத் தொடர்",
   "Plan 20 meals": "20 உணவுகளைத் திட்டமிடுங்கள்",
   "Plan next week": "அடுத்த வாரத்தைத் திட்டமிடுங்கள்",
   Planner: "திட்டமிடுபவர்",
+  "Please confirm your email first (check your inbox).":
+    "முதலில் உங்கள் மின்னஞ்சலை உறுதிப்படுத்தவும் (உங்கள் இன்பாக்ஸைப் பாருங்கள்).",
   "Quick diaper check for {baby}? Log it in one tap.":
     "{baby}-இன் டயப்பரை ஒருமுறை பார்க்கலாமா? ஒரே தட்டலில் பதிவு செய்யுங்கள்.",
   "Reminds you at each of {baby}'s meal times.": "{baby}-இன் ஒவ்வொரு உணவு நேரத்திலும் உங்களுக்கு நினைவூட்டும்.",
@@ -74,6 +80,7 @@ export const ta: TranslationTable = {
   "Weigh {baby} this week to keep the growth chart up to date.":
     "வளர்ச்சி அட்டவணையைப் புதுப்பித்து வைக்க இந்த வாரம் {baby}-இன் எடையைப் பாருங்கள்.",
   "Wrap up the day": "இன்றைய நாளை நிறைவு செய்யுங்கள்",
+  "Wrong email / mobile number or password.": "மின்னஞ்சல் / மொபைல் எண் அல்லது கடவுச்சொல் தவறு.",
   "{baby}'s day is ready: meals, diapers and today's little goals.":
     "{baby}-இன் நாள் தயார்: உணவுகள், டயப்பர்கள் மற்றும் இன்றைய சிறு இலக்குகள்.",
   "{meal} time": "{meal} நேரம்",

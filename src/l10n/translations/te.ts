@@ -10,6 +10,7 @@ export const te: TranslationTable = {
   "Afternoon diaper check. Wet or dirty, one tap logs it.":
     "మధ్యాహ్నం డైపర్ చెక్. తడిగా ఉన్నా మురికిగా ఉన్నా, ఒక్క ట్యాప్‌తో నమోదవుతుంది.",
   "Allergen explorer": "అలర్జీ ఆహారాల అన్వేషి",
+  "An account with this email or mobile already exists.": "ఈ ఈమెయిల్ లేదా మొబైల్‌తో ఇప్పటికే ఒక ఖాతా ఉంది.",
   "Around 6 to 8 months, babies usually have 2 to 3 small meals a day, along with milk.":
     "సుమారు 6 నుండి 8 నెలల వయసులో, పిల్లలు సాధారణంగా పాలతో పాటు రోజుకు 2 నుండి 3 చిన్న భోజనాలు తింటారు.",
   "Around 9 to 11 months, babies usually have 3 to 4 meals and snacks a day, along with milk.":
@@ -48,10 +49,13 @@ export const te: TranslationTable = {
   Lunch: "మధ్యాహ్న భోజనం",
   "Meal times": "భోజన సమయాలు",
   "Mid-morning snack": "మధ్యాహ్నానికి ముందు చిరుతిండి",
+  "New badge: {badge}!": "కొత్త బ్యాడ్జ్: {badge}!",
+  "No internet connection. Please try again.": "ఇంటర్నెట్ కనెక్షన్ లేదు. దయచేసి మళ్లీ ప్రయత్నించండి.",
   "One-week streak": "ఒక వారం వరుస",
   "Plan 20 meals": "20 భోజనాలను ప్లాన్ చేయండి",
   "Plan next week": "వచ్చే వారాన్ని ప్లాన్ చేయండి",
   Planner: "ప్రణాళికకర్త",
+  "Please confirm your email first (check your inbox).": "దయచేసి ముందుగా మీ ఈమెయిల్‌ను నిర్ధారించండి (మీ ఇన్‌బాక్స్ చూడండి).",
   "Quick diaper check for {baby}? Log it in one tap.": "{baby} డైపర్ ఒకసారి చూద్దామా? ఒక్క ట్యాప్‌తో నమోదు చేయండి.",
   "Reminds you at each of {baby}'s meal times.": "{baby} ప్రతి భోజన సమయానికీ మీకు గుర్తు చేస్తుంది.",
   "Stretch, sip some tea or rest your eyes for five minutes. You deserve it.":
@@ -71,6 +75,7 @@ export const te: TranslationTable = {
   "Weigh {baby} this week to keep the growth chart up to date.":
     "ఎదుగుదల చార్ట్‌ను తాజాగా ఉంచడానికి ఈ వారం {baby} బరువు చూడండి.",
   "Wrap up the day": "రోజును ముగించండి",
+  "Wrong email / mobile number or password.": "ఈమెయిల్ / మొబైల్ నంబర్ లేదా పాస్‌వర్డ్ తప్పు.",
   "{baby}'s day is ready: meals, diapers and today's little goals.":
     "{baby} రోజు సిద్ధంగా ఉంది: భోజనాలు, డైపర్లు, ఈ రోజు చిన్న లక్ష్యాలు.",
   "{meal} time": "{meal} సమయం",
