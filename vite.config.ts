@@ -33,6 +33,7 @@ export default defineConfig({
         navigateFallback: "/index.html",
         navigateFallbackDenylist: [/^\/(auth|rest|storage)\//],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        importScripts: ["sw-notifications.js"],
       },
     }),
   ],
