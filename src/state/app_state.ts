@@ -11,6 +11,7 @@ import {
 } from "../data/rewards.ts";
 import { I18n, tr } from "../l10n/i18n.ts";
 import type { PreferencesPort } from "../platform/preferences.ts";
+import { ThemeSettings } from "../theme.ts";
 import { errorText } from "./run_safely.ts";
 
 /** The repository operations the app state uses; tests hand in a fake with the same shape. */
@@ -48,7 +49,10 @@ export interface AppStateDeps {
   auth: AppAuth;
   reminders: AppReminders;
   prefs: PreferencesPort;
-  /** Called when a language change swaps the font family (into or out of Kannada). */
+  /**
+   * Called when a language change swaps the font family (into or out of Kannada); by default the
+   * theme's font counter moves, so the theme is rebuilt with the other family.
+   */
   onFontChange?: () => void;
   /** The clock of the badge rules. */
   now?: () => Date;
@@ -96,7 +100,11 @@ export class AppState {
     this.auth = deps.auth;
     this.reminders = deps.reminders;
     this.prefs = deps.prefs;
-    this.onFontChange = deps.onFontChange ?? (() => {});
+    this.onFontChange =
+      deps.onFontChange ??
+      (() => {
+        ThemeSettings.fontVersion.value += 1;
+      });
     this.now = deps.now ?? (() => new Date());
   }
 
