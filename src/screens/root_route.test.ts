@@ -1,0 +1,109 @@
+import { describe, expect, it } from "vitest";
+import { decideRoot, type RootInputs, type RootRoute, runColdStart, splashHoldMs } from "./root_route.ts";
+
+// A signed-in parent with everything loaded: home. Each row below changes what its case needs.
+const home: RootInputs = {
+  splashDone: true,
+  hasSession: true,
+  welcomeSeen: true,
+  ready: true,
+  loading: false,
+  error: undefined,
+  profileLanguage: "en",
+  hasBaby: true,
+  lang: "en",
+};
+
+describe("decideRoot", () => {
+  const rows: [string, Partial<RootInputs>, RootRoute][] = [
+    ["splash first, whatever else holds", { splashDone: false }, { screen: "splash" }],
+    ["splash even without a session", { splashDone: false, hasSession: false }, { screen: "splash" }],
+    ["no session, welcome seen: login", { hasSession: false }, { screen: "login" }],
+    [
+      "no session, welcome not seen: welcome",
+      { hasSession: false, welcomeSeen: false },
+      { screen: "welcome" },
+    ],
+    [
+      "no session wins over stale loaded data",
+      { hasSession: false, ready: true, error: "boom" },
+      { screen: "login" },
+    ],
+    ["ready, no profile: language", { profileLanguage: undefined, hasBaby: false }, { screen: "language" }],
+    [
+      "ready, profile without language: language even with a baby",
+      { profileLanguage: undefined },
+      { screen: "language" },
+    ],
+    [
+      "ready, language chosen, no baby: setup keyed by language",
+      { hasBaby: false, lang: "kn", profileLanguage: "kn" },
+      { screen: "setup", key: "setup-kn" },
+    ],
+    ["ready with a baby: home keyed by language", { lang: "ta" }, { screen: "home", key: "home-ta" }],
+    [
+      "ready stays home while a later reload runs or failed",
+      { loading: true, error: "offline" },
+      { screen: "home", key: "home-en" },
+    ],
+    ["not ready, no error: loading", { ready: false }, { screen: "loading" }],
+    [
+      "not ready, error but a retry running: loading",
+      { ready: false, error: "offline", loading: true },
+      { screen: "loading" },
+    ],
+    [
+      "not ready, error, not loading: the load-error view",
+      { ready: false, error: "Failed to fetch" },
+      { screen: "loadError", error: "Failed to fetch" },
+    ],
+    [
+      "an empty error text still is an error",
+      { ready: false, error: "" },
+      { screen: "loadError", error: "" },
+    ],
+  ];
+  it.each(rows)("%s", (_name, change, expected) => {
+    expect(decideRoot({ ...home, ...change })).toEqual(expected);
+  });
+});
+
+describe("runColdStart", () => {
+  function recorder(session: boolean | Error) {
+    const steps: string[] = [];
+    let loaded = false;
+    return {
+      steps,
+      run: runColdStart({
+        hasSession: async () => {
+          steps.push("session?");
+          if (session instanceof Error) throw session;
+          return session;
+        },
+        load: async () => {
+          await Promise.resolve();
+          loaded = true;
+          steps.push("load");
+        },
+        sleep: async (ms) => {
+          steps.push(loaded ? `sleep ${ms} after load` : `sleep ${ms}`);
+        },
+      }),
+    };
+  }
+
+  it("with a session, holds the splash for the whole first load and then the delay", async () => {
+    const r = recorder(true);
+    await r.run;
+    expect(r.steps).toEqual(["session?", "load", `sleep ${splashHoldMs} after load`]);
+  });
+
+  it.each([
+    ["no session", false],
+    ["an unreadable session store", new Error("storage refused")],
+  ])("with %s, only waits the delay", async (_name, session) => {
+    const r = recorder(session);
+    await r.run;
+    expect(r.steps).toEqual(["session?", `sleep ${splashHoldMs}`]);
+  });
+});
