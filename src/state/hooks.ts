@@ -1,6 +1,8 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from "react";
 import type { AuthService, Repo } from "../data/repo.ts";
+import type { Platform } from "../platform/index.ts";
 import type { PreferencesPort } from "../platform/preferences.ts";
+import type { Reminders } from "../services/reminders.ts";
 import type { AppState } from "./app_state.ts";
 
 /**
@@ -12,7 +14,11 @@ export interface AppServices {
   repo: Repo;
   auth: AuthService;
   prefs: PreferencesPort;
-  /** Further process-wide services (player, reminders, platform ports), keyed by name. */
+  /** The local notifications of the routine, meal times and appointments. */
+  reminders: Reminders;
+  /** Every device facility (share sheet, clipboard, orientation, notifications, ...). */
+  platform: Platform;
+  /** Further process-wide services (the audio player), keyed by name. */
   extra?: Readonly<Record<string, unknown>>;
 }
 
