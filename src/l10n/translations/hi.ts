@@ -15,10 +15,12 @@ export const hi: TranslationTable = {
     "लगभग 6 से 8 महीने में, बच्चे आमतौर पर दूध के साथ दिन में 2 से 3 बार थोड़ा-थोड़ा खाना खाते हैं।",
   "Around 9 to 11 months, babies usually have 3 to 4 meals and snacks a day, along with milk.":
     "लगभग 9 से 11 महीने में, बच्चे आमतौर पर दूध के साथ दिन में 3 से 4 बार खाना और नाश्ता करते हैं।",
+  "Baby illustration": "बच्चे का चित्र",
   "Bedtime routine": "सोने की दिनचर्या",
   "Before 6 months, breast milk or formula is usually all a baby needs. Ask your doctor before starting solids.":
     "6 महीने से पहले, आमतौर पर बच्चे के लिए माँ का दूध या फ़ॉर्मूला ही काफ़ी होता है। ठोस आहार शुरू करने से पहले अपने डॉक्टर से पूछें।",
   Breakfast: "नाश्ता",
+  Cancel: "रद्द करें",
   "Check-up champ": "जाँच चैंपियन",
   "Diaper check": "डायपर जाँच",
   "Diaper pro": "डायपर उस्ताद",
@@ -40,6 +42,7 @@ export const hi: TranslationTable = {
   "In 2 hours: {what} with {doctor} at {clinic}.": "2 घंटे में: {clinic} में {doctor} के साथ {what}।",
   "In 2 hours: {what} with {doctor}.": "2 घंटे में: {doctor} के साथ {what}।",
   "Introduce 5 allergen groups": "5 एलर्जन समूहों से परिचय कराएँ",
+  Loading: "लोड हो रहा है",
   "Log 100 diapers": "100 डायपर दर्ज करें",
   "Log 4 weigh-ins": "4 बार वज़न दर्ज करें",
   "Log a doctor visit": "डॉक्टर से मुलाक़ात दर्ज करें",

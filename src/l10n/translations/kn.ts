@@ -15,10 +15,12 @@ export const kn: TranslationTable = {
     "ಸುಮಾರು 6 ರಿಂದ 8 ತಿಂಗಳಲ್ಲಿ, ಮಕ್ಕಳು ಸಾಮಾನ್ಯವಾಗಿ ಹಾಲಿನ ಜೊತೆಗೆ ದಿನಕ್ಕೆ 2 ರಿಂದ 3 ಸಣ್ಣ ಊಟಗಳನ್ನು ಮಾಡುತ್ತಾರೆ.",
   "Around 9 to 11 months, babies usually have 3 to 4 meals and snacks a day, along with milk.":
     "ಸುಮಾರು 9 ರಿಂದ 11 ತಿಂಗಳಲ್ಲಿ, ಮಕ್ಕಳು ಸಾಮಾನ್ಯವಾಗಿ ಹಾಲಿನ ಜೊತೆಗೆ ದಿನಕ್ಕೆ 3 ರಿಂದ 4 ಊಟ ಮತ್ತು ತಿಂಡಿಗಳನ್ನು ಮಾಡುತ್ತಾರೆ.",
+  "Baby illustration": "ಮಗುವಿನ ಚಿತ್ರ",
   "Bedtime routine": "ಮಲಗುವ ಸಮಯದ ದಿನಚರಿ",
   "Before 6 months, breast milk or formula is usually all a baby needs. Ask your doctor before starting solids.":
     "6 ತಿಂಗಳ ಮೊದಲು, ಸಾಮಾನ್ಯವಾಗಿ ಮಗುವಿಗೆ ಎದೆಹಾಲು ಅಥವಾ ಫಾರ್ಮುಲಾ ಹಾಲೇ ಸಾಕು. ಘನ ಆಹಾರ ಆರಂಭಿಸುವ ಮೊದಲು ನಿಮ್ಮ ವೈದ್ಯರನ್ನು ಕೇಳಿ.",
   Breakfast: "ಬೆಳಗಿನ ಉಪಾಹಾರ",
+  Cancel: "ರದ್ದುಮಾಡಿ",
   "Check-up champ": "ತಪಾಸಣೆ ಚಾಂಪಿಯನ್",
   "Diaper check": "ಡೈಪರ್ ಪರಿಶೀಲನೆ",
   "Diaper pro": "ಡಯಾಪರ್ ಪರಿಣತ",
@@ -40,6 +42,7 @@ export const kn: TranslationTable = {
   "In 2 hours: {what} with {doctor} at {clinic}.": "2 ಗಂಟೆಗಳಲ್ಲಿ: {clinic} ನಲ್ಲಿ {doctor} ಅವರೊಂದಿಗೆ {what}.",
   "In 2 hours: {what} with {doctor}.": "2 ಗಂಟೆಗಳಲ್ಲಿ: {doctor} ಅವರೊಂದಿಗೆ {what}.",
   "Introduce 5 allergen groups": "5 ಅಲರ್ಜಿ ಆಹಾರ ಗುಂಪುಗಳನ್ನು ಪರಿಚಯಿಸಿ",
+  Loading: "ಲೋಡ್ ಆಗುತ್ತಿದೆ",
   "Log 100 diapers": "100 ಡಯಾಪರ್‌ಗಳನ್ನು ದಾಖಲಿಸಿ",
   "Log 4 weigh-ins": "4 ಬಾರಿ ತೂಕವನ್ನು ದಾಖಲಿಸಿ",
   "Log a doctor visit": "ವೈದ್ಯರ ಭೇಟಿಯನ್ನು ದಾಖಲಿಸಿ",

@@ -16,10 +16,12 @@ export const ta: TranslationTable = {
     "சுமார் 6 முதல் 8 மாதங்களில், குழந்தைகள் பொதுவாக பாலுடன் சேர்த்து நாளொன்றுக்கு 2 முதல் 3 சிறிய உணவுகள் சாப்பிடுவார்கள்.",
   "Around 9 to 11 months, babies usually have 3 to 4 meals and snacks a day, along with milk.":
     "சுமார் 9 முதல் 11 மாதங்களில், குழந்தைகள் பொதுவாக பாலுடன் சேர்த்து நாளொன்றுக்கு 3 முதல் 4 உணவுகளும் சிற்றுண்டிகளும் சாப்பிடுவார்கள்.",
+  "Baby illustration": "குழந்தை ஓவியம்",
   "Bedtime routine": "தூங்கும் நேர வழக்கம்",
   "Before 6 months, breast milk or formula is usually all a baby needs. Ask your doctor before starting solids.":
     "6 மாதங்களுக்கு முன், பொதுவாக குழந்தைக்கு தாய்ப்பால் அல்லது ஃபார்முலா பால் மட்டுமே போதும். திட உணவு தொடங்கும் முன் உங்கள் மருத்துவரிடம் கேளுங்கள்.",
   Breakfast: "காலை உணவு",
+  Cancel: "ரத்துசெய்",
   "Check-up champ": "பரிசோதனை சாம்பியன்",
   "Diaper check": "டயப்பர் சரிபார்ப்பு",
   "Diaper pro": "டயப்பர் நிபுணர்",
@@ -41,6 +43,7 @@ export const ta: TranslationTable = {
   "In 2 hours: {what} with {doctor} at {clinic}.": "2 மணி நேரத்தில்: {clinic}-இல் {doctor} உடன் {what}.",
   "In 2 hours: {what} with {doctor}.": "2 மணி நேரத்தில்: {doctor} உடன் {what}.",
   "Introduce 5 allergen groups": "5 ஒவ்வாமை உணவுக் குழுக்களை அறிமுகப்படுத்துங்கள்",
+  Loading: "ஏற்றுகிறது",
   "Log 100 diapers": "100 டயப்பர்களைப் பதிவு செய்யுங்கள்",
   "Log 4 weigh-ins": "4 முறை எடையைப் பதிவு செய்யுங்கள்",
   "Log a doctor visit": "மருத்துவர் சந்திப்பைப் பதிவு செய்யுங்கள்",

@@ -15,10 +15,12 @@ export const te: TranslationTable = {
     "సుమారు 6 నుండి 8 నెలల వయసులో, పిల్లలు సాధారణంగా పాలతో పాటు రోజుకు 2 నుండి 3 చిన్న భోజనాలు తింటారు.",
   "Around 9 to 11 months, babies usually have 3 to 4 meals and snacks a day, along with milk.":
     "సుమారు 9 నుండి 11 నెలల వయసులో, పిల్లలు సాధారణంగా పాలతో పాటు రోజుకు 3 నుండి 4 సార్లు భోజనం, చిరుతిళ్ళు తింటారు.",
+  "Baby illustration": "పాప చిత్రం",
   "Bedtime routine": "నిద్ర సమయ దినచర్య",
   "Before 6 months, breast milk or formula is usually all a baby needs. Ask your doctor before starting solids.":
     "6 నెలల ముందు, సాధారణంగా బిడ్డకు తల్లిపాలు లేదా ఫార్ములా పాలు సరిపోతాయి. ఘన ఆహారం మొదలుపెట్టే ముందు మీ డాక్టర్‌ను అడగండి.",
   Breakfast: "అల్పాహారం",
+  Cancel: "రద్దు చేయి",
   "Check-up champ": "చెకప్ ఛాంపియన్",
   "Diaper check": "డైపర్ చెక్",
   "Diaper pro": "డైపర్ నిపుణులు",
@@ -39,6 +41,7 @@ export const te: TranslationTable = {
   "In 2 hours: {what} with {doctor} at {clinic}.": "2 గంటల్లో: {clinic}లో {doctor} గారితో {what}.",
   "In 2 hours: {what} with {doctor}.": "2 గంటల్లో: {doctor} గారితో {what}.",
   "Introduce 5 allergen groups": "5 అలర్జీ ఆహార గుంపులను పరిచయం చేయండి",
+  Loading: "లోడ్ అవుతోంది",
   "Log 100 diapers": "100 డైపర్లను నమోదు చేయండి",
   "Log 4 weigh-ins": "4 సార్లు బరువును నమోదు చేయండి",
   "Log a doctor visit": "డాక్టర్ సందర్శనను నమోదు చేయండి",

@@ -1,0 +1,38 @@
+import { useState } from "react";
+import { Drawer } from "vaul";
+import type { SheetEntry } from "./common.tsx";
+
+/** One bottom sheet of the overlay host: drag to dismiss, optional snap heights, keyboard-aware. */
+export default function AppSheet({ entry }: { entry: SheetEntry }) {
+  const { snapPoints, initialSnap, label } = entry.options;
+  const [snap, setSnap] = useState<number | string | null>(
+    snapPoints ? (initialSnap ?? snapPoints[snapPoints.length - 1] ?? null) : null,
+  );
+  const snapProps = snapPoints
+    ? { snapPoints, activeSnapPoint: snap, setActiveSnapPoint: setSnap, fadeFromIndex: 0 }
+    : {};
+  return (
+    <Drawer.Root
+      open={entry.open}
+      onOpenChange={(open) => {
+        if (!open) entry.close(undefined);
+      }}
+      onAnimationEnd={(open) => {
+        if (!open) entry.gone();
+      }}
+      repositionInputs
+      {...snapProps}
+    >
+      <Drawer.Portal>
+        <Drawer.Overlay className="sheet-overlay" />
+        <Drawer.Content className={snapPoints ? "sheet sheet--snaps" : "sheet"} aria-describedby={undefined}>
+          <Drawer.Title className="visually-hidden">{label ?? ""}</Drawer.Title>
+          <div className="sheet__handle-area">
+            <Drawer.Handle className="sheet__handle" />
+          </div>
+          <div className="sheet__body">{entry.content}</div>
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
