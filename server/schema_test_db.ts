@@ -35,6 +35,7 @@ export class SqlError extends Error {
 /**
  * Runs one statement as the actor inside its own transaction. `now` pins the clock the schema
  * reads. The transaction is rolled back unless `commit` is set, so probes leave no trace.
+ * Transactions are exclusive, so calls started together queue instead of interleaving.
  */
 export async function runAs(
   db: PGlite,
@@ -45,23 +46,18 @@ export async function runAs(
 ): Promise<Outcome> {
   const role = actor ? "authenticated" : "anon";
   const claims = actor ? { sub: actor, role } : { role };
-  await db.query("begin");
-  let done = false;
   try {
-    await db.query("select set_config('request.jwt.claims', $1, true)", [JSON.stringify(claims)]);
-    if (opts.now) await db.query("select set_config('tovani.now', $1, true)", [opts.now]);
-    await db.query(`set local role ${role}`);
-    const res = await db.query<Record<string, unknown>>(sql, params);
-    if (opts.commit) {
-      await db.query("commit");
-      done = true;
-    }
-    return { rows: res.rows, affected: res.affectedRows ?? 0 };
+    return await db.transaction(async (tx) => {
+      await tx.query("select set_config('request.jwt.claims', $1, true)", [JSON.stringify(claims)]);
+      if (opts.now) await tx.query("select set_config('tovani.now', $1, true)", [opts.now]);
+      await tx.query(`set local role ${role}`);
+      const res = await tx.query<Record<string, unknown>>(sql, params);
+      if (!opts.commit) await tx.rollback();
+      return { rows: res.rows, affected: res.affectedRows ?? 0 };
+    });
   } catch (e) {
     const err = e as { message?: string; code?: string };
     throw new SqlError(err.message ?? String(e), err.code ?? "");
-  } finally {
-    if (!done) await db.query("rollback");
   }
 }
 
