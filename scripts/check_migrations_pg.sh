@@ -63,3 +63,25 @@ if [ "$count" = "0" ]; then
   exit 1
 fi
 echo "All migrations applied on PostgreSQL $("$bin_dir/postgres" --version | awk '{print $3}')."
+
+# Awards arriving at once on separate connections must queue on the user's row: a fresh user
+# gets 50 awards of 3 from 50 parallel sessions and must end with exactly 150 sprouts.
+psql_cmd() {
+  "${run_as[@]}" "$bin_dir/psql" -X -q -t -A -v ON_ERROR_STOP=1 -h 127.0.0.1 -p "$port" -U postgres -d postgres "$@"
+}
+uid="$(psql_cmd -c "insert into auth.users (id, email, raw_user_meta_data) values (gen_random_uuid(), 'burst@example.com', '{}') returning id" | head -1)"
+award_sql="begin; select set_config('request.jwt.claims', '{\"sub\": \"$uid\", \"role\": \"authenticated\"}', true);
+set local role authenticated; select public.award_sprouts(3); commit;"
+pids=()
+for _ in $(seq 50); do
+  psql_cmd -c "$award_sql" >/dev/null &
+  pids+=($!)
+done
+failed=0
+for p in "${pids[@]}"; do wait "$p" || failed=$((failed + 1)); done
+total="$(psql_cmd -c "select sprouts || ' ' || streak_days from public.progress where user_id = '$uid'")"
+if [ "$failed" != "0" ] || [ "$total" != "150 1" ]; then
+  echo "check_migrations_pg: 50 concurrent awards gave '$total' with $failed failed calls (want '150 1')" >&2
+  exit 1
+fi
+echo "50 concurrent awards on separate connections: $total (sprouts, streak days)."
