@@ -76,6 +76,7 @@ export interface KitColors {
   barTrack: string;
   skeleton: string;
   reward: string;
+  rewardEdge: string;
   rewardInk: string;
   celebration: string;
   shadow: string;
@@ -86,14 +87,19 @@ export const kitColors: Readonly<{ light: KitColors; dark: KitColors }> = {
     barTrack: "#EDE9F3",
     skeleton: "#EDE9F3",
     reward: "#F3B54A",
+    rewardEdge: "#F3B54A",
     rewardInk: "#5C3A08",
     celebration: "#5C3A08",
     shadow: "rgb(42 27 69 / 0.06)",
   },
   dark: {
     barTrack: "#2E2838",
-    skeleton: "#EDE9F3",
-    reward: "#F3B54A",
+    // The light block colour glares on a near-black page; the bar track's tone reads as "loading".
+    skeleton: "#2E2838",
+    // Pale gold text is unreadable on the bright amber, so the dark pill is a deep amber with an
+    // amber edge.
+    reward: "#3A2C17",
+    rewardEdge: "#F3B54A",
     rewardInk: "#F6D48F",
     // A deeper gold than the reward pill so the white celebration text stays readable.
     celebration: "#8C6A1E",
@@ -160,6 +166,7 @@ export function buildTheme(): Record<string, string> {
     "--bar-track": k.barTrack,
     "--skeleton": k.skeleton,
     "--reward": k.reward,
+    "--reward-edge": k.rewardEdge,
     "--reward-ink": k.rewardInk,
     "--celebration": k.celebration,
     "--card-shadow": k.shadow,

@@ -25,7 +25,12 @@ export default function AppSheet({ entry }: { entry: SheetEntry }) {
     >
       <Drawer.Portal>
         <Drawer.Overlay className="sheet-overlay" />
-        <Drawer.Content className={snapPoints ? "sheet sheet--snaps" : "sheet"} aria-describedby={undefined}>
+        <Drawer.Content
+          className={snapPoints ? "sheet sheet--snaps" : "sheet"}
+          // As tall as the highest snap, so the bottom of the content is on screen there.
+          style={snapPoints ? { height: `${Math.max(...snapPoints) * 100}dvh` } : undefined}
+          aria-describedby={undefined}
+        >
           <Drawer.Title className="visually-hidden">{label ?? ""}</Drawer.Title>
           <div className="sheet__handle-area">
             <Drawer.Handle className="sheet__handle" />
