@@ -1,0 +1,256 @@
+// Assembles the local backend: one PGlite database, the auth, REST and storage APIs behind one
+// HTTP server on 127.0.0.1.
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import os from "node:os";
+import path from "node:path";
+import { type HttpBindings, type ServerType, serve } from "@hono/node-server";
+import { type Context, Hono } from "hono";
+import { bodyLimit } from "hono/body-limit";
+import { cors } from "hono/cors";
+import { AuthApi } from "./auth.ts";
+import type { BackendConfig } from "./config.ts";
+import { Database, type RequestClaims } from "./db.ts";
+import { StorageError } from "./errors.ts";
+import { type Keys, loadKeys, verifyToken } from "./keys.ts";
+import { Outbox } from "./outbox.ts";
+import { RestApi } from "./rest.ts";
+import { StorageApi } from "./storage.ts";
+
+export interface Backend {
+  url: string;
+  anonKey: string;
+  serviceKey: string;
+  db: Database;
+  outbox: Outbox;
+  auth: AuthApi;
+  stop(): Promise<void>;
+}
+
+const ALLOW_HEADERS = [
+  "authorization",
+  "apikey",
+  "x-client-info",
+  "content-type",
+  "x-supabase-api-version",
+  "prefer",
+  "accept-profile",
+  "content-profile",
+  "x-upsert",
+  "cache-control",
+  "x-retry-count",
+  "range",
+  "x-metadata",
+  "content-encoding",
+];
+
+type Env = { Bindings: Partial<HttpBindings> };
+
+function clientIp(c: Context<Env>): string {
+  return c.env?.incoming?.socket?.remoteAddress ?? "local";
+}
+
+/** The path and query as the client sent them, before any URL normalisation. */
+function rawTarget(c: Context<Env>): string {
+  const raw = c.env?.incoming?.url;
+  if (raw) return raw;
+  const u = new URL(c.req.url);
+  return u.pathname + u.search;
+}
+
+type Caller =
+  | { ok: true; claims: RequestClaims }
+  | { ok: false; status: number; code: string; message: string; hint?: string };
+
+async function caller(keys: Keys, auth: AuthApi, headers: Headers): Promise<Caller> {
+  const apikey = headers.get("apikey");
+  const header = headers.get("authorization") ?? "";
+  const bearer = header.toLowerCase().startsWith("bearer ") ? header.slice(7).trim() : null;
+  if (!apikey && !bearer) {
+    return {
+      ok: false,
+      status: 401,
+      code: "PGRST301",
+      message: "No API key found in request",
+      hint: "No `apikey` request header or url param was found.",
+    };
+  }
+  if (apikey && apikey !== keys.anonKey && apikey !== keys.serviceKey) {
+    const k = await verifyToken(keys, apikey);
+    if (!k.ok) return { ok: false, status: 401, code: "PGRST301", message: "Invalid API key" };
+  }
+  const v = await verifyToken(keys, bearer ?? apikey!);
+  if (!v.ok) {
+    return v.reason === "expired"
+      ? { ok: false, status: 401, code: "PGRST303", message: "JWT expired" }
+      : { ok: false, status: 401, code: "PGRST301", message: "JWT could not be decoded" };
+  }
+  if (v.claims.role === "authenticated" && !(await auth.sessionAlive(v.claims.session_id))) {
+    return { ok: false, status: 401, code: "PGRST301", message: "JWT session has ended" };
+  }
+  return { ok: true, claims: v.claims as RequestClaims };
+}
+
+export async function startBackend(
+  config: BackendConfig,
+  opts: { load?: Blob; skipMigrate?: boolean } = {},
+): Promise<Backend> {
+  if (config.dataDir) mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
+  const keys = await loadKeys(config);
+  const db = await Database.open({
+    dataDir: config.dataDir ? path.join(config.dataDir, "pgdata") : null,
+    load: opts.load,
+  });
+  db.clock = config.now;
+  try {
+    if (!opts.skipMigrate) await db.migrate(config.migrationsDir);
+  } catch (e) {
+    await db.close();
+    throw e;
+  }
+  const storageRoot = config.dataDir
+    ? path.join(config.dataDir, "storage")
+    : mkdtempSync(path.join(os.tmpdir(), "tovani-storage-"));
+  const storage = new StorageApi(db, storageRoot, keys.linkKey, config.maxUploadBytes);
+  await storage.sweep();
+  const outbox = new Outbox(config.dataDir ? path.join(config.dataDir, "outbox.jsonl") : null);
+  let baseUrl = config.publicUrl?.replace(/\/+$/, "") ?? "";
+  const auth = new AuthApi(db, keys, config, outbox, () => baseUrl);
+  const rest = new RestApi(db);
+
+  const app = new Hono<Env>();
+  app.use(
+    "*",
+    cors({
+      origin: "*",
+      allowHeaders: ALLOW_HEADERS,
+      allowMethods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
+      exposeHeaders: ["Content-Range", "X-Supabase-Api-Version", "Retry-After"],
+      maxAge: 86400,
+    }),
+  );
+  const tooLarge = (c: Context<Env>) =>
+    c.json(
+      {
+        code: "413",
+        error_code: "request_too_large",
+        msg: "Payload too large",
+        message: "Payload too large",
+        details: null,
+        hint: null,
+      },
+      413,
+    );
+  app.use("/auth/*", bodyLimit({ maxSize: config.maxBodyBytes, onError: tooLarge }));
+  app.use("/rest/*", bodyLimit({ maxSize: config.maxBodyBytes, onError: tooLarge }));
+  app.use(
+    "/storage/*",
+    bodyLimit({
+      maxSize: config.maxUploadBytes,
+      onError: (c) =>
+        c.json(
+          new StorageError(
+            413,
+            "413",
+            "Payload too large",
+            "The object exceeded the maximum allowed size",
+          ).body(),
+          413,
+        ),
+    }),
+  );
+
+  app.all("/auth/v1/*", async (c) => {
+    const url = new URL(c.req.url);
+    const reply = await auth.handle({
+      method: c.req.method,
+      path: url.pathname.slice("/auth/v1".length) || "/",
+      query: url.searchParams,
+      headers: c.req.raw.headers,
+      body: c.req.method === "GET" || c.req.method === "HEAD" ? "" : await c.req.text(),
+      ip: clientIp(c),
+    });
+    const headers: Record<string, string> = {
+      "x-supabase-api-version": "2024-01-01",
+      ...(reply.headers ?? {}),
+    };
+    if (reply.body === null) return c.body(null, reply.status as 204, headers);
+    return c.json(reply.body, reply.status as 200, headers);
+  });
+
+  app.all("/rest/v1/*", async (c) => {
+    const who = await caller(keys, auth, c.req.raw.headers);
+    if (!who.ok)
+      return c.json({ code: who.code, details: null, hint: who.hint ?? null, message: who.message }, 401);
+    const url = new URL(c.req.url);
+    const res = await rest.handle({
+      method: c.req.method,
+      path: url.pathname.slice("/rest/v1/".length),
+      query: url.searchParams,
+      headers: c.req.raw.headers,
+      body: ["GET", "HEAD", "DELETE"].includes(c.req.method) ? "" : await c.req.text(),
+      claims: who.claims,
+    });
+    return new Response(res.body, { status: res.status, headers: res.headers });
+  });
+
+  app.all("/storage/v1/*", async (c) => {
+    const target = rawTarget(c);
+    const q = target.indexOf("?");
+    const rawPath = (q === -1 ? target : target.slice(0, q)).replace(/^.*?\/storage\/v1/, "");
+    const url = new URL(c.req.url);
+    const res = await storage.handle({
+      method: c.req.method,
+      rawPath,
+      query: url.searchParams,
+      headers: c.req.raw.headers,
+      request: c.req.raw,
+      auth: async () => {
+        const who = await caller(keys, auth, c.req.raw.headers);
+        if (!who.ok) throw new StorageError(401, "401", "InvalidJWT", who.message);
+        return who.claims;
+      },
+    });
+    return new Response(res.body as BodyInit | null, { status: res.status, headers: res.headers });
+  });
+
+  if (config.devOutbox) app.get("/__dev/outbox", (c) => c.json(outbox.list()));
+
+  app.notFound((c) => c.json({ code: "not_found", message: "Not found" }, 404));
+  app.onError((err, c) => {
+    console.error(`request ${c.req.method} ${new URL(c.req.url).pathname} failed: ${err.message}`);
+    return c.json(
+      { code: "unexpected_failure", message: "Internal server error", details: null, hint: null },
+      500,
+    );
+  });
+
+  const server: ServerType = await new Promise((resolve, reject) => {
+    const s = serve({ fetch: app.fetch, hostname: "127.0.0.1", port: config.port }, () => resolve(s));
+    s.once("error", reject);
+  });
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://127.0.0.1:${port}`;
+  if (!baseUrl) baseUrl = url;
+
+  let stopped: Promise<void> | null = null;
+  return {
+    url,
+    anonKey: keys.anonKey,
+    serviceKey: keys.serviceKey,
+    db,
+    outbox,
+    auth,
+    stop() {
+      stopped ??= (async () => {
+        await new Promise<void>((resolve) => {
+          server.close(() => resolve());
+          if ("closeAllConnections" in server) server.closeAllConnections();
+        });
+        await db.close();
+        if (!config.dataDir) rmSync(storageRoot, { recursive: true, force: true });
+      })();
+      return stopped;
+    },
+  };
+}

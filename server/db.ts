@@ -1,0 +1,234 @@
+// The one embedded Postgres behind every API. Each API request runs in one transaction with the
+// caller's role and JWT claims set, so the row-level security of the migrations decides access.
+// PGlite runs one transaction at a time, which serialises requests for us.
+import { readdirSync, readFileSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { PGlite, type Transaction } from "@electric-sql/pglite";
+
+export type Tx = Transaction;
+
+export const platformSqlPath = path.join(path.dirname(fileURLToPath(import.meta.url)), "platform.sql");
+
+export type ApiRole = "anon" | "authenticated" | "service_role";
+
+export interface RequestClaims {
+  role: ApiRole;
+  sub?: string;
+  [claim: string]: unknown;
+}
+
+export interface ColumnInfo {
+  name: string;
+  /** format_type() text from the catalogue, safe to paste as a cast target. */
+  type: string;
+}
+
+export interface TableInfo {
+  name: string;
+  columns: Map<string, ColumnInfo>;
+  primaryKey: string[];
+}
+
+export interface FunctionArg {
+  name: string;
+  type: string;
+}
+
+export interface FunctionInfo {
+  name: string;
+  args: FunctionArg[];
+  /** How many trailing arguments have defaults. */
+  defaults: number;
+  returnsSet: boolean;
+  returns: "composite" | "scalar" | "void";
+}
+
+export interface SchemaCache {
+  tables: Map<string, TableInfo>;
+  functions: Map<string, FunctionInfo[]>;
+}
+
+/** SQL files of a migrations folder in the order they apply. */
+export function migrationFiles(dir: string): string[] {
+  let names: string[];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return [];
+  }
+  return names.filter((n) => n.endsWith(".sql")).sort();
+}
+
+export class Database {
+  clock: Date | null = null;
+  private cache: SchemaCache | null = null;
+
+  private constructor(readonly pg: PGlite) {}
+
+  static async open(opts: { dataDir: string | null; load?: Blob }): Promise<Database> {
+    const pg = await PGlite.create({
+      dataDir: opts.dataDir ?? undefined,
+      loadDataDir: opts.load,
+    });
+    return new Database(pg);
+  }
+
+  /** Platform bootstrap (idempotent), then every migration not yet recorded. Returns what ran. */
+  async migrate(migrationsDir: string): Promise<string[]> {
+    await this.pg.exec(readFileSync(platformSqlPath, "utf8"));
+    await this.pg.exec(`
+      create schema if not exists supabase_migrations;
+      create table if not exists supabase_migrations.schema_migrations (
+        version text primary key,
+        name text not null,
+        applied_at timestamptz not null default now()
+      );`);
+    const done = new Set(
+      (
+        await this.pg.query<{ version: string }>("select version from supabase_migrations.schema_migrations")
+      ).rows.map((r) => r.version),
+    );
+    const applied: string[] = [];
+    for (const file of migrationFiles(migrationsDir)) {
+      const version = file.replace(/\.sql$/, "");
+      if (done.has(version)) continue;
+      const sql = readFileSync(path.join(migrationsDir, file), "utf8");
+      try {
+        await this.pg.transaction(async (tx) => {
+          await tx.exec(sql);
+          await tx.query(
+            "insert into supabase_migrations.schema_migrations (version, name) values ($1, $2)",
+            [version, file],
+          );
+        });
+      } catch (e) {
+        throw new Error(`Migration ${file} failed: ${(e as Error).message}`);
+      }
+      applied.push(file);
+    }
+    this.cache = null;
+    return applied;
+  }
+
+  /** Forget the cached catalogue; the next request reads it again (after DDL from tests). */
+  invalidateSchema(): void {
+    this.cache = null;
+  }
+
+  async schema(): Promise<SchemaCache> {
+    if (!this.cache) this.cache = await this.loadSchema();
+    return this.cache;
+  }
+
+  private async loadSchema(): Promise<SchemaCache> {
+    const cols = await this.pg.query<{ tbl: string; col: string; type: string }>(`
+      select c.relname as tbl, a.attname as col, format_type(a.atttypid, a.atttypmod) as type
+      from pg_class c
+      join pg_namespace n on n.oid = c.relnamespace
+      join pg_attribute a on a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped
+      where n.nspname = 'public' and c.relkind in ('r', 'v', 'm', 'p', 'f')
+      order by c.relname, a.attnum`);
+    const pks = await this.pg.query<{ tbl: string; cols: string[] }>(`
+      select c.relname as tbl,
+             array_agg(a.attname::text order by array_position(i.indkey::int2[], a.attnum)) as cols
+      from pg_index i
+      join pg_class c on c.oid = i.indrelid
+      join pg_namespace n on n.oid = c.relnamespace
+      join pg_attribute a on a.attrelid = c.oid and a.attnum = any(i.indkey::int2[])
+      where i.indisprimary and n.nspname = 'public'
+      group by c.relname`);
+    const fns = await this.pg.query<{
+      name: string;
+      argnames: string[] | null;
+      modes: string[] | null;
+      argtypes: string[];
+      ndefaults: number;
+      retset: boolean;
+      typtype: string;
+      typname: string;
+    }>(`
+      select p.proname as name, p.proargnames::text[] as argnames, p.proargmodes::text[] as modes,
+             array(select format_type(t, null) from unnest(p.proargtypes::oid[]) with ordinality u(t, o) order by o)
+               as argtypes,
+             p.pronargdefaults::int as ndefaults, p.proretset as retset, t.typtype::text as typtype,
+             t.typname::text as typname
+      from pg_proc p
+      join pg_namespace n on n.oid = p.pronamespace
+      join pg_type t on t.oid = p.prorettype
+      where n.nspname = 'public' and p.prokind = 'f'`);
+    const tables = new Map<string, TableInfo>();
+    for (const r of cols.rows) {
+      let t = tables.get(r.tbl);
+      if (!t) {
+        t = { name: r.tbl, columns: new Map(), primaryKey: [] };
+        tables.set(r.tbl, t);
+      }
+      t.columns.set(r.col, { name: r.col, type: r.type });
+    }
+    for (const r of pks.rows) {
+      const t = tables.get(r.tbl);
+      if (t) t.primaryKey = r.cols;
+    }
+    const functions = new Map<string, FunctionInfo[]>();
+    for (const r of fns.rows) {
+      const modes = r.modes ?? r.argtypes.map(() => "i");
+      const names = r.argnames ?? [];
+      const inputNames = names.filter((_, i) => ["i", "b", "v"].includes(modes[i] ?? "i"));
+      // Functions with unnamed inputs cannot be called with a JSON object of arguments.
+      if (inputNames.length !== r.argtypes.length || inputNames.some((n) => !n)) continue;
+      const info: FunctionInfo = {
+        name: r.name,
+        args: r.argtypes.map((type, i) => ({ name: inputNames[i], type })),
+        defaults: r.ndefaults,
+        returnsSet: r.retset,
+        returns:
+          r.typname === "void"
+            ? "void"
+            : r.typtype === "c" || r.typname === "record"
+              ? "composite"
+              : "scalar",
+      };
+      const list = functions.get(r.name) ?? [];
+      list.push(info);
+      functions.set(r.name, list);
+    }
+    return { tables, functions };
+  }
+
+  private async prelude(tx: Tx, claims: RequestClaims | null): Promise<void> {
+    const params: string[] = ["UTC"];
+    let sql = "select set_config('TimeZone', $1, true)";
+    if (claims) {
+      params.push(claims.role, JSON.stringify(claims), claims.sub ?? "", claims.role);
+      sql +=
+        ", set_config('role', $2, true), set_config('request.jwt.claims', $3, true)" +
+        ", set_config('request.jwt.claim.sub', $4, true), set_config('request.jwt.claim.role', $5, true)";
+    }
+    if (this.clock) {
+      params.push(this.clock.toISOString());
+      sql += `, set_config('tovani.now', $${params.length}, true)`;
+    }
+    await tx.query(sql, params);
+  }
+
+  /** One transaction as the API role of the request. */
+  asRole<T>(claims: RequestClaims, fn: (tx: Tx) => Promise<T>): Promise<T> {
+    return this.pg.transaction(async (tx) => {
+      await this.prelude(tx, claims);
+      return fn(tx);
+    });
+  }
+
+  /** One transaction as the database owner (auth bookkeeping, storage lookups, tests). */
+  asOwner<T>(fn: (tx: Tx) => Promise<T>): Promise<T> {
+    return this.pg.transaction(async (tx) => {
+      await this.prelude(tx, null);
+      return fn(tx);
+    });
+  }
+
+  async close(): Promise<void> {
+    if (!this.pg.closed) await this.pg.close();
+  }
+}

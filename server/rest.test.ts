@@ -1,0 +1,227 @@
+// REST shapes through the real supabase-js against a fresh backend, on a small table of our own
+// with owner-only RLS, so these tests do not depend on the app schema.
+import type { SupabaseClient } from "@supabase/supabase-js";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestBackend, supabaseFor, type TestBackend } from "./testing.ts";
+
+let backend: TestBackend;
+let alice: SupabaseClient;
+let bob: SupabaseClient;
+let aliceId: string;
+
+async function signedIn(email: string): Promise<[SupabaseClient, string]> {
+  const client = supabaseFor(backend);
+  const { data, error } = await client.auth.signUp({ email, password: "correct-horse" });
+  expect(error).toBeNull();
+  return [client, data.user!.id];
+}
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  await backend.sql(`
+    create table public.notes (
+      id uuid primary key default gen_random_uuid(),
+      user_id uuid not null default auth.uid(),
+      title text not null,
+      day date,
+      weight real,
+      tags jsonb,
+      done boolean default false,
+      created_at timestamptz not null default now(),
+      unique (user_id, day)
+    );
+    alter table public.notes enable row level security;
+    create policy notes_select on public.notes for select using (user_id = (select auth.uid()));
+    create policy notes_insert on public.notes for insert with check (user_id = (select auth.uid()));
+    create policy notes_update on public.notes for update using (user_id = (select auth.uid()));
+    create policy notes_delete on public.notes for delete using (user_id = (select auth.uid()));
+    grant all on public.notes to anon, authenticated, service_role;
+    create function public.add_two(p_x integer) returns integer language sql as $$ select p_x + 2 $$;
+    create function public.my_notes(p_title text default null) returns setof public.notes language sql stable
+      as $$ select * from public.notes where p_title is null or title = p_title order by title $$;
+    create function public.first_note() returns public.notes language sql stable
+      as $$ select * from public.notes order by title limit 1 $$;
+    create function public.nothing() returns void language sql as $$ select $$;
+  `);
+  [alice, aliceId] = await signedIn("alice@example.com");
+  [bob] = await signedIn("bob@example.com");
+});
+
+afterAll(async () => {
+  await backend?.stop();
+});
+
+describe("reads and writes", () => {
+  it("inserts one and many rows and reads them back filtered and ordered", async () => {
+    const one = await alice.from("notes").insert({ title: "b", day: "2024-10-02", weight: 7.5 });
+    expect(one.status).toBe(201);
+    expect(one.data).toBeNull();
+    const many = await alice
+      .from("notes")
+      .insert([
+        { title: "a", day: "2024-10-01", tags: ["x", { y: 1 }] },
+        { title: "c", day: "2024-10-03", weight: 6 },
+        { title: "d" },
+      ]);
+    expect(many.error).toBeNull();
+    const { data, error } = await alice
+      .from("notes")
+      .select("*")
+      .gte("day", "2024-10-01")
+      .lte("day", "2024-10-02")
+      .order("day");
+    expect(error).toBeNull();
+    expect(data!.map((r) => r.title)).toEqual(["a", "b"]);
+    expect(data![0].tags).toEqual(["x", { y: 1 }]);
+    expect(data![0].user_id).toBe(aliceId);
+    expect(data![1].weight).toBe(7.5);
+  });
+
+  it("orders descending with nulls last, by several columns, with limit and offset", async () => {
+    const desc = await alice
+      .from("notes")
+      .select("title")
+      .order("weight", { ascending: false, nullsFirst: false })
+      .order("title");
+    expect(desc.data!.map((r) => r.title)).toEqual(["b", "c", "a", "d"]);
+    const nullsFirst = await alice
+      .from("notes")
+      .select("title")
+      .order("weight", { nullsFirst: true })
+      .order("title");
+    expect(nullsFirst.data!.map((r) => r.title)).toEqual(["a", "d", "c", "b"]);
+    const two = await alice
+      .from("notes")
+      .select("title")
+      .order("done")
+      .order("title", { ascending: false })
+      .range(1, 2);
+    expect(two.data!.map((r) => r.title)).toEqual(["c", "b"]);
+    const first = await alice
+      .from("notes")
+      .select()
+      .order("day", { ascending: false, nullsFirst: false })
+      .limit(1)
+      .maybeSingle();
+    expect(first.data!.title).toBe("c");
+  });
+
+  it("counts exactly and answers head requests", async () => {
+    const r = await alice.from("notes").select("id", { count: "exact", head: true });
+    expect(r.count).toBe(4);
+    expect(r.data).toBeNull();
+    const none = await alice.from("notes").select("id", { count: "exact" }).eq("title", "zzz");
+    expect(none.data).toEqual([]);
+    expect(none.count).toBe(0);
+  });
+
+  it("supports renames, in, is, like, ilike, neq and not", async () => {
+    const cases: [(q: ReturnType<ReturnType<SupabaseClient["from"]>["select"]>) => unknown, string[]][] = [
+      [(q) => q.in("title", ["a", "c", "x,y"]), ["a", "c"]],
+      [(q) => q.is("day", null), ["d"]],
+      [(q) => q.not("day", "is", null), ["a", "b", "c"]],
+      [(q) => q.like("title", "%b%"), ["b"]],
+      [(q) => q.ilike("title", "C"), ["c"]],
+      [(q) => q.neq("title", "a").lt("weight", 7), ["c"]],
+      [(q) => q.or("title.eq.a,weight.gt.7"), ["a", "b"]],
+    ];
+    for (const [filter, titles] of cases) {
+      const { data, error } = (await filter(alice.from("notes").select("name:title").order("title"))) as {
+        data: { name: string }[] | null;
+        error: unknown;
+      };
+      expect(error).toBeNull();
+      expect(data!.map((r) => r.name)).toEqual(titles);
+    }
+  });
+
+  it("treats values with commas, quotes, parentheses, unicode and SQL as data", async () => {
+    const nasty = [
+      `a,b (c) "d" 'e' é ü 🍎 & = + # % ? /`,
+      `x'); drop table notes; --`,
+      `"quoted"`,
+      `in.(1,2)`,
+    ];
+    for (const title of nasty) {
+      const ins = await alice.from("notes").insert({ title }).select().single();
+      expect(ins.error).toBeNull();
+      expect(ins.data!.title).toBe(title);
+      const eq = await alice.from("notes").select("title").eq("title", title);
+      expect(eq.data).toEqual([{ title }]);
+      // A bare item that is itself wrapped in quotes reads as a quoted item, as in PostgREST.
+      if (!title.startsWith('"')) {
+        const inList = await alice.from("notes").select("title").in("title", [title, "zz"]);
+        expect(inList.data).toEqual([{ title }]);
+      }
+      await alice.from("notes").delete().eq("title", title);
+    }
+    expect((await backend.sql("select count(*)::int as n from public.notes"))[0]).toEqual({ n: 4 });
+  });
+
+  it("updates and deletes with filters, minimal or with representation", async () => {
+    const upd = await alice.from("notes").update({ done: true }).eq("title", "a");
+    expect(upd.status).toBe(204);
+    const single = await alice.from("notes").update({ weight: 5 }).eq("title", "a").select().single();
+    expect(single.data).toMatchObject({ title: "a", done: true, weight: 5 });
+    const missing = await alice.from("notes").update({ weight: 5 }).eq("title", "nope").select().single();
+    expect(missing.status).toBe(406);
+    expect(missing.error).toMatchObject({ code: "PGRST116" });
+    const del = await alice.from("notes").delete().eq("title", "d").select("title");
+    expect(del.data).toEqual([{ title: "d" }]);
+    expect((await alice.from("notes").select("id")).data).toHaveLength(3);
+  });
+
+  it("upserts merging or ignoring duplicates on the conflict target", async () => {
+    const day = "2024-11-01";
+    await alice
+      .from("notes")
+      .upsert({ user_id: aliceId, day, title: "first" }, { onConflict: "user_id,day" });
+    const merged = await alice
+      .from("notes")
+      .upsert({ user_id: aliceId, day, title: "second" }, { onConflict: "user_id,day" });
+    expect(merged.error).toBeNull();
+    const ignored = await alice
+      .from("notes")
+      .upsert([{ user_id: aliceId, day, title: "third" }], {
+        onConflict: "user_id,day",
+        ignoreDuplicates: true,
+      })
+      .select();
+    expect(ignored.data).toEqual([]);
+    const rows = await alice.from("notes").select("title").eq("day", day);
+    expect(rows.data).toEqual([{ title: "second" }]);
+    const noIndex = await alice.from("notes").upsert({ title: "x" }, { onConflict: "title" });
+    expect(noIndex.error).toMatchObject({ code: "42P10" });
+    expect(noIndex.status).toBe(400);
+    const dup = await alice.from("notes").insert({ user_id: aliceId, day, title: "again" });
+    expect(dup.status).toBe(409);
+    expect(dup.error).toMatchObject({ code: "23505" });
+  });
+
+  it("keeps each user to their own rows", async () => {
+    expect((await bob.from("notes").select("id")).data).toEqual([]);
+    const del = await bob.from("notes").delete().neq("title", "").select();
+    expect(del.data).toEqual([]);
+    const steal = await bob.from("notes").insert({ title: "x", user_id: aliceId });
+    expect(steal.status).toBe(403);
+    expect(steal.error).toMatchObject({ code: "42501" });
+    const anon = await supabaseFor(backend).from("notes").insert({ title: "x" });
+    expect(anon.status).toBe(401);
+    expect((await alice.from("notes").select("id")).data!.length).toBeGreaterThan(0);
+  });
+
+  it("calls functions with scalar, set, row and void results", async () => {
+    expect((await alice.rpc("add_two", { p_x: 40 })).data).toBe(42);
+    const set = await alice.rpc("my_notes");
+    expect(Array.isArray(set.data)).toBe(true);
+    expect(set.data.map((r: { title: string }) => r.title)).toEqual(["a", "b", "c", "second"]);
+    expect((await alice.rpc("my_notes", { p_title: "b" })).data).toHaveLength(1);
+    const row = await alice.rpc("first_note");
+    expect(row.data).toMatchObject({ title: "a" });
+    const nothing = await alice.rpc("nothing");
+    expect(nothing.error).toBeNull();
+    const unknown = await alice.rpc("no_such_fn", { a: 1 });
+    expect(unknown.status).toBe(404);
+    expect(unknown.error).toMatchObject({ code: "PGRST202" });
+  });
+});
