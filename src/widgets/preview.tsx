@@ -259,7 +259,7 @@ function Preview() {
             setAnswer(String(await confirm("Delete this visit?", "This cannot be undone.")))
           }
         >
-          Confirm {answer}
+          Confirm
         </button>
         <button
           type="button"
@@ -303,7 +303,7 @@ function Preview() {
               ),
               { snapPoints: [0.5, 0.85, 0.95], initialSnap: 0.85, label: "Terms & Conditions" },
             );
-            setAnswer(String(agreed));
+            setAnswer(agreed === undefined ? "dismissed" : String(agreed));
           }}
         >
           Snap sheet
@@ -323,6 +323,10 @@ function Preview() {
           Skeleton
         </button>
       </section>
+
+      <p className="preview__section" data-testid="result">
+        {answer}
+      </p>
 
       {skeleton ? <LoadingView /> : <SkeletonList />}
 
