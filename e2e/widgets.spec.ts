@@ -123,3 +123,40 @@ test("every control in the gallery is at least 48 by 48 pixels", async ({ page }
   );
   expect(small).toEqual([]);
 });
+
+test("bars clamp their value, numbers count and pop only when they change", async ({ page }) => {
+  const fillShare = (name: string) =>
+    page.getByRole("progressbar", { name }).evaluate((track) => {
+      const fill = track.firstElementChild as HTMLElement;
+      return fill.getBoundingClientRect().width / track.getBoundingClientRect().width;
+    });
+  await page.waitForTimeout(1000); // the bars grow over 800 ms
+  expect(await fillShare("Full")).toBeCloseTo(1, 3);
+  expect(await fillShare("Empty")).toBe(0);
+  expect(await fillShare("Bar")).toBeCloseTo(0.35, 3);
+
+  await expect(page.getByText("30 sprouts")).toBeVisible();
+  const items = page.locator(".pop .pop__item");
+  // A re-render that keeps the value (a chip toggled) does not pop.
+  await page.getByRole("button", { name: "Egg", exact: true }).click();
+  await expect(items).toHaveCount(1);
+  await page.getByRole("button", { name: "Pop +1" }).click();
+  await expect(items).toHaveCount(2); // the old number is leaving
+  await expect(items).toHaveCount(1);
+  await expect(items).toHaveText("4");
+  await expect(page.getByText("40 sprouts")).toBeVisible();
+});
+
+test.describe("with reduced motion", () => {
+  test.use({ reducedMotion: "reduce" });
+
+  test("confetti is skipped while rewards and numbers still show at once", async ({ page }) => {
+    await page.getByRole("button", { name: "Confetti", exact: true }).click();
+    await expect(page.locator(".overlay-layer canvas")).toHaveCount(0);
+    await page.getByRole("button", { name: "Pop +1" }).click();
+    await expect(page.locator(".pop .pop__item")).toHaveCount(1);
+    await expect(page.getByText("40 sprouts")).toBeVisible();
+    await page.getByRole("button", { name: "Reward", exact: true }).click();
+    await expect(page.locator(".overlay-layer .reward")).toHaveText("+5 sprouts");
+  });
+});
