@@ -1,0 +1,116 @@
+import { useState } from "react";
+import { tr } from "../../l10n/i18n.ts";
+import { useServices } from "../../state/hooks.ts";
+import { showSnack, useRunSafely } from "../../widgets/common.tsx";
+import { useNav } from "../../widgets/nav.tsx";
+import { canRequestReset, loginIdError, loginPasswordError } from "../form_rules.ts";
+import { PasswordToggle, ProgressRing, TextField } from "../form_views.tsx";
+import { AuthLogo } from "./auth_logo.tsx";
+import { SignupScreen } from "./signup_screen.tsx";
+import "./auth.css";
+
+/**
+ * Sign-in by e-mail or mobile number. A successful sign-in leaves this screen through the root
+ * router, which hears the backend client's signed-in event.
+ */
+export function LoginScreen() {
+  const { auth } = useServices();
+  const nav = useNav();
+  const runSafely = useRunSafely();
+  const [id, setId] = useState("");
+  const [password, setPassword] = useState("");
+  const [hidden, setHidden] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [errors, setErrors] = useState<{ id: string | null; password: string | null }>({
+    id: null,
+    password: null,
+  });
+
+  const login = async () => {
+    if (busy) return;
+    const next = { id: loginIdError(id), password: loginPasswordError(password) };
+    setErrors(next);
+    if (next.id || next.password) return;
+    setBusy(true);
+    await runSafely(() => auth.signIn(id, password));
+    setBusy(false);
+  };
+
+  const forgot = async () => {
+    const text = id.trim();
+    if (!canRequestReset(text)) {
+      showSnack(
+        "Enter your email above to get a reset link. Mobile-number accounts: ask the app owner to reset it in Supabase.",
+      );
+      return;
+    }
+    await runSafely(() => auth.resetPassword(text), {
+      success: tr("If this email has an account, a reset link is on its way."),
+    });
+  };
+
+  return (
+    <div className="auth-screen">
+      <form
+        className="auth-form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void login();
+        }}
+      >
+        <AuthLogo width={170} />
+        <h1 className="auth-title">{tr("Welcome back")}</h1>
+        <p className="auth-lead">
+          {tr("Log in to {app_name} with your email or mobile number.", { app_name: "Tovani" })}
+        </p>
+        <TextField
+          label={tr("Email or mobile number")}
+          icon="person"
+          inputMode="email"
+          autoComplete="username email tel"
+          autoCapitalize="none"
+          name="username"
+          value={id}
+          onChange={(v) => {
+            setId(v);
+            if (errors.id) setErrors((e) => ({ ...e, id: null }));
+          }}
+          error={errors.id}
+        />
+        <TextField
+          label={tr("Password")}
+          icon="lock"
+          type={hidden ? "password" : "text"}
+          autoComplete="current-password"
+          autoCapitalize="none"
+          name="password"
+          value={password}
+          onChange={(v) => {
+            setPassword(v);
+            if (errors.password) setErrors((e) => ({ ...e, password: null }));
+          }}
+          error={errors.password}
+          onEnter={() => void login()}
+          trailing={<PasswordToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
+        />
+        <button type="button" className="btn btn--text auth-forgot" onClick={() => void forgot()}>
+          {tr("Forgot password?")}
+        </button>
+        <button type="submit" className="btn btn--filled btn--block auth-submit" disabled={busy}>
+          {busy ? <ProgressRing label={tr("Log in")} /> : tr("Log in")}
+        </button>
+        <div className="auth-row">
+          <span>{tr("New here?")}</span>
+          <button
+            type="button"
+            className="btn btn--text"
+            onClick={() => void nav.push(() => <SignupScreen />)}
+          >
+            {tr("Create an account")}
+          </button>
+        </div>
+      </form>
+    </div>
+  );
+}

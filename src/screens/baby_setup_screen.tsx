@@ -1,0 +1,239 @@
+import { useEffect, useRef, useState } from "react";
+import type { Baby } from "../data/models.ts";
+import { formatDate } from "../l10n/dates.ts";
+import { tr } from "../l10n/i18n.ts";
+import { useServices } from "../state/hooks.ts";
+import { entrance } from "../widgets/anim.tsx";
+import { BabyArt } from "../widgets/baby_art.tsx";
+import { showSnack, useRunSafely } from "../widgets/common.tsx";
+import { usePage } from "../widgets/nav.tsx";
+import {
+  acceptPickedDob,
+  babyNameError,
+  birthWeightError,
+  birthWeightText,
+  dateInputValue,
+  dobBounds,
+  gapDays,
+  initialDob,
+  parseBirthWeight,
+} from "./form_rules.ts";
+import { Icon, PageScaffold, Segmented, TextField } from "./form_views.tsx";
+import "./profile_screens.css";
+
+type Diet = "veg" | "egg" | "nonveg";
+
+function asDiet(value: string | undefined): Diet {
+  return value === "egg" || value === "nonveg" ? value : "veg";
+}
+
+/**
+ * The baby's profile: created on the first run (the root router shows this while there is no
+ * baby) and edited later from Settings. Saving never touches the meal times.
+ */
+export function BabySetupScreen({ baby }: { baby?: Baby }) {
+  const editing = baby !== undefined;
+  const form = <BabyForm baby={baby} />;
+  if (editing) return <PageScaffold title={tr("Baby profile")}>{form}</PageScaffold>;
+  return <main className="profile-screen profile-screen--first-run">{form}</main>;
+}
+
+function BabyForm({ baby }: { baby?: Baby }) {
+  const { repo, auth, appState } = useServices();
+  const runSafely = useRunSafely();
+  const page = usePage();
+  const editing = baby !== undefined;
+  const [name, setName] = useState(baby?.name ?? "");
+  const [weight, setWeight] = useState(birthWeightText(baby?.birthWeightKg));
+  const [dob, setDob] = useState<Date | undefined>(baby?.dateOfBirth);
+  const [diet, setDiet] = useState<Diet>(asDiet(baby?.dietType));
+  const [gap, setGap] = useState(baby?.newFoodGapDays ?? 3);
+  const [busy, setBusy] = useState(false);
+  const [errors, setErrors] = useState<{ name: string | null; weight: string | null }>({
+    name: null,
+    weight: null,
+  });
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const save = async () => {
+    if (busy) return;
+    const next = { name: babyNameError(name), weight: birthWeightError(weight) };
+    setErrors(next);
+    if (next.name || next.weight) return;
+    if (!dob) {
+      showSnack(tr("Pick the date of birth"));
+      return;
+    }
+    setBusy(true);
+    const ok = await runSafely(async () => {
+      const saved = await repo.saveBaby({
+        name,
+        dateOfBirth: dob,
+        birthWeightKg: parseBirthWeight(weight),
+        dietType: diet,
+        newFoodGapDays: gap,
+        id: baby?.id ?? null,
+      });
+      appState.setBaby(saved);
+    });
+    if (!mounted.current) return;
+    setBusy(false);
+    // On the first run the root router replaces this screen with the home shell.
+    if (ok && editing) page?.pop();
+  };
+
+  const saveLabel = busy ? "Saving..." : editing ? "Save" : "Continue";
+
+  return (
+    <form
+      className="profile-form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        void save();
+      }}
+    >
+      {!editing && (
+        <div {...entrance(0, undefined, "baby-setup__header")}>
+          <div className="baby-setup__art">
+            <BabyArt pose="happy" size={130} background="#F1ECF8" />
+          </div>
+          <h1 className="baby-setup__title">{tr("Tell us about your baby")}</h1>
+          <p className="baby-setup__lead">
+            {tr("This sets food suggestions by age. You can change it later in Settings.")}
+          </p>
+        </div>
+      )}
+      <div {...entrance(1)}>
+        <TextField
+          label={tr("Baby's name")}
+          autoCapitalize="words"
+          autoComplete="off"
+          value={name}
+          onChange={(v) => {
+            setName(v);
+            if (errors.name) setErrors((e) => ({ ...e, name: null }));
+          }}
+          error={errors.name}
+        />
+      </div>
+      <div {...entrance(2)}>
+        <DobField value={dob} onPick={setDob} />
+      </div>
+      <div {...entrance(3)}>
+        <TextField
+          label={tr("Birth weight in kg (optional)")}
+          inputMode="decimal"
+          autoComplete="off"
+          value={weight}
+          onChange={(v) => {
+            setWeight(v);
+            if (errors.weight) setErrors((e) => ({ ...e, weight: null }));
+          }}
+          error={errors.weight}
+        />
+      </div>
+      <div {...entrance(4, undefined, "profile-form__group")}>
+        <span className="profile-form__label" id="diet-label">
+          {tr("Diet type")}
+        </span>
+        <Segmented
+          label={tr("Diet type")}
+          value={diet}
+          onChange={setDiet}
+          options={[
+            { value: "veg", label: tr("Veg") },
+            { value: "egg", label: tr("Egg") },
+            { value: "nonveg", label: tr("Non-veg") },
+          ]}
+        />
+      </div>
+      <div {...entrance(5, undefined, "profile-form__group")}>
+        <label className="profile-form__label" htmlFor="gap-days">
+          {tr("Days between new foods: {v}", { v: gap })}
+        </label>
+        <div className="gap-slider">
+          <input
+            id="gap-days"
+            className="gap-slider__input"
+            type="range"
+            min={1}
+            max={5}
+            step={1}
+            value={gap}
+            onChange={(e) => setGap(gapDays(Number(e.target.value)))}
+          />
+          <div className="gap-slider__ticks" aria-hidden="true">
+            {[1, 2, 3, 4, 5].map((n) => (
+              <span
+                key={n}
+                className={n === gap ? "gap-slider__tick gap-slider__tick--on" : "gap-slider__tick"}
+              >
+                {n}
+              </span>
+            ))}
+          </div>
+        </div>
+      </div>
+      <button type="submit" disabled={busy} {...entrance(6, undefined, "btn btn--filled btn--block")}>
+        {saveLabel}
+      </button>
+      {!editing && (
+        <button
+          type="button"
+          className="btn btn--text"
+          onClick={() => {
+            void auth.signOut().catch(() => {});
+          }}
+        >
+          {tr("Sign out")}
+        </button>
+      )}
+    </form>
+  );
+}
+
+/** Shows the chosen date or "Pick a date"; a tap opens the phone's own date picker. */
+function DobField({ value, onPick }: { value: Date | undefined; onPick: (d: Date) => void }) {
+  const today = new Date();
+  const { first, last } = dobBounds(today);
+  const ref = useRef<HTMLInputElement>(null);
+  return (
+    <div className="dob-field">
+      <Icon name="calendar" className="dob-field__icon" />
+      <div className="dob-field__text" aria-hidden="true">
+        <span className="dob-field__label">{tr("Date of birth")}</span>
+        <span className={value ? "dob-field__value" : "dob-field__value dob-field__value--empty"}>
+          {value ? formatDate(value, "d MMM yyyy") : "Pick a date"}
+        </span>
+      </div>
+      <input
+        ref={ref}
+        className="dob-field__input"
+        type="date"
+        aria-label={tr("Date of birth")}
+        title="Baby's date of birth"
+        min={dateInputValue(first)}
+        max={dateInputValue(last)}
+        value={dateInputValue(value ?? initialDob(undefined, today))}
+        onClick={() => {
+          try {
+            ref.current?.showPicker();
+          } catch {
+            // Some browsers open it by themselves or not at all; typing still works.
+          }
+        }}
+        onChange={(e) => {
+          const picked = acceptPickedDob(e.target.value, new Date());
+          if (picked) onPick(picked);
+        }}
+      />
+    </div>
+  );
+}

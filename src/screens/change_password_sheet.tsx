@@ -1,0 +1,114 @@
+// Setting a new password: from Settings, and at once when a reset link has opened the app.
+import { useEffect, useState, useSyncExternalStore } from "react";
+import type { AuthEvent } from "../data/repo.ts";
+import { tr } from "../l10n/i18n.ts";
+import { useServices } from "../state/hooks.ts";
+import { showAppSheet, showSnack, useRunSafely } from "../widgets/common.tsx";
+import { newPasswordError } from "./form_rules.ts";
+import { PasswordToggle, TextField } from "./form_views.tsx";
+
+/** The sheet's content: one hidden field and "Save", which closes the sheet with what was typed. */
+export function ChangePasswordSheet({ onSave }: { onSave: (password: string) => void }) {
+  const [password, setPassword] = useState("");
+  const [hidden, setHidden] = useState(true);
+  return (
+    <form
+      className="change-password"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSave(password);
+      }}
+    >
+      <h2 className="sheet-title">{tr("Change password")}</h2>
+      <TextField
+        label={tr("New password (min 8 characters)")}
+        icon="lock"
+        type={hidden ? "password" : "text"}
+        autoComplete="new-password"
+        autoCapitalize="none"
+        value={password}
+        onChange={setPassword}
+        trailing={<PasswordToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
+      />
+      <button type="submit" className="btn btn--filled btn--block change-password__save">
+        {tr("Save")}
+      </button>
+    </form>
+  );
+}
+
+/**
+ * Opens the sheet; on "Save" a password of at least 8 characters (as typed) is sent, a shorter one
+ * is refused before any request. Closing the sheet any other way does nothing. True when changed.
+ */
+export function useChangePassword(): () => Promise<boolean> {
+  const { auth } = useServices();
+  const runSafely = useRunSafely();
+  return async () => {
+    const password = await showAppSheet<string>((close) => <ChangePasswordSheet onSave={close} />, {
+      label: tr("Change password"),
+    });
+    if (password === undefined) return false;
+    if (newPasswordError(password)) {
+      showSnack(tr("Use at least 8 characters"));
+      return false;
+    }
+    return runSafely(() => auth.changePassword(password), { success: tr("Password changed") });
+  };
+}
+
+// A reset link lands on the app with a one-time code; the backend client trades it for a session
+// and reports "PASSWORD_RECOVERY". That can happen before any screen is mounted, so the event is
+// latched here and the prompt shows the sheet once it is on screen.
+
+let recoveryPending = false;
+let recoverySheetOpen = false;
+const recoveryListeners = new Set<() => void>();
+
+/** Call from the auth listener when the backend client reports a password recovery. */
+export function notePasswordRecovery(): void {
+  // The client may report one recovery more than once; one sheet per link.
+  if (recoverySheetOpen) return;
+  recoveryPending = true;
+  for (const listener of [...recoveryListeners]) listener();
+}
+
+/**
+ * Latches recovery events of `auth` from now on. Subscribe right after the backend client is
+ * created, before start-up awaits anything, or the event may pass unheard.
+ */
+export function watchPasswordRecovery(auth: {
+  onAuthEvent(listener: (event: AuthEvent) => void): () => void;
+}): () => void {
+  return auth.onAuthEvent((event) => {
+    if (event === "PASSWORD_RECOVERY") notePasswordRecovery();
+  });
+}
+
+function subscribeRecovery(listener: () => void): () => void {
+  recoveryListeners.add(listener);
+  return () => {
+    recoveryListeners.delete(listener);
+  };
+}
+
+/** Mount once inside the app: after a reset link, asks for the new password at once. */
+export function PasswordRecoveryPrompt() {
+  const pending = useSyncExternalStore(
+    subscribeRecovery,
+    () => recoveryPending,
+    () => recoveryPending,
+  );
+  const changePassword = useChangePassword();
+  useEffect(() => {
+    // Read the latch itself, not the rendered value: effects may run twice for one render.
+    if (!pending || !recoveryPending) return;
+    recoveryPending = false;
+    recoverySheetOpen = true;
+    void changePassword().finally(() => {
+      recoverySheetOpen = false;
+    });
+  }, [pending, changePassword]);
+  return null;
+}

@@ -1,0 +1,180 @@
+import { useState, useSyncExternalStore } from "react";
+import { type Baby, ageInMonths, slotKeys } from "../data/models.ts";
+import { formatDate } from "../l10n/dates.ts";
+import { I18n, languageNames, tr } from "../l10n/i18n.ts";
+import { useAppState, useServices } from "../state/hooks.ts";
+import { type ThemeMode, ThemeSettings } from "../theme.ts";
+import { entrance } from "../widgets/anim.tsx";
+import { confirm, SectionCard, useRunSafely } from "../widgets/common.tsx";
+import { useNav } from "../widgets/nav.tsx";
+import { LegalPage } from "./auth/legal.tsx";
+import { BabySetupScreen } from "./baby_setup_screen.tsx";
+import { useChangePassword } from "./change_password_sheet.tsx";
+import { FeedbackScreen } from "./feedback_screen.tsx";
+import { Icon, ListRow, PageScaffold, Segmented, SwitchRow } from "./form_views.tsx";
+import { LanguageScreen } from "./language_screen.tsx";
+import { MealTimesScreen } from "./meal_times_screen.tsx";
+import { RemindersScreen } from "./reminders_screen.tsx";
+import "./profile_screens.css";
+
+const dietLabels: Readonly<Record<string, string>> = { veg: "Veg", egg: "Egg", nonveg: "Non-veg" };
+
+/** "Born 2 Jun 2026 | 6 months | Veg": shown as it stands in every language. */
+export function babySubtitle(baby: Baby, now: Date = new Date()): string {
+  const diet = dietLabels[baby.dietType] ?? dietLabels.veg;
+  return `Born ${formatDate(baby.dateOfBirth, "d MMM yyyy")} | ${ageInMonths(baby.dateOfBirth, now)} months | ${diet}`;
+}
+
+/** The times of the switched-on slots in slot order, as "8:30 am | 12:30 pm". */
+export function mealTimesSubtitle(baby: Baby, now: Date = new Date()): string {
+  const slots = baby.slots(now);
+  return slotKeys
+    .map((key) => slots.find((s) => s.key === key))
+    .filter((s) => s?.on)
+    .map((s) => formatDate(new Date(2000, 0, 1, s!.hour, s!.minute), "h:mm a"))
+    .join(" | ");
+}
+
+function subscribeThemeMode(listener: () => void): () => void {
+  return ThemeSettings.mode.subscribe(listener);
+}
+
+/** Everything about the account, the baby and how the app behaves, on one page. */
+export function SettingsScreen() {
+  const appState = useAppState();
+  const { auth } = useServices();
+  const nav = useNav();
+  const runSafely = useRunSafely();
+  const changePassword = useChangePassword();
+  const mode = useSyncExternalStore(
+    subscribeThemeMode,
+    () => ThemeSettings.mode.value,
+    () => ThemeSettings.mode.value,
+  );
+  const profile = appState.profile;
+  const baby = appState.baby;
+  // The switch follows the finger while the profile is written, then shows what is stored.
+  const [rewardsPending, setRewardsPending] = useState<boolean | null>(null);
+
+  const setRewards = async (value: boolean) => {
+    setRewardsPending(value);
+    await runSafely(() => appState.setRewardsEnabled(value));
+    setRewardsPending(null);
+  };
+
+  const signOut = async () => {
+    const yes = await confirm(tr("Sign out?"), tr("Your data stays saved in the cloud."), {
+      ok: tr("Sign out"),
+    });
+    if (!yes) return;
+    nav.popToRoot();
+    await runSafely(() => auth.signOut());
+  };
+
+  return (
+    <PageScaffold title={tr("Settings")}>
+      <div className="settings">
+        <SectionCard padding="4px 0" {...entrance(0)}>
+          <ListRow
+            icon="person"
+            title={profile?.fullName || tr("Your account")}
+            subtitle={profile?.email || profile?.phone || ""}
+          />
+          <ListRow
+            icon="lock"
+            title={tr("Change password")}
+            chevron={false}
+            onTap={() => void changePassword()}
+          />
+          <ListRow
+            icon="translate"
+            title={tr("Language")}
+            subtitle={languageNames[I18n.lang]}
+            onTap={() => void nav.push(() => <LanguageScreen fromSettings={true} />)}
+          />
+        </SectionCard>
+
+        <SectionCard padding="4px 0" {...entrance(1)}>
+          {baby && (
+            <>
+              <ListRow
+                icon="baby"
+                title={baby.name}
+                subtitle={babySubtitle(baby)}
+                onTap={() => void nav.push(() => <BabySetupScreen baby={baby} />)}
+              />
+              <ListRow
+                icon="clock"
+                title={tr("Meal times")}
+                subtitle={mealTimesSubtitle(baby)}
+                onTap={() => void nav.push(() => <MealTimesScreen />)}
+              />
+            </>
+          )}
+          <ListRow
+            icon="bell"
+            title={tr("Reminders")}
+            subtitle={tr("Meals, diaper checks, water breaks, appointments")}
+            onTap={() => void nav.push(() => <RemindersScreen />)}
+          />
+          <div className="settings__appearance">
+            <div className="settings__appearance-title">
+              <Icon name="contrast" className="list-row__icon" />
+              <span className="list-row__title">{tr("Appearance")}</span>
+            </div>
+            <Segmented<ThemeMode>
+              label={tr("Appearance")}
+              value={mode}
+              onChange={(m) => void ThemeSettings.set(m)}
+              options={[
+                { value: "system", label: tr("System"), icon: "phone" },
+                { value: "light", label: tr("Light"), icon: "sun" },
+                { value: "dark", label: tr("Dark"), icon: "moon" },
+              ]}
+            />
+          </div>
+          <SwitchRow
+            icon="trophy"
+            label={tr("Show rewards")}
+            subtitle={tr("Sprouts, streaks and badges")}
+            checked={rewardsPending ?? appState.rewardsOn}
+            disabled={rewardsPending !== null}
+            onChange={(value) => void setRewards(value)}
+          />
+        </SectionCard>
+
+        <SectionCard padding="4px 0" {...entrance(2)}>
+          <ListRow
+            icon="feedback"
+            title={tr("Send feedback")}
+            subtitle={tr("Tell us what to improve")}
+            onTap={() => void nav.push(() => <FeedbackScreen />)}
+          />
+          <ListRow
+            icon="document"
+            title={tr("Terms and Conditions")}
+            onTap={() => void nav.push(() => <LegalPage privacy={false} />)}
+          />
+          <ListRow
+            icon="shield"
+            title={tr("Privacy Policy")}
+            onTap={() => void nav.push(() => <LegalPage privacy={true} />)}
+          />
+        </SectionCard>
+
+        <button
+          type="button"
+          className="btn btn--outlined btn--block settings__signout"
+          onClick={() => void signOut()}
+        >
+          <Icon name="logout" size={20} />
+          {tr("Sign out")}
+        </button>
+        <p className="settings__note">
+          Tovani is a planning and record aid, not medical advice. Ask your doctor about anything that worries
+          you.
+        </p>
+      </div>
+    </PageScaffold>
+  );
+}
