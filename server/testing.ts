@@ -2,13 +2,13 @@
 // (initdb, bootstrap, migrations) takes seconds, so it is built once per set of SQL files, dumped
 // to a temp file, and every test backend starts from that dump.
 import { createHash } from "node:crypto";
-import { existsSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import WebSocket from "ws";
 import { startBackend } from "./app.ts";
-import { configFromEnv } from "./config.ts";
+import { type BackendConfig, configFromEnv } from "./config.ts";
 import { Database, migrationFiles, platformSqlPath } from "./db.ts";
 
 export interface TestBackend {
@@ -41,16 +41,23 @@ export function migratedDump(migrationsDir = defaultMigrations): Promise<Blob> {
   let pending = dumps.get(key);
   if (!pending) {
     pending = (async () => {
-      const file = path.join(os.tmpdir(), `tovani-pglite-${key}.tar.gz`);
+      const file = path.join(os.tmpdir(), `tovani-pglite-${key}.tar`);
       if (existsSync(file)) return new Blob([readFileSync(file)]);
       const db = await Database.open({ dataDir: null });
       try {
         await db.migrate(migrationsDir);
-        const blob = await db.pg.dumpDataDir("gzip");
+        const blob = await db.pg.dumpDataDir("none");
         const bytes = new Uint8Array(await blob.arrayBuffer());
         const tmp = `${file}.${process.pid}.${Date.now()}`;
         writeFileSync(tmp, bytes);
         renameSync(tmp, file);
+        // Dumps of older SQL are dead weight (tens of MB each): drop those not touched for an hour.
+        for (const f of readdirSync(os.tmpdir())) {
+          const p = path.join(os.tmpdir(), f);
+          if (f.startsWith("tovani-pglite-") && p !== file && Date.now() - statSync(p).mtimeMs > 3600_000) {
+            rmSync(p, { force: true });
+          }
+        }
         return new Blob([bytes]);
       } finally {
         await db.close();
@@ -62,7 +69,13 @@ export function migratedDump(migrationsDir = defaultMigrations): Promise<Blob> {
 }
 
 export async function startTestBackend(
-  opts: { now?: Date; migrationsDir?: string; autoConfirm?: boolean } = {},
+  opts: {
+    now?: Date;
+    migrationsDir?: string;
+    autoConfirm?: boolean;
+    /** Further settings for tests of the backend itself (rate limits, fixed secrets…). */
+    settings?: Partial<BackendConfig>;
+  } = {},
 ): Promise<TestBackend> {
   const migrationsDir = opts.migrationsDir ?? defaultMigrations;
   const load = await migratedDump(migrationsDir);
@@ -73,6 +86,7 @@ export async function startTestBackend(
     migrationsDir,
     confirmEmail: opts.autoConfirm === false,
     now: opts.now ?? null,
+    ...opts.settings,
   };
   const backend = await startBackend(config, { load, skipMigrate: true });
   return {
