@@ -116,20 +116,18 @@ describe("reads and writes", () => {
   });
 
   it("supports renames, in, is, like, ilike, neq and not", async () => {
-    const cases: [(q: ReturnType<ReturnType<SupabaseClient["from"]>["select"]>) => unknown, string[]][] = [
-      [(q) => q.in("title", ["a", "c", "x,y"]), ["a", "c"]],
-      [(q) => q.is("day", null), ["d"]],
-      [(q) => q.not("day", "is", null), ["a", "b", "c"]],
-      [(q) => q.like("title", "%b%"), ["b"]],
-      [(q) => q.ilike("title", "C"), ["c"]],
-      [(q) => q.neq("title", "a").lt("weight", 7), ["c"]],
-      [(q) => q.or("title.eq.a,weight.gt.7"), ["a", "b"]],
+    const q = () => alice.from("notes").select("name:title").order("title");
+    const cases: [() => PromiseLike<{ data: { name: string }[] | null; error: unknown }>, string[]][] = [
+      [() => q().in("title", ["a", "c", "x,y"]), ["a", "c"]],
+      [() => q().is("day", null), ["d"]],
+      [() => q().not("day", "is", null), ["a", "b", "c"]],
+      [() => q().like("title", "%b%"), ["b"]],
+      [() => q().ilike("title", "C"), ["c"]],
+      [() => q().neq("title", "a").lt("weight", 7), ["c"]],
+      [() => q().or("title.eq.a,weight.gt.7"), ["a", "b"]],
     ];
-    for (const [filter, titles] of cases) {
-      const { data, error } = (await filter(alice.from("notes").select("name:title").order("title"))) as {
-        data: { name: string }[] | null;
-        error: unknown;
-      };
+    for (const [run, titles] of cases) {
+      const { data, error } = await run();
       expect(error).toBeNull();
       expect(data!.map((r) => r.name)).toEqual(titles);
     }
