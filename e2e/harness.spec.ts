@@ -2,7 +2,8 @@ import { expect, test } from "@playwright/test";
 
 test("the installed app loads its first screen and registers the service worker", async ({ page }) => {
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: "Tovani" })).toBeVisible();
+  // The splash is the first screen: the wordmark on the violet page.
+  await expect(page.getByRole("img", { name: "Tovani" })).toBeVisible();
   const scope = await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
     return registration.scope;

@@ -3,9 +3,12 @@ import type { TranslationTable } from "../i18n.ts";
 // Keys are the exact English texts passed to tr, sorted by code unit.
 export const kn: TranslationTable = {
   " and ": " ಮತ್ತು ",
+  " for moms": " ಅಮ್ಮಂದಿರಿಗಾಗಿ",
   "10 foods": "10 ಆಹಾರಗಳು",
   "25 foods": "25 ಆಹಾರಗಳು",
   "A moment for you": "ನಿಮಗಾಗಿ ಒಂದು ಕ್ಷಣ",
+  "A weekly meal plan, first tastes and allergens, all tracked for you. A shopping list builds itself.":
+    "ವಾರದ ಊಟದ ಯೋಜನೆ, ಮೊದಲ ರುಚಿಗಳು ಮತ್ತು ಅಲರ್ಜಿ ಆಹಾರಗಳು, ಎಲ್ಲವನ್ನೂ ನಿಮಗಾಗಿ ದಾಖಲಿಸಲಾಗುತ್ತದೆ. ಖರೀದಿ ಪಟ್ಟಿ ತಾನಾಗಿಯೇ ಸಿದ್ಧವಾಗುತ್ತದೆ.",
   "Add your baby's first meal or log a diaper in one tap. We'll cheer you on!":
     "ನಿಮ್ಮ ಮಗುವಿನ ಮೊದಲ ಊಟವನ್ನು ಸೇರಿಸಿ ಅಥವಾ ಒಂದೇ ಟ್ಯಾಪ್‌ನಲ್ಲಿ ಡೈಪರ್ ದಾಖಲಿಸಿ. ನಾವು ನಿಮ್ಮನ್ನು ಹುರಿದುಂಬಿಸುತ್ತೇವೆ!",
   "Afternoon diaper check. Wet or dirty, one tap logs it.":
@@ -21,18 +24,23 @@ export const kn: TranslationTable = {
   "Baby illustration": "ಮಗುವಿನ ಚಿತ್ರ",
   "Baby profile": "ಮಗುವಿನ ವಿವರ",
   "Baby's name": "ಮಗುವಿನ ಹೆಸರು",
+  Back: "ಹಿಂದೆ",
   "Bedtime routine": "ಮಲಗುವ ಸಮಯದ ದಿನಚರಿ",
   "Before 6 months, breast milk or formula is usually all a baby needs. Ask your doctor before starting solids.":
     "6 ತಿಂಗಳ ಮೊದಲು, ಸಾಮಾನ್ಯವಾಗಿ ಮಗುವಿಗೆ ಎದೆಹಾಲು ಅಥವಾ ಫಾರ್ಮುಲಾ ಹಾಲೇ ಸಾಕು. ಘನ ಆಹಾರ ಆರಂಭಿಸುವ ಮೊದಲು ನಿಮ್ಮ ವೈದ್ಯರನ್ನು ಕೇಳಿ.",
   "Birth weight in kg (optional)": "ಹುಟ್ಟಿದಾಗಿನ ತೂಕ ಕೆಜಿಯಲ್ಲಿ (ಐಚ್ಛಿಕ)",
   Breakfast: "ಬೆಳಗಿನ ಉಪಾಹಾರ",
+  "Built with ": "ಪ್ರೀತಿಯಿಂದ ",
+  Calm: "ಶಾಂತಿ",
   Cancel: "ರದ್ದುಮಾಡಿ",
   "Change password": "ಪಾಸ್‌ವರ್ಡ್ ಬದಲಿಸಿ",
   "Change the time of {reminder}": "{reminder} ಸಮಯವನ್ನು ಬದಲಿಸಿ",
   "Check-up champ": "ತಪಾಸಣೆ ಚಾಂಪಿಯನ್",
+  "Choose your language": "ನಿಮ್ಮ ಭಾಷೆಯನ್ನು ಆಯ್ಕೆಮಾಡಿ",
   Close: "ಮುಚ್ಚಿ",
   "Confirm password": "ಪಾಸ್‌ವರ್ಡ್ ದೃಢೀಕರಿಸಿ",
   "Confirm your email": "ನಿಮ್ಮ ಇಮೇಲ್ ದೃಢೀಕರಿಸಿ",
+  "Continue / ": "ಮುಂದುವರಿಸಿ / ",
   "Create account": "ಖಾತೆ ರಚಿಸಿ",
   "Create an account": "ಹೊಸ ಖಾತೆ ರಚಿಸಿ",
   "Daily reminders": "ದೈನಂದಿನ ಜ್ಞಾಪನೆಗಳು",
@@ -55,6 +63,7 @@ export const kn: TranslationTable = {
   "Every day": "ಪ್ರತಿದಿನ",
   "Every {day}": "ಪ್ರತಿ {day}",
   "First taste": "ಮೊದಲ ರುಚಿ",
+  Foods: "ಆಹಾರಗಳು",
   "Forgot password?": "ಪಾಸ್‌ವರ್ಡ್ ಮರೆತಿರಾ?",
   Friday: "ಶುಕ್ರವಾರ",
   "From 12 months, toddlers usually have 3 meals and 1 to 2 snacks a day.":
@@ -63,6 +72,7 @@ export const kn: TranslationTable = {
   "Growth keeper": "ಬೆಳವಣಿಗೆಯ ಕಾವಲುಗಾರ",
   "Have a glass of water and take a breath. You're doing amazing.":
     "ಒಂದು ಲೋಟ ನೀರು ಕುಡಿದು ಒಮ್ಮೆ ಉಸಿರು ಎಳೆದುಕೊಳ್ಳಿ. ನೀವು ಅದ್ಭುತವಾಗಿ ಮಾಡುತ್ತಿದ್ದೀರಿ.",
+  Health: "ಆರೋಗ್ಯ",
   "Hey Tovani, ready to get started?": "ನಮಸ್ಕಾರ Tovani, ಪ್ರಾರಂಭಿಸಲು ಸಿದ್ಧರಿದ್ದೀರಾ?",
   "How do you like Tovani?": "Tovani ನಿಮಗೆ ಹೇಗೆ ಅನಿಸಿತು?",
   "I agree": "ನಾನು ಒಪ್ಪುತ್ತೇನೆ",
@@ -75,6 +85,7 @@ export const kn: TranslationTable = {
   "In 2 hours: {what} with {doctor}.": "2 ಗಂಟೆಗಳಲ್ಲಿ: {doctor} ಅವರೊಂದಿಗೆ {what}.",
   "Introduce 5 allergen groups": "5 ಅಲರ್ಜಿ ಆಹಾರ ಗುಂಪುಗಳನ್ನು ಪರಿಚಯಿಸಿ",
   "Keep at least one meal switched on": "ಕನಿಷ್ಠ ಒಂದು ಊಟವನ್ನು ಆನ್ ಆಗಿರಿಸಿ",
+  Language: "ಭಾಷೆ",
   Light: "ತಿಳಿ",
   Loading: "ಲೋಡ್ ಆಗುತ್ತಿದೆ",
   "Log 100 diapers": "100 ಡಯಾಪರ್‌ಗಳನ್ನು ದಾಖಲಿಸಿ",
@@ -87,19 +98,26 @@ export const kn: TranslationTable = {
     "ನಿಮ್ಮ ಇಮೇಲ್ ಅಥವಾ ಮೊಬೈಲ್ ಸಂಖ್ಯೆಯೊಂದಿಗೆ {app_name} ಗೆ ಲಾಗಿನ್ ಮಾಡಿ.",
   "Log something 7 days in a row": "ಸತತ 7 ದಿನ ಏನಾದರೂ ದಾಖಲಿಸಿ",
   "Log the first meal": "ಮೊದಲ ಊಟವನ್ನು ದಾಖಲಿಸಿ",
+  "Log weight in seconds and diapers in one tap. See the trend on a simple chart.":
+    "ತೂಕವನ್ನು ಕ್ಷಣಗಳಲ್ಲಿ, ಡೈಪರ್‌ಗಳನ್ನು ಒಂದೇ ಟ್ಯಾಪ್‌ನಲ್ಲಿ ದಾಖಲಿಸಿ. ಸರಳ ಚಾರ್ಟ್‌ನಲ್ಲಿ ಬದಲಾವಣೆಯನ್ನು ನೋಡಿ.",
   "Love it": "ತುಂಬಾ ಇಷ್ಟ",
   Lunch: "ಮಧ್ಯಾಹ್ನದ ಊಟ",
+  "Made with love for moms": "ಅಮ್ಮಂದಿರಿಗಾಗಿ ಪ್ರೀತಿಯಿಂದ ತಯಾರಿಸಲಾಗಿದೆ",
   "Meal reminders follow these times. Turn them off any time in Reminders.":
     "ಊಟದ ಜ್ಞಾಪನೆಗಳು ಈ ಸಮಯಗಳನ್ನು ಅನುಸರಿಸುತ್ತವೆ. ಜ್ಞಾಪನೆಗಳಲ್ಲಿ ಯಾವಾಗ ಬೇಕಾದರೂ ಅವುಗಳನ್ನು ಆಫ್ ಮಾಡಿ.",
   "Meal times": "ಊಟದ ಸಮಯಗಳು",
   "Meal times saved": "ಊಟದ ಸಮಯಗಳನ್ನು ಉಳಿಸಲಾಗಿದೆ",
   "Meal times, diaper checks, water breaks and appointments":
     "ಊಟದ ಸಮಯಗಳು, ಡೈಪರ್ ಪರಿಶೀಲನೆಗಳು, ನೀರಿನ ವಿರಾಮಗಳು ಮತ್ತು ವೈದ್ಯರ ಭೇಟಿಗಳು",
+  Meals: "ಊಟಗಳು",
   "Meals per day": "ದಿನಕ್ಕೆ ಊಟಗಳು",
   "Meals, diaper checks, water breaks, appointments": "ಊಟಗಳು, ಡೈಪರ್ ಪರಿಶೀಲನೆಗಳು, ನೀರಿನ ವಿರಾಮಗಳು, ವೈದ್ಯರ ಭೇಟಿಗಳು",
   "Mid-morning snack": "ಮಧ್ಯಾಹ್ನಪೂರ್ವದ ತಿಂಡಿ",
   Mobile: "ಮೊಬೈಲ್",
+  Moments: "ಕ್ಷಣಗಳು",
   Monday: "ಸೋಮವಾರ",
+  Music: "ಸಂಗೀತ",
+  "Never miss a check-up": "ಯಾವುದೇ ತಪಾಸಣೆಯನ್ನು ತಪ್ಪಿಸಿಕೊಳ್ಳಬೇಡಿ",
   "New badge: {badge}!": "ಹೊಸ ಬ್ಯಾಡ್ಜ್: {badge}!",
   "New here?": "ಇಲ್ಲಿ ಹೊಸಬರೇ?",
   "New password (min 8 characters)": "ಹೊಸ ಪಾಸ್‌ವರ್ಡ್ (ಕನಿಷ್ಠ 8 ಅಕ್ಷರಗಳು)",
@@ -114,7 +132,9 @@ export const kn: TranslationTable = {
   "Password (min 8 characters)": "ಪಾಸ್‌ವರ್ಡ್ (ಕನಿಷ್ಠ 8 ಅಕ್ಷರಗಳು)",
   "Password changed": "ಪಾಸ್‌ವರ್ಡ್ ಬದಲಾಗಿದೆ",
   "Pick the date of birth": "ಹುಟ್ಟಿದ ದಿನಾಂಕವನ್ನು ಆಯ್ಕೆಮಾಡಿ",
+  Plan: "ಯೋಜನೆ",
   "Plan 20 meals": "20 ಊಟಗಳನ್ನು ಯೋಜಿಸಿ",
+  "Plan happy meals": "ಸಂತಸದ ಊಟಗಳನ್ನು ಯೋಜಿಸಿ",
   "Plan next week": "ಮುಂದಿನ ವಾರವನ್ನು ಯೋಜಿಸಿ",
   Planner: "ಯೋಜಕ",
   "Please agree to the Terms & Conditions and Privacy Policy":
@@ -124,9 +144,11 @@ export const kn: TranslationTable = {
   "Privacy Policy": "ಗೌಪ್ಯತಾ ನೀತಿ",
   Problem: "ಸಮಸ್ಯೆ",
   "Quick diaper check for {baby}? Log it in one tap.": "{baby} ಅವರ ಡೈಪರ್ ಒಮ್ಮೆ ನೋಡುವಿರಾ? ಒಂದೇ ಟ್ಯಾಪ್‌ನಲ್ಲಿ ದಾಖಲಿಸಿ.",
+  Recipes: "ಪಾಕವಿಧಾನಗಳು",
   Reminders: "ಜ್ಞಾಪನೆಗಳು",
   "Reminds you at each of {baby}'s meal times.": "{baby} ಅವರ ಪ್ರತಿ ಊಟದ ಸಮಯದಲ್ಲೂ ನಿಮಗೆ ನೆನಪಿಸುತ್ತದೆ.",
   Saturday: "ಶನಿವಾರ",
+  Save: "ಉಳಿಸಿ",
   "Saving...": "ಉಳಿಸಲಾಗುತ್ತಿದೆ...",
   Send: "ಕಳುಹಿಸಿ",
   "Send a test notification": "ಪರೀಕ್ಷಾ ಅಧಿಸೂಚನೆ ಕಳುಹಿಸಿ",
@@ -134,10 +156,16 @@ export const kn: TranslationTable = {
   "Sending...": "ಕಳುಹಿಸಲಾಗುತ್ತಿದೆ...",
   "Set up your account in a minute. Your data is saved securely to the cloud.":
     "ಒಂದು ನಿಮಿಷದಲ್ಲಿ ನಿಮ್ಮ ಖಾತೆಯನ್ನು ಸಿದ್ಧಪಡಿಸಿ. ನಿಮ್ಮ ಮಾಹಿತಿ ಕ್ಲೌಡ್‌ನಲ್ಲಿ ಸುರಕ್ಷಿತವಾಗಿ ಉಳಿಯುತ್ತದೆ.",
+  Settings: "ಸೆಟ್ಟಿಂಗ್‌ಗಳು",
+  "Settings and profile": "ಸೆಟ್ಟಿಂಗ್‌ಗಳು ಮತ್ತು ಪ್ರೊಫೈಲ್",
+  Shopping: "ಖರೀದಿ",
   "Show rewards": "ಬಹುಮಾನಗಳನ್ನು ತೋರಿಸಿ",
+  "Sign out": "ಸೈನ್ ಔಟ್",
   "Sign out?": "ಸೈನ್ ಔಟ್ ಮಾಡುವಿರಾ?",
   "Sign up with": "ಇದರೊಂದಿಗೆ ಸೈನ್ ಅಪ್ ಮಾಡಿ",
+  Skip: "ಬಿಟ್ಟುಬಿಡಿ",
   "Sprouts, streaks and badges": "ಮೊಳಕೆಗಳು, ಸರಣಿಗಳು ಮತ್ತು ಬ್ಯಾಡ್ಜ್‌ಗಳು",
+  Stories: "ಕಥೆಗಳು",
   "Stretch, sip some tea or rest your eyes for five minutes. You deserve it.":
     "ಮೈ ಮುರಿಯಿರಿ, ಸ್ವಲ್ಪ ಚಹಾ ಕುಡಿಯಿರಿ ಅಥವಾ ಐದು ನಿಮಿಷ ಕಣ್ಣು ಮುಚ್ಚಿ ವಿಶ್ರಾಂತಿ ಪಡೆಯಿರಿ. ನೀವು ಅದಕ್ಕೆ ಅರ್ಹರು.",
   "Suggested for {n} months": "{n} ತಿಂಗಳಿಗೆ ಸೂಚಿಸಲಾಗಿದೆ",
@@ -145,6 +173,7 @@ export const kn: TranslationTable = {
   System: "ಸಿಸ್ಟಮ್",
   "Take 5 minutes to plan {baby}'s meals for next week. The shopping list builds itself.":
     "ಮುಂದಿನ ವಾರಕ್ಕೆ {baby} ಅವರ ಊಟವನ್ನು ಯೋಜಿಸಲು 5 ನಿಮಿಷ ತೆಗೆದುಕೊಳ್ಳಿ. ಶಾಪಿಂಗ್ ಪಟ್ಟಿ ತಾನಾಗಿಯೇ ಸಿದ್ಧವಾಗುತ್ತದೆ.",
+  "Tell us about your baby": "ನಿಮ್ಮ ಮಗುವಿನ ಬಗ್ಗೆ ನಮಗೆ ತಿಳಿಸಿ",
   "Tell us what to improve": "ಏನನ್ನು ಸುಧಾರಿಸಬೇಕು ಎಂದು ತಿಳಿಸಿ",
   "Tell us what you love, what is confusing, or what to add next":
     "ನಿಮಗೆ ಏನು ಇಷ್ಟ, ಯಾವುದು ಗೊಂದಲ, ಅಥವಾ ಮುಂದೆ ಏನು ಸೇರಿಸಬೇಕು ಎಂದು ತಿಳಿಸಿ",
@@ -160,15 +189,21 @@ export const kn: TranslationTable = {
   Thursday: "ಗುರುವಾರ",
   "Time for {baby}'s {meal}. Tap to see what's planned.":
     "{baby} ಅವರ {meal} ಸಮಯ. ಏನು ಯೋಜಿಸಲಾಗಿದೆ ಎಂದು ನೋಡಲು ಟ್ಯಾಪ್ ಮಾಡಿ.",
+  Today: "ಇಂದು",
   "Tomorrow: {what} with {doctor} at {clinic}.": "ನಾಳೆ: {clinic} ನಲ್ಲಿ {doctor} ಅವರೊಂದಿಗೆ {what}.",
   "Tomorrow: {what} with {doctor}.": "ನಾಳೆ: {doctor} ಅವರೊಂದಿಗೆ {what}.",
   "Tovani reminders are on": "Tovani ಜ್ಞಾಪನೆಗಳು ಆನ್ ಆಗಿವೆ",
   "Try 10 different foods": "10 ಬೇರೆ ಬೇರೆ ಆಹಾರಗಳನ್ನು ರುಚಿ ನೋಡಿಸಿ",
   "Try 25 different foods": "25 ಬೇರೆ ಬೇರೆ ಆಹಾರಗಳನ್ನು ರುಚಿ ನೋಡಿಸಿ",
+  "Try again": "ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ",
   Tuesday: "ಮಂಗಳವಾರ",
   "Use at least 8 characters": "ಕನಿಷ್ಠ 8 ಅಕ್ಷರಗಳನ್ನು ಬಳಸಿ",
   "Use suggested times": "ಸೂಚಿಸಿದ ಸಮಯಗಳನ್ನು ಬಳಸಿ",
   Veg: "ಸಸ್ಯಾಹಾರ",
+  "Visits, notes and appointments in one place, safely saved to the cloud. Collect little wins as you go.":
+    "ಭೇಟಿಗಳು, ಟಿಪ್ಪಣಿಗಳು ಮತ್ತು ಅಪಾಯಿಂಟ್‌ಮೆಂಟ್‌ಗಳು ಒಂದೇ ಕಡೆ, ಕ್ಲೌಡ್‌ನಲ್ಲಿ ಸುರಕ್ಷಿತವಾಗಿ ಉಳಿಸಲಾಗಿದೆ. ಮುಂದೆ ಸಾಗುತ್ತಾ ಪುಟ್ಟ ಗೆಲುವುಗಳನ್ನು ಸಂಗ್ರಹಿಸಿ.",
+  Voices: "ಧ್ವನಿಗಳು",
+  "Watch your baby grow": "ನಿಮ್ಮ ಮಗು ಬೆಳೆಯುವುದನ್ನು ನೋಡಿ",
   "Water break, mama": "ನೀರು ಕುಡಿಯುವ ಸಮಯ, ಅಮ್ಮ",
   Wednesday: "ಬುಧವಾರ",
   "Weekly weigh-in": "ವಾರದ ತೂಕ",
@@ -183,5 +218,6 @@ export const kn: TranslationTable = {
   "{baby}'s day is ready: meals, diapers and today's little goals.":
     "{baby} ಅವರ ದಿನ ಸಿದ್ಧವಾಗಿದೆ: ಊಟ, ಡೈಪರ್‌ಗಳು ಮತ್ತು ಇಂದಿನ ಪುಟ್ಟ ಗುರಿಗಳು.",
   "{meal} time": "{meal} ಸಮಯ",
+  "{name}'s day": "{name} ಅವರ ದಿನ",
   "{n} stars": "{n} ನಕ್ಷತ್ರಗಳು",
 };

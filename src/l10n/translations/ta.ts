@@ -3,9 +3,12 @@ import type { TranslationTable } from "../i18n.ts";
 // Keys are the exact English texts passed to tr, sorted by code unit.
 export const ta: TranslationTable = {
   " and ": " மற்றும் ",
+  " for moms": " அம்மாக்களுக்காக",
   "10 foods": "10 உணவுகள்",
   "25 foods": "25 உணவுகள்",
   "A moment for you": "உங்களுக்காக ஒரு நிமிடம்",
+  "A weekly meal plan, first tastes and allergens, all tracked for you. A shopping list builds itself.":
+    "வாராந்திர உணவுத் திட்டம், முதல் சுவைகள் மற்றும் ஒவ்வாமை உணவுகள், அனைத்தும் உங்களுக்காகப் பதிவு செய்யப்படும். வாங்க வேண்டிய பட்டியல் தானாகவே உருவாகும்.",
   "Add your baby's first meal or log a diaper in one tap. We'll cheer you on!":
     "உங்கள் குழந்தையின் முதல் உணவைச் சேர்க்கவும் அல்லது ஒரே தட்டலில் டயப்பரைப் பதிவு செய்யவும். நாங்கள் உங்களை உற்சாகப்படுத்துவோம்!",
   "Afternoon diaper check. Wet or dirty, one tap logs it.":
@@ -22,18 +25,23 @@ export const ta: TranslationTable = {
   "Baby illustration": "குழந்தை ஓவியம்",
   "Baby profile": "குழந்தையின் விவரம்",
   "Baby's name": "குழந்தையின் பெயர்",
+  Back: "பின்செல்",
   "Bedtime routine": "தூங்கும் நேர வழக்கம்",
   "Before 6 months, breast milk or formula is usually all a baby needs. Ask your doctor before starting solids.":
     "6 மாதங்களுக்கு முன், பொதுவாக குழந்தைக்கு தாய்ப்பால் அல்லது ஃபார்முலா பால் மட்டுமே போதும். திட உணவு தொடங்கும் முன் உங்கள் மருத்துவரிடம் கேளுங்கள்.",
   "Birth weight in kg (optional)": "பிறப்பு எடை கிலோவில் (விருப்பத்தேர்வு)",
   Breakfast: "காலை உணவு",
+  "Built with ": "அன்புடன் ",
+  Calm: "அமைதி",
   Cancel: "ரத்துசெய்",
   "Change password": "கடவுச்சொல்லை மாற்று",
   "Change the time of {reminder}": "{reminder} நேரத்தை மாற்று",
   "Check-up champ": "பரிசோதனை சாம்பியன்",
+  "Choose your language": "உங்கள் மொழியைத் தேர்ந்தெடுக்கவும்",
   Close: "மூடு",
   "Confirm password": "கடவுச்சொல்லை உறுதிப்படுத்து",
   "Confirm your email": "உங்கள் மின்னஞ்சலை உறுதிப்படுத்துங்கள்",
+  "Continue / ": "தொடரவும் / ",
   "Create account": "கணக்கை உருவாக்கு",
   "Create an account": "புதிய கணக்கை உருவாக்கு",
   "Daily reminders": "தினசரி நினைவூட்டல்கள்",
@@ -56,6 +64,7 @@ export const ta: TranslationTable = {
   "Every day": "தினமும்",
   "Every {day}": "ஒவ்வொரு {day}",
   "First taste": "முதல் சுவை",
+  Foods: "உணவுப் பொருட்கள்",
   "Forgot password?": "கடவுச்சொல் மறந்துவிட்டதா?",
   Friday: "வெள்ளிக்கிழமை",
   "From 12 months, toddlers usually have 3 meals and 1 to 2 snacks a day.":
@@ -64,6 +73,7 @@ export const ta: TranslationTable = {
   "Growth keeper": "வளர்ச்சிக் காவலர்",
   "Have a glass of water and take a breath. You're doing amazing.":
     "ஒரு டம்ளர் தண்ணீர் குடித்து, ஆழ்ந்து மூச்சு விடுங்கள். நீங்கள் அருமையாகச் செய்கிறீர்கள்.",
+  Health: "ஆரோக்கியம்",
   "Hey Tovani, ready to get started?": "ஹாய் Tovani, தொடங்கத் தயாரா?",
   "How do you like Tovani?": "Tovani உங்களுக்கு எப்படி இருக்கிறது?",
   "I agree": "நான் ஒப்புக்கொள்கிறேன்",
@@ -78,6 +88,7 @@ export const ta: TranslationTable = {
   "In 2 hours: {what} with {doctor}.": "2 மணி நேரத்தில்: {doctor} உடன் {what}.",
   "Introduce 5 allergen groups": "5 ஒவ்வாமை உணவுக் குழுக்களை அறிமுகப்படுத்துங்கள்",
   "Keep at least one meal switched on": "குறைந்தது ஒரு உணவையாவது இயக்கத்தில் வைத்திருங்கள்",
+  Language: "மொழி",
   Light: "வெளிர்",
   Loading: "ஏற்றுகிறது",
   "Log 100 diapers": "100 டயப்பர்களைப் பதிவு செய்யுங்கள்",
@@ -90,19 +101,26 @@ export const ta: TranslationTable = {
     "உங்கள் மின்னஞ்சல் அல்லது மொபைல் எண்ணுடன் {app_name} இல் உள்நுழையுங்கள்.",
   "Log something 7 days in a row": "தொடர்ந்து 7 நாட்கள் ஏதாவது பதிவு செய்யுங்கள்",
   "Log the first meal": "முதல் உணவைப் பதிவு செய்யுங்கள்",
+  "Log weight in seconds and diapers in one tap. See the trend on a simple chart.":
+    "எடையை நொடிகளில், டயப்பர்களை ஒரே தட்டலில் பதிவு செய்யுங்கள். எளிய வரைபடத்தில் போக்கைப் பாருங்கள்.",
   "Love it": "மிகவும் பிடித்தது",
   Lunch: "மதிய உணவு",
+  "Made with love for moms": "அம்மாக்களுக்காக அன்புடன் உருவாக்கப்பட்டது",
   "Meal reminders follow these times. Turn them off any time in Reminders.":
     "உணவு நினைவூட்டல்கள் இந்த நேரங்களைப் பின்பற்றும். நினைவூட்டல்களில் எப்போது வேண்டுமானாலும் அவற்றை அணைக்கலாம்.",
   "Meal times": "உணவு நேரங்கள்",
   "Meal times saved": "உணவு நேரங்கள் சேமிக்கப்பட்டன",
   "Meal times, diaper checks, water breaks and appointments":
     "உணவு நேரங்கள், டயப்பர் சோதனைகள், தண்ணீர் இடைவேளைகள் மற்றும் சந்திப்புகள்",
+  Meals: "உணவுகள்",
   "Meals per day": "ஒரு நாளைக்கு உணவுகள்",
   "Meals, diaper checks, water breaks, appointments": "உணவுகள், டயப்பர் சோதனைகள், தண்ணீர் இடைவேளைகள், சந்திப்புகள்",
   "Mid-morning snack": "முற்பகல் சிற்றுண்டி",
   Mobile: "மொபைல்",
+  Moments: "தருணங்கள்",
   Monday: "திங்கட்கிழமை",
+  Music: "இசை",
+  "Never miss a check-up": "எந்தப் பரிசோதனையையும் தவறவிடாதீர்கள்",
   "New badge: {badge}!": "புதிய பதக்கம்: {badge}!",
   "New here?": "இங்கே புதியவரா?",
   "New password (min 8 characters)": "புதிய கடவுச்சொல் (குறைந்தது 8 எழுத்துகள்)",
@@ -117,7 +135,9 @@ export const ta: TranslationTable = {
   "Password (min 8 characters)": "கடவுச்சொல் (குறைந்தது 8 எழுத்துகள்)",
   "Password changed": "கடவுச்சொல் மாற்றப்பட்டது",
   "Pick the date of birth": "பிறந்த தேதியைத் தேர்ந்தெடுங்கள்",
+  Plan: "திட்டம்",
   "Plan 20 meals": "20 உணவுகளைத் திட்டமிடுங்கள்",
+  "Plan happy meals": "மகிழ்ச்சியான உணவுகளைத் திட்டமிடுங்கள்",
   "Plan next week": "அடுத்த வாரத்தைத் திட்டமிடுங்கள்",
   Planner: "திட்டமிடுபவர்",
   "Please agree to the Terms & Conditions and Privacy Policy":
@@ -129,9 +149,11 @@ export const ta: TranslationTable = {
   Problem: "சிக்கல்",
   "Quick diaper check for {baby}? Log it in one tap.":
     "{baby}-இன் டயப்பரை ஒருமுறை பார்க்கலாமா? ஒரே தட்டலில் பதிவு செய்யுங்கள்.",
+  Recipes: "சமையல் குறிப்புகள்",
   Reminders: "நினைவூட்டல்கள்",
   "Reminds you at each of {baby}'s meal times.": "{baby}-இன் ஒவ்வொரு உணவு நேரத்திலும் உங்களுக்கு நினைவூட்டும்.",
   Saturday: "சனிக்கிழமை",
+  Save: "சேமி",
   "Saving...": "சேமிக்கிறது...",
   Send: "அனுப்பு",
   "Send a test notification": "சோதனை அறிவிப்பை அனுப்பு",
@@ -139,10 +161,16 @@ export const ta: TranslationTable = {
   "Sending...": "அனுப்புகிறது...",
   "Set up your account in a minute. Your data is saved securely to the cloud.":
     "ஒரு நிமிடத்தில் உங்கள் கணக்கை அமையுங்கள். உங்கள் தரவு கிளவுடில் பாதுகாப்பாகச் சேமிக்கப்படும்.",
+  Settings: "அமைப்புகள்",
+  "Settings and profile": "அமைப்புகள் மற்றும் சுயவிவரம்",
+  Shopping: "ஷாப்பிங்",
   "Show rewards": "வெகுமதிகளைக் காட்டு",
+  "Sign out": "வெளியேறு",
   "Sign out?": "வெளியேற வேண்டுமா?",
   "Sign up with": "இதன் மூலம் பதிவு செய்யுங்கள்",
+  Skip: "தவிர்",
   "Sprouts, streaks and badges": "முளைகள், தொடர்கள் மற்றும் பதக்கங்கள்",
+  Stories: "கதைகள்",
   "Stretch, sip some tea or rest your eyes for five minutes. You deserve it.":
     "உடலை நீட்டுங்கள், கொஞ்சம் டீ அருந்துங்கள் அல்லது ஐந்து நிமிடம் கண்களை மூடி ஓய்வெடுங்கள். உங்களுக்கு அது தகும்.",
   "Suggested for {n} months": "{n} மாதங்களுக்குப் பரிந்துரைக்கப்பட்டது",
@@ -150,6 +178,7 @@ export const ta: TranslationTable = {
   System: "சிஸ்டம்",
   "Take 5 minutes to plan {baby}'s meals for next week. The shopping list builds itself.":
     "அடுத்த வாரத்துக்கான {baby}-இன் உணவுகளைத் திட்டமிட 5 நிமிடம் ஒதுக்குங்கள். வாங்க வேண்டிய பட்டியல் தானாகவே உருவாகும்.",
+  "Tell us about your baby": "உங்கள் குழந்தையைப் பற்றி எங்களிடம் சொல்லுங்கள்",
   "Tell us what to improve": "எதை மேம்படுத்த வேண்டும் என்று சொல்லுங்கள்",
   "Tell us what you love, what is confusing, or what to add next":
     "உங்களுக்கு எது பிடித்தது, எது குழப்புகிறது, அடுத்து எதைச் சேர்க்கலாம் என்று சொல்லுங்கள்",
@@ -165,15 +194,21 @@ export const ta: TranslationTable = {
   Thursday: "வியாழக்கிழமை",
   "Time for {baby}'s {meal}. Tap to see what's planned.":
     "{baby}-இன் {meal} நேரம். என்ன திட்டமிடப்பட்டுள்ளது என்று பார்க்கத் தட்டுங்கள்.",
+  Today: "இன்று",
   "Tomorrow: {what} with {doctor} at {clinic}.": "நாளை: {clinic}-இல் {doctor} உடன் {what}.",
   "Tomorrow: {what} with {doctor}.": "நாளை: {doctor} உடன் {what}.",
   "Tovani reminders are on": "Tovani நினைவூட்டல்கள் இயக்கத்தில் உள்ளன",
   "Try 10 different foods": "10 வெவ்வேறு உணவுகளைச் சுவைக்கக் கொடுங்கள்",
   "Try 25 different foods": "25 வெவ்வேறு உணவுகளைச் சுவைக்கக் கொடுங்கள்",
+  "Try again": "மீண்டும் முயலவும்",
   Tuesday: "செவ்வாய்க்கிழமை",
   "Use at least 8 characters": "குறைந்தது 8 எழுத்துகளைப் பயன்படுத்துங்கள்",
   "Use suggested times": "பரிந்துரைத்த நேரங்களைப் பயன்படுத்து",
   Veg: "சைவம்",
+  "Visits, notes and appointments in one place, safely saved to the cloud. Collect little wins as you go.":
+    "வருகைகள், குறிப்புகள் மற்றும் சந்திப்புகள் ஒரே இடத்தில், கிளவுடில் பாதுகாப்பாகச் சேமிக்கப்படும். செல்லும் வழியில் சிறிய வெற்றிகளைச் சேகரியுங்கள்.",
+  Voices: "குரல்கள்",
+  "Watch your baby grow": "உங்கள் குழந்தை வளர்வதைப் பாருங்கள்",
   "Water break, mama": "தண்ணீர் இடைவேளை, அம்மா",
   Wednesday: "புதன்கிழமை",
   "Weekly weigh-in": "வாராந்திர எடை",
@@ -188,5 +223,6 @@ export const ta: TranslationTable = {
   "{baby}'s day is ready: meals, diapers and today's little goals.":
     "{baby}-இன் நாள் தயார்: உணவுகள், டயப்பர்கள் மற்றும் இன்றைய சிறு இலக்குகள்.",
   "{meal} time": "{meal} நேரம்",
+  "{name}'s day": "{name}-இன் நாள்",
   "{n} stars": "{n} நட்சத்திரங்கள்",
 };

@@ -3,9 +3,12 @@ import type { TranslationTable } from "../i18n.ts";
 // Keys are the exact English texts passed to tr, sorted by code unit.
 export const te: TranslationTable = {
   " and ": " మరియు ",
+  " for moms": " అమ్మల కోసం",
   "10 foods": "10 ఆహారాలు",
   "25 foods": "25 ఆహారాలు",
   "A moment for you": "మీ కోసం ఒక క్షణం",
+  "A weekly meal plan, first tastes and allergens, all tracked for you. A shopping list builds itself.":
+    "వారపు భోజన ప్రణాళిక, మొదటి రుచులు మరియు అలర్జీ ఆహారాలు, అన్నీ మీ కోసం నమోదు అవుతాయి. షాపింగ్ జాబితా దానంతట అదే తయారవుతుంది.",
   "Add your baby's first meal or log a diaper in one tap. We'll cheer you on!":
     "మీ బిడ్డ మొదటి భోజనాన్ని జోడించండి లేదా ఒక్క ట్యాప్‌తో డైపర్ నమోదు చేయండి. మేము మిమ్మల్ని ప్రోత్సహిస్తాం!",
   "Afternoon diaper check. Wet or dirty, one tap logs it.":
@@ -21,18 +24,23 @@ export const te: TranslationTable = {
   "Baby illustration": "పాప చిత్రం",
   "Baby profile": "శిశువు ప్రొఫైల్",
   "Baby's name": "శిశువు పేరు",
+  Back: "వెనుకకు",
   "Bedtime routine": "నిద్ర సమయ దినచర్య",
   "Before 6 months, breast milk or formula is usually all a baby needs. Ask your doctor before starting solids.":
     "6 నెలల ముందు, సాధారణంగా బిడ్డకు తల్లిపాలు లేదా ఫార్ములా పాలు సరిపోతాయి. ఘన ఆహారం మొదలుపెట్టే ముందు మీ డాక్టర్‌ను అడగండి.",
   "Birth weight in kg (optional)": "పుట్టినప్పటి బరువు కిలోల్లో (ఐచ్ఛికం)",
   Breakfast: "అల్పాహారం",
+  "Built with ": "ప్రేమతో ",
+  Calm: "ప్రశాంతత",
   Cancel: "రద్దు చేయి",
   "Change password": "పాస్‌వర్డ్ మార్చండి",
   "Change the time of {reminder}": "{reminder} సమయాన్ని మార్చండి",
   "Check-up champ": "చెకప్ ఛాంపియన్",
+  "Choose your language": "మీ భాషను ఎంచుకోండి",
   Close: "మూసివేయండి",
   "Confirm password": "పాస్‌వర్డ్‌ను నిర్ధారించండి",
   "Confirm your email": "మీ ఇమెయిల్‌ను నిర్ధారించండి",
+  "Continue / ": "కొనసాగించండి / ",
   "Create account": "ఖాతా సృష్టించండి",
   "Create an account": "కొత్త ఖాతా సృష్టించండి",
   "Daily reminders": "రోజువారీ రిమైండర్‌లు",
@@ -54,6 +62,7 @@ export const te: TranslationTable = {
   "Every day": "ప్రతిరోజూ",
   "Every {day}": "ప్రతి {day}",
   "First taste": "మొదటి రుచి",
+  Foods: "ఆహారాలు",
   "Forgot password?": "పాస్‌వర్డ్ మర్చిపోయారా?",
   Friday: "శుక్రవారం",
   "From 12 months, toddlers usually have 3 meals and 1 to 2 snacks a day.":
@@ -62,6 +71,7 @@ export const te: TranslationTable = {
   "Growth keeper": "ఎదుగుదల సంరక్షకులు",
   "Have a glass of water and take a breath. You're doing amazing.":
     "ఒక గ్లాసు నీళ్లు తాగి, ఒక్కసారి ఊపిరి తీసుకోండి. మీరు అద్భుతంగా చేస్తున్నారు.",
+  Health: "ఆరోగ్యం",
   "Hey Tovani, ready to get started?": "హాయ్ Tovani, మొదలుపెట్టడానికి సిద్ధమా?",
   "How do you like Tovani?": "Tovani మీకు ఎలా అనిపించింది?",
   "I agree": "నేను అంగీకరిస్తున్నాను",
@@ -74,6 +84,7 @@ export const te: TranslationTable = {
   "In 2 hours: {what} with {doctor}.": "2 గంటల్లో: {doctor} గారితో {what}.",
   "Introduce 5 allergen groups": "5 అలర్జీ ఆహార గుంపులను పరిచయం చేయండి",
   "Keep at least one meal switched on": "కనీసం ఒక భోజనాన్ని ఆన్‌లో ఉంచండి",
+  Language: "భాష",
   Light: "లేత",
   Loading: "లోడ్ అవుతోంది",
   "Log 100 diapers": "100 డైపర్లను నమోదు చేయండి",
@@ -85,19 +96,26 @@ export const te: TranslationTable = {
   "Log in to {app_name} with your email or mobile number.": "మీ ఇమెయిల్ లేదా మొబైల్ నంబర్‌తో {app_name} లోకి లాగిన్ అవ్వండి.",
   "Log something 7 days in a row": "వరుసగా 7 రోజులు ఏదైనా నమోదు చేయండి",
   "Log the first meal": "మొదటి భోజనాన్ని నమోదు చేయండి",
+  "Log weight in seconds and diapers in one tap. See the trend on a simple chart.":
+    "బరువును క్షణాల్లో, డైపర్లను ఒక్క ట్యాప్‌లో నమోదు చేయండి. సులభమైన చార్ట్‌లో మార్పును చూడండి.",
   "Love it": "చాలా నచ్చింది",
   Lunch: "మధ్యాహ్న భోజనం",
+  "Made with love for moms": "అమ్మల కోసం ప్రేమతో తయారు చేయబడింది",
   "Meal reminders follow these times. Turn them off any time in Reminders.":
     "భోజన రిమైండర్‌లు ఈ సమయాలను అనుసరిస్తాయి. రిమైండర్‌లలో ఎప్పుడైనా వాటిని ఆఫ్ చేయండి.",
   "Meal times": "భోజన సమయాలు",
   "Meal times saved": "భోజన సమయాలు సేవ్ అయ్యాయి",
   "Meal times, diaper checks, water breaks and appointments":
     "భోజన సమయాలు, డైపర్ తనిఖీలు, నీటి విరామాలు మరియు అపాయింట్‌మెంట్‌లు",
+  Meals: "భోజనాలు",
   "Meals per day": "రోజుకు భోజనాలు",
   "Meals, diaper checks, water breaks, appointments": "భోజనాలు, డైపర్ తనిఖీలు, నీటి విరామాలు, అపాయింట్‌మెంట్‌లు",
   "Mid-morning snack": "మధ్యాహ్నానికి ముందు చిరుతిండి",
   Mobile: "మొబైల్",
+  Moments: "క్షణాలు",
   Monday: "సోమవారం",
+  Music: "సంగీతం",
+  "Never miss a check-up": "ఏ చెకప్‌నూ మిస్ అవ్వకండి",
   "New badge: {badge}!": "కొత్త బ్యాడ్జ్: {badge}!",
   "New here?": "ఇక్కడ కొత్తవారా?",
   "New password (min 8 characters)": "కొత్త పాస్‌వర్డ్ (కనీసం 8 అక్షరాలు)",
@@ -112,7 +130,9 @@ export const te: TranslationTable = {
   "Password (min 8 characters)": "పాస్‌వర్డ్ (కనీసం 8 అక్షరాలు)",
   "Password changed": "పాస్‌వర్డ్ మార్చబడింది",
   "Pick the date of birth": "పుట్టిన తేదీని ఎంచుకోండి",
+  Plan: "ప్రణాళిక",
   "Plan 20 meals": "20 భోజనాలను ప్లాన్ చేయండి",
+  "Plan happy meals": "సంతోషకరమైన భోజనాలను ప్లాన్ చేయండి",
   "Plan next week": "వచ్చే వారాన్ని ప్లాన్ చేయండి",
   Planner: "ప్రణాళికకర్త",
   "Please agree to the Terms & Conditions and Privacy Policy":
@@ -122,9 +142,11 @@ export const te: TranslationTable = {
   "Privacy Policy": "గోప్యతా విధానం",
   Problem: "సమస్య",
   "Quick diaper check for {baby}? Log it in one tap.": "{baby} డైపర్ ఒకసారి చూద్దామా? ఒక్క ట్యాప్‌తో నమోదు చేయండి.",
+  Recipes: "వంటకాలు",
   Reminders: "రిమైండర్‌లు",
   "Reminds you at each of {baby}'s meal times.": "{baby} ప్రతి భోజన సమయానికీ మీకు గుర్తు చేస్తుంది.",
   Saturday: "శనివారం",
+  Save: "సేవ్ చేయండి",
   "Saving...": "సేవ్ అవుతోంది...",
   Send: "పంపండి",
   "Send a test notification": "పరీక్ష నోటిఫికేషన్ పంపండి",
@@ -132,10 +154,16 @@ export const te: TranslationTable = {
   "Sending...": "పంపుతోంది...",
   "Set up your account in a minute. Your data is saved securely to the cloud.":
     "ఒక్క నిమిషంలో మీ ఖాతాను సిద్ధం చేసుకోండి. మీ డేటా క్లౌడ్‌లో సురక్షితంగా సేవ్ అవుతుంది.",
+  Settings: "సెట్టింగ్‌లు",
+  "Settings and profile": "సెట్టింగ్‌లు మరియు ప్రొఫైల్",
+  Shopping: "షాపింగ్",
   "Show rewards": "బహుమతులను చూపించు",
+  "Sign out": "సైన్ అవుట్",
   "Sign out?": "సైన్ అవుట్ చేయాలా?",
   "Sign up with": "దీనితో సైన్ అప్ చేయండి",
+  Skip: "దాటవేయి",
   "Sprouts, streaks and badges": "మొలకలు, వరుసలు మరియు బ్యాడ్జ్‌లు",
+  Stories: "కథలు",
   "Stretch, sip some tea or rest your eyes for five minutes. You deserve it.":
     "ఒళ్లు విరుచుకోండి, కొంచెం టీ తాగండి లేదా ఐదు నిమిషాలు కళ్లు మూసుకుని విశ్రాంతి తీసుకోండి. మీకు ఆ అర్హత ఉంది.",
   "Suggested for {n} months": "{n} నెలలకు సూచించబడింది",
@@ -143,6 +171,7 @@ export const te: TranslationTable = {
   System: "సిస్టమ్",
   "Take 5 minutes to plan {baby}'s meals for next week. The shopping list builds itself.":
     "వచ్చే వారం {baby} భోజనాలను ప్లాన్ చేయడానికి 5 నిమిషాలు కేటాయించండి. షాపింగ్ జాబితా దానంతట అదే తయారవుతుంది.",
+  "Tell us about your baby": "మీ బిడ్డ గురించి మాకు చెప్పండి",
   "Tell us what to improve": "ఏమి మెరుగుపరచాలో చెప్పండి",
   "Tell us what you love, what is confusing, or what to add next":
     "మీకు ఏది నచ్చింది, ఏది గందరగోళంగా ఉంది, లేదా తర్వాత ఏమి జోడించాలో చెప్పండి",
@@ -157,15 +186,21 @@ export const te: TranslationTable = {
   Thursday: "గురువారం",
   "Time for {baby}'s {meal}. Tap to see what's planned.":
     "{baby} {meal} సమయం అయింది. ఏమి ప్లాన్ చేశారో చూడటానికి ట్యాప్ చేయండి.",
+  Today: "ఈరోజు",
   "Tomorrow: {what} with {doctor} at {clinic}.": "రేపు: {clinic}లో {doctor} గారితో {what}.",
   "Tomorrow: {what} with {doctor}.": "రేపు: {doctor} గారితో {what}.",
   "Tovani reminders are on": "Tovani రిమైండర్లు ఆన్‌లో ఉన్నాయి",
   "Try 10 different foods": "10 రకాల ఆహారాలను రుచి చూపించండి",
   "Try 25 different foods": "25 రకాల ఆహారాలను రుచి చూపించండి",
+  "Try again": "మళ్ళీ ప్రయత్నించండి",
   Tuesday: "మంగళవారం",
   "Use at least 8 characters": "కనీసం 8 అక్షరాలు ఉపయోగించండి",
   "Use suggested times": "సూచించిన సమయాలను ఉపయోగించండి",
   Veg: "శాకాహారం",
+  "Visits, notes and appointments in one place, safely saved to the cloud. Collect little wins as you go.":
+    "సందర్శనలు, నోట్స్ మరియు అపాయింట్‌మెంట్లు ఒకే చోట, క్లౌడ్‌లో సురక్షితంగా సేవ్ అవుతాయి. ముందుకు సాగుతూ చిన్న విజయాలను సేకరించండి.",
+  Voices: "గొంతులు",
+  "Watch your baby grow": "మీ బిడ్డ ఎదుగుదలను చూడండి",
   "Water break, mama": "నీళ్ల విరామం, అమ్మా",
   Wednesday: "బుధవారం",
   "Weekly weigh-in": "వారపు బరువు",
@@ -180,5 +215,6 @@ export const te: TranslationTable = {
   "{baby}'s day is ready: meals, diapers and today's little goals.":
     "{baby} రోజు సిద్ధంగా ఉంది: భోజనాలు, డైపర్లు, ఈ రోజు చిన్న లక్ష్యాలు.",
   "{meal} time": "{meal} సమయం",
+  "{name}'s day": "{name} రోజు",
   "{n} stars": "{n} నక్షత్రాలు",
 };

@@ -1,0 +1,137 @@
+import { useEffect, useRef, useState } from "react";
+import { I18n, type LangCode, languageCodes, languageEnglishNames, languageNames, tr } from "../l10n/i18n.ts";
+import { useServices } from "../state/hooks.ts";
+import { entrance, Pressable } from "../widgets/anim.tsx";
+import { useRunSafely } from "../widgets/common.tsx";
+import { TovaniLogo } from "../widgets/logo.tsx";
+import { useNav, usePage } from "../widgets/nav.tsx";
+import { isDark } from "../theme.ts";
+import "./language_screen.css";
+
+/** Each language's hello, with the product's name written in that language; shown as they stand. */
+export const languageGreetings: Readonly<Record<LangCode, string>> = {
+  en: "Hello, Tovani",
+  kn: "ನಮಸ್ಕಾರ, ಟೊವಾನಿ",
+  hi: "नमस्ते, टोवानी",
+  te: "నమస్కారం, టొవాని",
+  ta: "வணக்கம், டோவானி",
+};
+
+/** The greeting up to its first comma: the hello word alone. */
+export function helloWord(code: LangCode): string {
+  const greeting = languageGreetings[code];
+  const comma = greeting.indexOf(",");
+  return comma < 0 ? greeting : greeting.slice(0, comma);
+}
+
+const otherScripts = "ಭಾಷೆ ಆಯ್ಕೆಮಾಡಿ | भाषा चुनें | భాష ఎంచుకోండి | மொழியைத் தேர்ந்தெடுக்கவும்";
+
+/**
+ * The language picker: at first run right after sign-in (the router moves on once the choice is
+ * stored), later from Settings (Save returns to the home shell).
+ */
+export function LanguageScreen({ fromSettings }: { fromSettings: boolean }) {
+  const { appState } = useServices();
+  const nav = useNav();
+  const page = usePage();
+  const runSafely = useRunSafely();
+  const [picked, setPicked] = useState<LangCode>(I18n.lang);
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const save = async () => {
+    setBusy(true);
+    const ok = await runSafely(() => appState.setLanguage(picked));
+    if (!mounted.current) return;
+    if (ok && fromSettings) {
+      nav.popToRoot();
+      return;
+    }
+    // At first run the router replaces this screen; if it could not (nothing stored), try again.
+    setBusy(false);
+  };
+
+  return (
+    <main className="language">
+      {fromSettings && (
+        <header className="titlebar">
+          <button type="button" className="icon-btn" aria-label={tr("Back")} onClick={() => page?.pop()}>
+            <BackIcon />
+          </button>
+          <h1 className="titlebar__title">{tr("Language")}</h1>
+        </header>
+      )}
+      <div className="language__list">
+        {!fromSettings && (
+          <div className="language__logo">
+            <TovaniLogo width={140} onDark={isDark} />
+          </div>
+        )}
+        <h2 className="language__heading">{tr("Choose your language")}</h2>
+        <p className="language__others" lang="mul">
+          {otherScripts}
+        </p>
+        <fieldset className="language__cards">
+          <legend className="visually-hidden">{tr("Choose your language")}</legend>
+          {languageCodes.map((code, i) => {
+            const on = code === picked;
+            const enter = entrance(i);
+            return (
+              <div key={code} className={enter.className} style={enter.style}>
+                <Pressable
+                  className={on ? "language-card language-card--on" : "language-card"}
+                  onTap={() => setPicked(code)}
+                  pressed={on}
+                  label={`${languageNames[code]}, ${languageEnglishNames[code]}`}
+                >
+                  <span className="language-card__text" lang={code}>
+                    <span className="language-card__name">{languageNames[code]}</span>
+                    <span className="language-card__sub">
+                      {languageEnglishNames[code]} | {languageGreetings[code]}
+                    </span>
+                  </span>
+                  <span className="language-card__check" aria-hidden="true">
+                    <CheckCircle />
+                  </span>
+                </Pressable>
+              </div>
+            );
+          })}
+        </fieldset>
+        <button
+          type="button"
+          className="btn btn--filled btn--block language__save"
+          disabled={busy}
+          onClick={save}
+        >
+          {fromSettings ? tr("Save") : `${tr("Continue / ")}${helloWord(picked)}`}
+        </button>
+      </div>
+    </main>
+  );
+}
+
+function BackIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path fill="currentColor" d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" />
+    </svg>
+  );
+}
+
+function CheckCircle() {
+  return (
+    <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-1.6 14.2-4-4 1.4-1.4 2.6 2.6 5.8-5.8 1.4 1.4z"
+      />
+    </svg>
+  );
+}

@@ -1,0 +1,88 @@
+import { type ReactNode, useCallback, useEffect, useImperativeHandle, useRef, type Ref } from "react";
+import { prefersReducedMotion } from "../widgets/anim.tsx";
+import "./snap_pager.css";
+
+export interface SnapPagerHandle {
+  /** Slides to `page` over `ms` with a decelerating curve (at once when motion is reduced). */
+  animateTo(page: number, ms?: number): void;
+}
+
+/**
+ * Side-by-side pages that a finger swipes between, one page per snap point (CSS scroll-snap).
+ * `onPage` hears the page that fills most of the view, during a swipe as well as after a slide.
+ */
+export function SnapPager({
+  pages,
+  onPage,
+  handle,
+  className,
+}: {
+  pages: readonly ReactNode[];
+  onPage: (page: number) => void;
+  handle?: Ref<SnapPagerHandle>;
+  className?: string;
+}) {
+  const track = useRef<HTMLDivElement>(null);
+  const shown = useRef(0);
+  const animation = useRef(0);
+  const onPageRef = useRef(onPage);
+  useEffect(() => {
+    onPageRef.current = onPage;
+  });
+
+  const report = useCallback(() => {
+    const el = track.current;
+    if (!el || el.clientWidth === 0) return;
+    const page = Math.min(pages.length - 1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth)));
+    if (page !== shown.current) {
+      shown.current = page;
+      onPageRef.current(page);
+    }
+  }, [pages.length]);
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      animateTo(page, ms = 300) {
+        const el = track.current;
+        if (!el) return;
+        cancelAnimationFrame(animation.current);
+        const to = page * el.clientWidth;
+        const from = el.scrollLeft;
+        if (ms <= 0 || prefersReducedMotion() || from === to) {
+          el.scrollLeft = to;
+          report();
+          return;
+        }
+        // Snapping would pull every intermediate position back to a page; off while sliding.
+        el.style.scrollSnapType = "none";
+        const start = performance.now();
+        const step = (now: number) => {
+          const t = Math.min(1, (now - start) / ms);
+          const eased = 1 - (1 - t) ** 3;
+          el.scrollLeft = from + (to - from) * eased;
+          if (t < 1) {
+            animation.current = requestAnimationFrame(step);
+          } else {
+            el.style.scrollSnapType = "";
+            report();
+          }
+        };
+        animation.current = requestAnimationFrame(step);
+      },
+    }),
+    [report],
+  );
+
+  useEffect(() => () => cancelAnimationFrame(animation.current), []);
+
+  return (
+    <div ref={track} className={className ? `snap-pager ${className}` : "snap-pager"} onScroll={report}>
+      {pages.map((page, i) => (
+        <div key={i} className="snap-pager__page">
+          {page}
+        </div>
+      ))}
+    </div>
+  );
+}
