@@ -1,0 +1,147 @@
+// Steps the account journeys share: a new family through the real screens, the backend's outbox,
+// and screenshots of finished screens in both appearances.
+import { expect, type Page } from "@playwright/test";
+
+export const shots = ".e2e-artifacts/screens";
+
+/** The local backend the served build talks to. */
+export function backendUrl(): string {
+  if (process.env.E2E_BACKEND_URL) return process.env.E2E_BACKEND_URL;
+  return `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 41730) + 1}`;
+}
+
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+  link?: string;
+}
+
+/** Mails the backend "sent"; readable only where its development outbox is switched on. */
+export async function outbox(): Promise<Mail[]> {
+  const response = await fetch(`${backendUrl()}/__dev/outbox`);
+  if (!response.ok) throw new Error(`outbox answered ${response.status}`);
+  return (await response.json()) as Mail[];
+}
+
+let counter = 0;
+
+/** Addresses and numbers no earlier run of the same backend has used. */
+export function uniqueEmail(tag: string): string {
+  counter += 1;
+  return `${tag}.${Date.now().toString(36)}${counter}@example.com`;
+}
+
+export function uniqueMobile(): string {
+  counter += 1;
+  const tail = `${Date.now()}${counter}`.slice(-9);
+  return `9${tail}`;
+}
+
+/** The welcome slides belong to another journey. */
+export async function skipWelcome(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.welcome_seen", "true"));
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  // Entrances and sheets settle first, so the picture shows the finished screen.
+  await page.waitForTimeout(700);
+  const dark = await page.evaluate(() => document.documentElement.dataset.theme === "dark");
+  await page.screenshot({ path: `${shots}/${name}-${dark ? "dark" : "light"}.png` });
+}
+
+/**
+ * The screen in the other appearance too. Switching the appearance rebuilds the app (pushed pages
+ * close), so `reopen` brings the screen back in dark and again in light.
+ */
+export async function shotBoth(page: Page, name: string, reopen?: () => Promise<void>): Promise<void> {
+  await shot(page, name);
+  await page.emulateMedia({ colorScheme: "dark" });
+  await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
+  if (reopen) await reopen();
+  await shot(page, name);
+  await page.emulateMedia({ colorScheme: "light" });
+  await expect(page.locator("html")).toHaveAttribute("data-theme", "light");
+  if (reopen) await reopen();
+}
+
+/** Accepts both texts through their links, as a parent who reads them first. */
+export async function acceptLegalTexts(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Terms & Conditions", exact: true }).click();
+  await page.getByRole("button", { name: "I agree", exact: true }).click();
+  await expect(page.getByRole("dialog", { name: "Terms & Conditions" })).toBeHidden();
+  await page.getByRole("button", { name: "Privacy Policy", exact: true }).click();
+  await page.getByRole("button", { name: "I agree", exact: true }).click();
+  await expect(page.getByRole("dialog", { name: "Privacy Policy" })).toBeHidden();
+}
+
+export interface Family {
+  name: string;
+  /** An e-mail address, or a mobile number when `mobile` is set. */
+  id: string;
+  mobile?: boolean;
+  password: string;
+  baby: string;
+  /** The baby's age in months on the day of the run. */
+  months: number;
+}
+
+/** A date of birth `months` months before today, as the date input takes it. */
+export function dobMonthsAgo(months: number, today = new Date()): string {
+  const d = new Date(today.getFullYear(), today.getMonth() - months, Math.min(today.getDate(), 28));
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** Sign-up, English, baby setup: the app lands on the home shell. */
+export async function createFamily(page: Page, family: Family): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Create an account" }).click();
+  await page.getByLabel("Your name").fill(family.name);
+  if (family.mobile) {
+    await page.getByRole("button", { name: "Mobile", exact: true }).click();
+    await page.getByLabel("Mobile number", { exact: true }).fill(family.id);
+  } else {
+    await page.getByLabel("Email", { exact: true }).fill(family.id);
+  }
+  await page.getByLabel("Password (min 8 characters)").fill(family.password);
+  await page.getByLabel("Confirm password").fill(family.password);
+  await acceptLegalTexts(page);
+  await page.getByRole("button", { name: "Create account" }).click();
+
+  await expect(page.getByRole("heading", { name: "Choose your language" })).toBeVisible();
+  await page.getByRole("button", { name: /^English/ }).click();
+  await page.getByRole("button", { name: "Continue / Hello" }).click();
+
+  await expect(page.getByRole("heading", { name: "Tell us about your baby" })).toBeVisible();
+  await page.getByLabel("Baby's name").fill(family.baby);
+  await page.getByLabel("Date of birth").fill(dobMonthsAgo(family.months));
+  await page.getByRole("button", { name: "Continue" }).click();
+  await expect(page.getByRole("heading", { name: `${family.baby}'s day` })).toBeVisible();
+}
+
+/** Today's header face opens Settings. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Settings and profile" }).click();
+  await expect(page.getByRole("heading", { name: "Settings", level: 1 })).toBeVisible();
+}
+
+export async function signOut(page: Page): Promise<void> {
+  await openSettings(page);
+  await page.getByRole("button", { name: "Sign out" }).click();
+  const dialog = page.getByRole("dialog", { name: "Sign out?" });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("button", { name: "Sign out" }).click();
+  await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+}
+
+export async function signIn(page: Page, id: string, password: string): Promise<void> {
+  await page.getByLabel("Email or mobile number").fill(id);
+  await page.getByLabel("Password", { exact: true }).fill(password);
+  await page.getByRole("button", { name: "Log in" }).click();
+}
+
+/** The text of the snack bar on screen. */
+export function snack(page: Page) {
+  return page.locator(".snack-host");
+}

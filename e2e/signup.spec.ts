@@ -1,0 +1,140 @@
+import { expect, test } from "@playwright/test";
+import { kn } from "../src/l10n/translations/kn.ts";
+import { dobMonthsAgo, shot, shotBoth, skipWelcome, snack, uniqueEmail } from "./account_helpers.ts";
+
+// A new parent: sign-up by e-mail through both legal sheets, Kannada on the language screen, the
+// baby's profile with its weight and date rules, then the home shell.
+
+test("sign-up by e-mail, both legal sheets, Kannada, baby setup, home", async ({ page }) => {
+  await skipWelcome(page);
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+  await shotBoth(page, "login");
+
+  await page.getByRole("button", { name: "Create an account" }).click();
+  await expect(page.getByRole("heading", { name: "Create account", level: 1 })).toBeVisible();
+
+  // The form refuses what it must before anything reaches the backend.
+  const create = page.getByRole("button", { name: "Create account" });
+  await expect(create).toBeDisabled();
+
+  await page.getByLabel("Your name").fill("Asha");
+  await page.getByLabel("Email", { exact: true }).fill("asha@example");
+  await page.getByLabel("Password (min 8 characters)").fill("secret1");
+  await page.getByLabel("Confirm password").fill("secret2");
+
+  // Ticking the box opens the terms; Close leaves it unticked and opens nothing more.
+  const box = page.getByRole("checkbox", { name: "I agree to the Terms & Conditions and Privacy Policy" });
+  await box.click();
+  const termsTitle = page.getByRole("dialog", { name: "Terms & Conditions" });
+  await expect(termsTitle).toBeVisible();
+  await expect(page.getByText("Updated 13 Dec 2026")).toBeVisible();
+  await expect(page.getByText("Not medical advice")).toBeVisible();
+  await shot(page, "legal-sheet-terms");
+  await page.getByRole("button", { name: "Close", exact: true }).click();
+  await expect(termsTitle).toBeHidden();
+  await expect(page.getByRole("dialog", { name: "Privacy Policy" })).toHaveCount(0);
+  await expect(box).not.toBeChecked();
+  await expect(create).toBeDisabled();
+
+  // Ticking again: "I agree" on the terms leads straight to the privacy policy.
+  await box.click();
+  await expect(termsTitle).toBeVisible();
+  await page.getByRole("button", { name: "I agree", exact: true }).click();
+  const privacyTitle = page.getByRole("dialog", { name: "Privacy Policy" });
+  await expect(privacyTitle).toBeVisible();
+  await expect(page.getByText("Where it is stored")).toBeVisible();
+  await shot(page, "legal-sheet-privacy");
+  await page.getByRole("button", { name: "I agree", exact: true }).click();
+  await expect(privacyTitle).toBeHidden();
+  await expect(box).toBeChecked();
+  await expect(create).toBeEnabled();
+
+  await create.click();
+  await expect(page.getByText("Enter a valid email")).toBeVisible();
+  await expect(page.getByText("Use at least 8 characters")).toBeVisible();
+  await expect(page.getByText("Passwords do not match")).toBeVisible();
+
+  // Mobile mode clears the typed address and shows the country code.
+  await page.getByRole("button", { name: "Mobile", exact: true }).click();
+  await expect(page.getByLabel("Mobile number", { exact: true })).toHaveValue("");
+  await expect(page.getByText("+91")).toBeVisible();
+  await page.getByRole("button", { name: "Email", exact: true }).click();
+
+  const email = uniqueEmail("Asha.Signup");
+  await page.getByLabel("Email", { exact: true }).fill(` ${email.toUpperCase()} `);
+  await page.getByLabel("Password (min 8 characters)").fill("secret12");
+  await page.getByLabel("Confirm password").fill("secret12");
+  await expect(page.getByText("Enter a valid email")).toBeHidden();
+  await shotBoth(page, "signup", async () => {
+    // The rebuild closes the page; the form is filled again from scratch.
+    if (await page.getByRole("heading", { name: "Create account", level: 1 }).isVisible()) return;
+    await page.getByRole("button", { name: "Create an account" }).click();
+  });
+  // The appearance switch rebuilt the app: fill the form once more, acceptances start over.
+  await expect(page.getByRole("heading", { name: "Create account", level: 1 })).toBeVisible();
+  await page.getByLabel("Your name").fill("Asha");
+  await page.getByLabel("Email", { exact: true }).fill(` ${email.toUpperCase()} `);
+  await page.getByLabel("Password (min 8 characters)").fill("secret12");
+  await page.getByLabel("Confirm password").fill("secret12");
+  await expect(create).toBeDisabled();
+  await page.getByRole("button", { name: "Terms & Conditions", exact: true }).click();
+  await page.getByRole("button", { name: "I agree", exact: true }).click();
+  await expect(termsTitle).toBeHidden();
+  // Only the terms accepted: still not enough.
+  await expect(create).toBeDisabled();
+  await page.getByRole("button", { name: "Privacy Policy", exact: true }).click();
+  await page.getByRole("button", { name: "I agree", exact: true }).click();
+  await expect(privacyTitle).toBeHidden();
+  await create.click();
+
+  // The language screen greets in the chosen language on its button.
+  await expect(page.getByRole("heading", { name: "Choose your language" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Continue / Hello" })).toBeVisible();
+  await page.getByRole("button", { name: /^ಕನ್ನಡ/ }).click();
+  const continueKn = page.getByRole("button", { name: "Continue / ನಮಸ್ಕಾರ" });
+  await expect(continueKn).toBeVisible();
+  await continueKn.click();
+
+  // Kannada: the texts and the font family change.
+  await expect(page.getByRole("heading", { name: kn["Tell us about your baby"] })).toBeVisible();
+  const font = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+  expect(font).toContain("BalooTamma2");
+  await shotBoth(page, "baby-setup-kn");
+
+  const weight = page.getByLabel(kn["Birth weight in kg (optional)"]!);
+  const continueButton = page.getByRole("button", { name: "Continue" });
+  await page.getByLabel(kn["Baby's name"]!).fill("Mira");
+  for (const refused of ["0", "8.5"]) {
+    await weight.fill(refused);
+    await continueButton.click();
+    await expect(page.getByText("Enter weight in kg, e.g. 3.1")).toBeVisible();
+  }
+  await weight.fill("8");
+  await continueButton.click();
+  await expect(page.getByText("Enter weight in kg, e.g. 3.1")).toBeHidden();
+  // No date yet: caught before any request.
+  await expect(snack(page)).toHaveText(kn["Pick the date of birth"]!);
+  await expect(page.getByText("Pick a date")).toBeVisible();
+
+  // The picker's limits: not after today, not before 1 January four years back.
+  const dob = page.getByLabel(kn["Date of birth"]!);
+  const today = new Date();
+  const pad = (n: number) => String(n).padStart(2, "0");
+  await expect(dob).toHaveAttribute(
+    "max",
+    `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`,
+  );
+  await expect(dob).toHaveAttribute("min", `${today.getFullYear() - 4}-01-01`);
+  await dob.fill(`${today.getFullYear() + 1}-01-15`);
+  await expect(page.getByText("Pick a date")).toBeVisible();
+  await dob.fill(dobMonthsAgo(9, today));
+  await expect(page.getByText("Pick a date")).toBeHidden();
+
+  await weight.fill("");
+  await continueButton.click();
+  // Home, in Kannada.
+  await expect(page.getByRole("heading", { name: /Mira/ })).toBeVisible();
+  await expect(page.getByRole("navigation")).toBeVisible();
+  await shot(page, "home-kn");
+});
