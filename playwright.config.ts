@@ -5,6 +5,9 @@ const executablePath = findChromium();
 if (!executablePath) throw new Error("No Chromium found: install one or set CHROMIUM_PATH.");
 
 const port = Number(process.env.E2E_PORT ?? 41730);
+// e2e/serve.mjs starts a fresh in-memory backend on the next port, with the dev-only mail
+// outbox at /__dev/outbox; journeys read this to reach it.
+process.env.E2E_BACKEND_URL = `http://127.0.0.1:${port + 1}`;
 
 export default defineConfig({
   testDir: "e2e",
