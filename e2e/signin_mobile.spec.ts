@@ -1,0 +1,59 @@
+import { expect, test } from "@playwright/test";
+import {
+  createFamily,
+  shotBoth,
+  signIn,
+  signOut,
+  skipWelcome,
+  snack,
+  uniqueMobile,
+} from "./account_helpers.ts";
+
+// A parent who signed up with a bare mobile number signs out and back in with the number written
+// the way people write it: "+91" and spaces.
+
+test("sign out, then sign in with the mobile number typed with +91 and spaces", async ({ page }) => {
+  await skipWelcome(page);
+  const mobile = uniqueMobile();
+  await createFamily(page, {
+    name: "Ravi",
+    id: mobile,
+    mobile: true,
+    password: "mango-123",
+    baby: "Anu",
+    months: 7,
+  });
+
+  await signOut(page);
+
+  // The form's own checks first: 4 characters are refused, 5 go on to the backend.
+  const id = page.getByLabel("Email or mobile number");
+  await id.fill("9876");
+  await page.getByLabel("Password", { exact: true }).fill("whatever1");
+  await page.getByRole("button", { name: "Log in" }).click();
+  await expect(page.getByText("Enter your email or mobile number")).toBeVisible();
+  await id.fill("98765");
+  await page.getByRole("button", { name: "Log in" }).click();
+  await expect(snack(page)).toHaveText("Wrong email / mobile number or password.");
+
+  // A mobile account gets no reset mail: the owner-reset note instead.
+  await id.fill(mobile);
+  await page.getByRole("button", { name: "Forgot password?" }).click();
+  await expect(snack(page)).toContainText(
+    "Mobile-number accounts: ask the app owner to reset it in Supabase.",
+  );
+
+  await page.getByLabel("Password", { exact: true }).fill("");
+  await page.getByRole("button", { name: "Log in" }).click();
+  await expect(page.getByText("Enter your password")).toBeVisible();
+
+  const spaced = `+91 ${mobile.slice(0, 5)} ${mobile.slice(5)}`;
+  await signIn(page, spaced, "mango-123");
+  await expect(page.getByRole("heading", { name: "Anu's day" })).toBeVisible();
+  await shotBoth(page, "home-after-mobile-sign-in");
+
+  // Settings shows the account's phone where there is no e-mail.
+  await page.getByRole("button", { name: "Settings and profile" }).click();
+  await expect(page.getByText(`+91${mobile}`)).toBeVisible();
+  await expect(page.getByText("Ravi", { exact: true })).toBeVisible();
+});
