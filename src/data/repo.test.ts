@@ -244,6 +244,32 @@ describe("health", () => {
     expect(weights.map((weight) => [weight.weightKg, weight.source])).toEqual([[7.4, "clinic"]]);
   });
 
+  it.each([
+    ["zero", 0],
+    ["negative", -2],
+    ["not a number", Number.NaN],
+  ])("saves a visit whose clinic weight is %s without a weight", async (_name, weightKg) => {
+    const client = await signedUpClient(backend);
+    const baby = await withBaby(client);
+    await client.repo.addVisit({ babyId: baby.id, date: day(0), doctorName: "Dr Rao", weightKg });
+    const visits = await client.repo.visits(baby.id);
+    expect(visits.map((visit) => [visit.doctorName, visit.weightKg])).toEqual([["Dr Rao", undefined]]);
+    expect(await client.repo.weights(baby.id)).toEqual([]);
+  });
+
+  it.each([
+    ["a length of zero", { lengthCm: 0, headCm: 44 }, [undefined, 44]],
+    ["a negative head", { lengthCm: 70, headCm: -1 }, [70, undefined]],
+  ])("saves a weight with %s, dropping only that measure", async (_name, extra, expected) => {
+    const client = await signedUpClient(backend);
+    const baby = await withBaby(client);
+    await client.repo.addWeight(baby.id, day(0), "home", 7.2, extra);
+    const weights = await client.repo.weights(baby.id);
+    expect(weights.map((weight) => [weight.weightKg, weight.lengthCm, weight.headCm])).toEqual([
+      [7.2, ...expected],
+    ]);
+  });
+
   it("lists only upcoming appointments, latest first", async () => {
     const client = await signedUpClient(backend);
     const baby = await withBaby(client);

@@ -70,6 +70,14 @@ function rows(data: unknown): Row[] {
   return Array.isArray(data) ? (data as Row[]) : [];
 }
 
+/**
+ * An optional measurement as the backend stores it: a finite number above 0. Zero or less measures
+ * nothing, and the backend would refuse the whole record for it.
+ */
+function measured(value: number | null | undefined): number | null {
+  return typeof value === "number" && Number.isFinite(value) && value > 0 ? value : null;
+}
+
 function blankToNull(text: string | null | undefined): string | null {
   const trimmed = text?.trim() ?? "";
   return trimmed === "" ? null : trimmed;
@@ -390,8 +398,8 @@ export class Repo {
           baby_id: babyId,
           measured_on: dbDate(date),
           weight_kg: weightKg,
-          length_cm: extra.lengthCm ?? null,
-          head_cm: extra.headCm ?? null,
+          length_cm: measured(extra.lengthCm),
+          head_cm: measured(extra.headCm),
           source,
         }),
       );
@@ -424,6 +432,7 @@ export class Repo {
     weightKg?: number | null;
   }): Promise<void> {
     return this.write(async () => {
+      const weightKg = measured(input.weightKg);
       must(
         await this.db.from("visits").insert({
           baby_id: input.babyId,
@@ -432,10 +441,10 @@ export class Repo {
           clinic: blankToNull(input.clinic),
           reason: blankToNull(input.reason),
           notes: blankToNull(input.notes),
-          weight_kg: input.weightKg ?? null,
+          weight_kg: weightKg,
         }),
       );
-      if (input.weightKg != null) await this.addWeight(input.babyId, input.date, "clinic", input.weightKg);
+      if (weightKg !== null) await this.addWeight(input.babyId, input.date, "clinic", weightKg);
     });
   }
 
