@@ -1,0 +1,92 @@
+import { expect, type Page, test } from "@playwright/test";
+import { createFamily, openSettings, shotBoth, skipWelcome, snack, uniqueEmail } from "./account_helpers.ts";
+
+// Meal times of a nine-month-old: switches, a picked time, the age suggestion, the guard against
+// switching every meal off, then saving and finding the times again after a reload.
+
+const slotNames = ["Early morning", "Breakfast", "Mid-morning snack", "Lunch", "Evening snack", "Dinner"];
+
+function slotSwitch(page: Page, name: string) {
+  return page.getByRole("switch", { name, exact: true });
+}
+
+async function openMealTimes(page: Page) {
+  await openSettings(page);
+  await page.getByRole("button", { name: /^Meal times/ }).click();
+  await expect(page.getByRole("heading", { name: "Meal times", level: 1 })).toBeVisible();
+}
+
+async function onSlots(page: Page): Promise<string[]> {
+  const on: string[] = [];
+  for (const name of slotNames) if (await slotSwitch(page, name).isChecked()) on.push(name);
+  return on;
+}
+
+test("meal times: switches, a picked time, suggested times, the one-meal guard, saved across a reload", async ({
+  page,
+}) => {
+  await skipWelcome(page);
+  await createFamily(page, {
+    name: "Leela",
+    id: uniqueEmail("meals"),
+    password: "meals-2026",
+    baby: "Kavi",
+    months: 9,
+  });
+  await openMealTimes(page);
+
+  const count = page.locator(".meal-times__count-value");
+  // Nine months: breakfast, lunch and dinner, each marked as suggested for the age.
+  expect(await onSlots(page)).toEqual(["Breakfast", "Lunch", "Dinner"]);
+  await expect(count).toHaveText("3");
+  await expect(page.getByText("Suggested for 9 months")).toHaveCount(3);
+  await expect(page.getByText("Around 9 to 11 months")).toBeVisible();
+  await shotBoth(page, "meal-times", () => openMealTimes(page));
+
+  await slotSwitch(page, "Lunch").click();
+  await expect(count).toHaveText("2");
+  await slotSwitch(page, "Lunch").click();
+  await expect(count).toHaveText("3");
+
+  // Picking a time for a switched-off slot switches it on.
+  await page.getByLabel("Early morning time").fill("06:45");
+  await expect(slotSwitch(page, "Early morning")).toBeChecked();
+  await expect(count).toHaveText("4");
+  await expect(page.locator(".slot-row", { hasText: "Early morning" })).toContainText(/6:45\s?am/i);
+
+  await page.getByLabel("Lunch time").fill("13:10");
+  await page.getByRole("button", { name: "Use suggested times" }).click();
+  expect(await onSlots(page)).toEqual(["Breakfast", "Lunch", "Dinner"]);
+  await expect(page.locator(".slot-row", { hasText: "Early morning" })).toContainText(/6:30\s?am/i);
+  await expect(page.locator(".slot-row", { hasText: "Lunch" })).toContainText(/12:30\s?pm/i);
+
+  // Every meal off: nothing is saved and the page stays.
+  for (const name of ["Breakfast", "Lunch", "Dinner"]) await slotSwitch(page, name).click();
+  await expect(count).toHaveText("0");
+  await page.getByRole("button", { name: "Save" }).click();
+  await expect(snack(page)).toHaveText("Keep at least one meal switched on");
+  await expect(page.getByRole("heading", { name: "Meal times", level: 1 })).toBeVisible();
+
+  await page.getByLabel("Breakfast time").fill("07:15");
+  await slotSwitch(page, "Dinner").click();
+  await page.getByRole("button", { name: "Save" }).click();
+  await expect(snack(page)).toHaveText("Meal times saved");
+  await expect(page.getByRole("heading", { name: "Meal times", level: 1 })).toBeHidden();
+  const row = page.getByRole("button", { name: /^Meal times/ });
+  await expect(row).toContainText(/7:15\s?am \| 7:00\s?pm/i);
+
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "Kavi's day" })).toBeVisible();
+  await openMealTimes(page);
+  expect(await onSlots(page)).toEqual(["Breakfast", "Dinner"]);
+  await expect(page.locator(".slot-row", { hasText: "Breakfast" })).toContainText(/7:15\s?am/i);
+  await expect(count).toHaveText("2");
+
+  // Leaving without Save throws the working copy away.
+  await slotSwitch(page, "Lunch").click();
+  // The browser's back closes the page, as the phone's back button does.
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "Meal times", level: 1 })).toBeHidden();
+  await page.getByRole("button", { name: /^Meal times/ }).click();
+  expect(await onSlots(page)).toEqual(["Breakfast", "Dinner"]);
+});
