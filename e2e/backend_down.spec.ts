@@ -1,63 +1,15 @@
-import { readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
 import { expect, test } from "@playwright/test";
 import { backendUrl, shots, signIn, skipWelcome, uniqueEmail } from "./account_helpers.ts";
+import { seedFamily } from "./seed.ts";
 
 // The backend is out of reach when the app starts with a stored session: the load-error view says
 // so, and "Try again" once it is back reaches the home shell.
-
-/** The public anon key baked into the build under test. */
-function anonKey(): string {
-  if (process.env.E2E_ANON_KEY) return process.env.E2E_ANON_KEY;
-  const assets = join(process.env.E2E_DIST ?? "dist", "assets");
-  for (const file of readdirSync(assets).filter((f) => f.endsWith(".js"))) {
-    for (const [token] of readFileSync(join(assets, file), "utf8").matchAll(
-      /eyJ[\w-]+\.eyJ[\w-]+\.[\w-]+/g,
-    )) {
-      const claims = JSON.parse(Buffer.from(token.split(".")[1]!, "base64url").toString()) as {
-        role?: string;
-      };
-      if (claims.role === "anon") return token;
-    }
-  }
-  throw new Error("no anon key in the build and none in E2E_ANON_KEY");
-}
-
-/** A parent with a chosen language and a baby, written through the backend's own APIs. */
-async function seedFamily(email: string, password: string, baby: string): Promise<void> {
-  const key = anonKey();
-  const base = backendUrl();
-  const signUp = await fetch(`${base}/auth/v1/signup`, {
-    method: "POST",
-    headers: { apikey: key, "content-type": "application/json" },
-    body: JSON.stringify({ email, password, data: { full_name: "Asha" } }),
-  });
-  expect(signUp.status, await signUp.clone().text()).toBe(200);
-  const session = (await signUp.json()) as { access_token: string; user: { id: string } };
-  const asParent = {
-    apikey: key,
-    authorization: `Bearer ${session.access_token}`,
-    "content-type": "application/json",
-  };
-  const profile = await fetch(`${base}/rest/v1/profiles?id=eq.${session.user.id}`, {
-    method: "PATCH",
-    headers: asParent,
-    body: JSON.stringify({ language: "en" }),
-  });
-  expect(profile.status, await profile.clone().text()).toBeLessThan(300);
-  const babies = await fetch(`${base}/rest/v1/babies`, {
-    method: "POST",
-    headers: asParent,
-    body: JSON.stringify({ name: baby, date_of_birth: "2026-05-01" }),
-  });
-  expect(babies.status, await babies.clone().text()).toBeLessThan(300);
-}
 
 test("load-error view while the backend is away; Try again after it is back reaches home", async ({
   page,
 }) => {
   const email = uniqueEmail("offline");
-  await seedFamily(email, "riverstone8", "Mira");
+  await seedFamily({ email, password: "riverstone8", language: "en", baby: "Mira" });
   await skipWelcome(page);
 
   await page.goto("/");
