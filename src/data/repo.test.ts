@@ -486,6 +486,20 @@ describe("accounts", () => {
     });
   });
 
+  it.each([
+    ["without network", () => Promise.reject(new TypeError("fetch failed"))],
+    ["when the backend fails", () => Promise.resolve(new Response('{"message":"boom"}', { status: 500 }))],
+  ])("signs out on this phone %s, and stays signed out after a restart", async (_name, answer) => {
+    const client = await signedUpClient(backend, "Away");
+    const events: string[] = [];
+    client.auth.onAuthEvent((event) => events.push(event));
+    client.intercept = async (request) => (request.url.includes("/auth/v1/logout") ? answer() : undefined);
+    await client.auth.signOut();
+    expect(events).toContain("SIGNED_OUT");
+    expect(await client.auth.hasSession()).toBe(false);
+    expect(await testClient(backend, client.prefs).auth.userId()).toBeUndefined();
+  });
+
   it("keeps the session in the preferences store so a restarted app is still signed in", async () => {
     const first = await signedUpClient(backend, "Keep");
     const id = await first.auth.userId();

@@ -36,14 +36,21 @@ export interface BackendClientOptions {
   fetch?: typeof fetch;
 }
 
+/** How to drop a client's stored session on this device, for clients made by `createBackendClient`. */
+const storedSessions = new WeakMap<SupabaseClient, () => Promise<void>>();
+
 /** The one backend client of the app: PKCE sign-in, session kept in the preferences store. */
 export function createBackendClient(options: BackendClientOptions): SupabaseClient {
   const { prefs } = options;
-  return createClient(options.url ?? config.supabaseUrl, options.anonKey ?? config.supabaseAnonKey, {
+  const url = options.url ?? config.supabaseUrl;
+  // The client's own default key, named here so the session can be dropped without the network.
+  const storageKey = `sb-${new URL(url).hostname.split(".")[0]}-auth-token`;
+  const client = createClient(url, options.anonKey ?? config.supabaseAnonKey, {
     auth: {
       flowType: "pkce",
       persistSession: true,
       autoRefreshToken: true,
+      storageKey,
       storage: {
         getItem: (key) => prefs.get(key),
         setItem: (key, value) => prefs.set(key, value),
@@ -53,6 +60,10 @@ export function createBackendClient(options: BackendClientOptions): SupabaseClie
     ...(options.realtimeTransport ? { realtime: { transport: options.realtimeTransport } } : {}),
     ...(options.fetch ? { global: { fetch: options.fetch } } : {}),
   });
+  storedSessions.set(client, async () => {
+    for (const suffix of ["", "-user", "-code-verifier"]) await prefs.remove(storageKey + suffix);
+  });
+  return client;
 }
 
 /** A photo or recording handed to storage. */
@@ -845,9 +856,19 @@ export class AuthService {
     must(await this.db.auth.updateUser({ password }));
   }
 
+  /**
+   * Ends the session on this phone even when the backend cannot be told (no network): the client
+   * keeps its session when the sign-out request fails, which would leave the parent signed in.
+   */
   async signOut(): Promise<void> {
     const { error } = await this.db.auth.signOut();
-    if (error) throw error;
+    if (!error) return;
+    const forget = storedSessions.get(this.db);
+    if (!forget) throw error;
+    await forget();
+    // With nothing stored the client signs out locally, without a request, and says so.
+    const again = await this.db.auth.signOut();
+    if (again.error) throw error;
   }
 
   async hasSession(): Promise<boolean> {
