@@ -198,7 +198,7 @@ export class AuthApi {
 
   /** Whether a session named in an access token still exists (logout and reuse revoke it). */
   async sessionAlive(id: string | undefined): Promise<boolean> {
-    if (!id) return false;
+    if (!id || !/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(id)) return false;
     const known = this.liveSessions.get(id);
     if (known !== undefined) return known;
     const rows = await this.db.pg.query<{ n: number }>(

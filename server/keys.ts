@@ -85,7 +85,31 @@ export type Verified = { ok: true; claims: TokenClaims } | { ok: false; reason: 
 
 const ROLES = new Set<string>(["anon", "authenticated", "service_role"]);
 
+// Verifying an HS256 token costs most of a millisecond; requests repeat the same few tokens, so
+// successful checks are remembered until the token expires.
+const verified = new WeakMap<Keys, Map<string, TokenClaims>>();
+
 export async function verifyToken(keys: Keys, token: string): Promise<Verified> {
+  let cache = verified.get(keys);
+  if (!cache) {
+    cache = new Map();
+    verified.set(keys, cache);
+  }
+  const hit = cache.get(token);
+  if (hit) {
+    if (typeof hit.exp !== "number" || hit.exp > Date.now() / 1000) return { ok: true, claims: hit };
+    cache.delete(token);
+    return { ok: false, reason: "expired" };
+  }
+  const result = await verifyUncached(keys, token);
+  if (result.ok) {
+    if (cache.size >= 5000) cache.clear();
+    cache.set(token, result.claims);
+  }
+  return result;
+}
+
+async function verifyUncached(keys: Keys, token: string): Promise<Verified> {
   try {
     const { payload } = await jwtVerify(token, keys.secret, { algorithms: ["HS256"] });
     if (typeof payload.role !== "string" || !ROLES.has(payload.role)) return { ok: false, reason: "invalid" };

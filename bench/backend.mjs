@@ -1,0 +1,206 @@
+// Local backend load: requests per second and p50/p95 latency over loopback at 1, 10 and 50
+// concurrent clients for three hot paths of the app, beside the same statements run directly on
+// PGlite in the same process, and the ratio (the cost of our HTTP, JWT, RLS and JSON layer).
+// Prints figures, asserts none. `node bench/backend.mjs`, or benchBackend() from bench/run.mjs.
+//
+//   week      GET planned_meals of one baby for Monday..Sunday, ordered by date (42 rows)
+//   log-meal  DELETE meal_logs of a planned meal, then POST the new log (two requests)
+//   award     POST rpc/award_sprouts {p_points: 5}
+//
+// Each client is its own signed-in user with its own baby, as parents are. Direct runs use the
+// database owner (no role switch, so no RLS) with the caller's claims set for award_sprouts.
+import { pathToFileURL } from "node:url";
+import { register } from "tsx/esm/api";
+
+const SECONDS = Number(process.env.BENCH_BACKEND_SECONDS ?? 3);
+const LEVELS = [1, 10, 50];
+const SLOTS = ["early", "breakfast", "midmorning", "lunch", "snack", "dinner"];
+const WEEK = [
+  "2024-10-07",
+  "2024-10-08",
+  "2024-10-09",
+  "2024-10-10",
+  "2024-10-11",
+  "2024-10-12",
+  "2024-10-13",
+];
+
+function percentile(sorted, p) {
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+/** Runs `op(client)` in `clients` parallel loops for SECONDS; returns ops/s, p50, p95 (ms). */
+async function load(clients, op) {
+  const latencies = [];
+  const until = performance.now() + SECONDS * 1000;
+  const started = performance.now();
+  await Promise.all(
+    clients.map(async (client) => {
+      while (performance.now() < until) {
+        const t = performance.now();
+        await op(client);
+        latencies.push(performance.now() - t);
+      }
+    }),
+  );
+  const elapsed = (performance.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  return { rate: latencies.length / elapsed, p50: percentile(latencies, 50), p95: percentile(latencies, 95) };
+}
+
+async function check(res) {
+  if (!res.ok) throw new Error(`${res.status} ${await res.text()}`);
+  return res.text();
+}
+
+export async function benchBackend() {
+  register();
+  const { startBackend } = await import("../server/app.ts");
+  const { configFromEnv } = await import("../server/config.ts");
+  const { migratedDump } = await import("../server/testing.ts");
+  const config = { ...configFromEnv({}), port: 0, dataDir: null };
+  const backend = await startBackend(config, {
+    load: await migratedDump(config.migrationsDir),
+    skipMigrate: true,
+  });
+  const base = backend.url;
+  try {
+    const users = [];
+    for (let i = 0; i < Math.max(...LEVELS); i++) {
+      const signup = await fetch(`${base}/auth/v1/signup`, {
+        method: "POST",
+        headers: { apikey: backend.anonKey, "content-type": "application/json" },
+        body: JSON.stringify({
+          email: `bench${i}@example.com`,
+          password: "bench-password",
+          data: { full_name: `P${i}` },
+        }),
+      }).then((r) => r.json());
+      const headers = {
+        apikey: backend.anonKey,
+        authorization: `Bearer ${signup.access_token}`,
+        "content-type": "application/json",
+        "accept-profile": "public",
+        "content-profile": "public",
+      };
+      const [baby] = JSON.parse(
+        await check(
+          await fetch(`${base}/rest/v1/babies?select=*`, {
+            method: "POST",
+            headers: { ...headers, prefer: "return=representation" },
+            body: JSON.stringify({ name: `Baby ${i}`, date_of_birth: "2024-04-01" }),
+          }),
+        ),
+      );
+      const meals = WEEK.flatMap((d) =>
+        SLOTS.map((slot) => ({
+          user_id: signup.user.id,
+          baby_id: baby.id,
+          meal_date: d,
+          slot,
+          food_key: "carrot",
+          food_name: "Carrot",
+        })),
+      );
+      const planned = JSON.parse(
+        await check(
+          await fetch(`${base}/rest/v1/planned_meals?select=*`, {
+            method: "POST",
+            headers: { ...headers, prefer: "return=representation" },
+            body: JSON.stringify(meals),
+          }),
+        ),
+      );
+      users.push({ id: signup.user.id, headers, baby: baby.id, planned: planned[0].id });
+    }
+
+    const http = {
+      week: (u) =>
+        fetch(
+          `${base}/rest/v1/planned_meals?select=*&baby_id=eq.${u.baby}&meal_date=gte.${WEEK[0]}&meal_date=lte.${WEEK[6]}&order=meal_date.asc`,
+          { headers: u.headers },
+        ).then(check),
+      "log-meal": async (u) => {
+        await check(
+          await fetch(`${base}/rest/v1/meal_logs?planned_meal_id=eq.${u.planned}`, {
+            method: "DELETE",
+            headers: u.headers,
+          }),
+        );
+        await check(
+          await fetch(`${base}/rest/v1/meal_logs`, {
+            method: "POST",
+            headers: u.headers,
+            body: JSON.stringify({
+              baby_id: u.baby,
+              planned_meal_id: u.planned,
+              food_key: "carrot",
+              food_name: "Carrot",
+              acceptance: "loved",
+              reaction: "none",
+              note: null,
+            }),
+          }),
+        );
+      },
+      award: (u) =>
+        fetch(`${base}/rest/v1/rpc/award_sprouts`, {
+          method: "POST",
+          headers: u.headers,
+          body: '{"p_points":5}',
+        }).then(check),
+    };
+    const pg = backend.db.pg;
+    const claims = (u) => JSON.stringify({ sub: u.id, role: "authenticated" });
+    const direct = {
+      week: (u) =>
+        pg.query(
+          "select * from public.planned_meals where baby_id = $1 and meal_date >= $2 and meal_date <= $3 order by meal_date",
+          [u.baby, WEEK[0], WEEK[6]],
+        ),
+      "log-meal": (u) =>
+        pg.transaction(async (tx) => {
+          await tx.query("delete from public.meal_logs where planned_meal_id = $1", [u.planned]);
+          await tx.query(
+            `insert into public.meal_logs (user_id, baby_id, planned_meal_id, food_key, food_name, acceptance, reaction, note)
+             values ($1, $2, $3, 'carrot', 'Carrot', 'loved', 'none', null)`,
+            [u.id, u.baby, u.planned],
+          );
+        }),
+      award: (u) =>
+        pg.transaction(async (tx) => {
+          await tx.query("select set_config('request.jwt.claims', $1, true)", [claims(u)]);
+          await tx.query("select * from public.award_sprouts(5)");
+        }),
+    };
+
+    const rows = [];
+    for (const name of Object.keys(http)) {
+      for (const n of LEVELS) {
+        const clients = users.slice(0, n);
+        await load(clients.slice(0, 1), http[name]); // warm-up
+        const h = await load(clients, http[name]);
+        const d = await load(clients, direct[name]);
+        rows.push({ name, n, h, d });
+      }
+    }
+    const f = (x) => (x >= 100 ? x.toFixed(0) : x.toFixed(2));
+    console.log(`\nLocal backend over loopback vs direct PGlite (${SECONDS} s per cell)\n`);
+    console.log(
+      "operation  clients |   HTTP req/s    p50 ms    p95 ms | direct req/s    p50 ms    p95 ms | p50 ratio",
+    );
+    for (const { name, n, h, d } of rows) {
+      console.log(
+        `${name.padEnd(10)} ${String(n).padStart(7)} | ${f(h.rate).padStart(12)} ${f(h.p50).padStart(9)} ${f(h.p95).padStart(9)} |` +
+          ` ${f(d.rate).padStart(12)} ${f(d.p50).padStart(9)} ${f(d.p95).padStart(9)} | ${(h.p50 / d.p50).toFixed(2).padStart(8)}x`,
+      );
+    }
+  } finally {
+    await backend.stop();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  await benchBackend();
+}
