@@ -16,7 +16,13 @@ test("confirm answers true only for its confirm button", async ({ page }) => {
     ["Cancel", (p) => p.getByRole("button", { name: "Cancel" }).click(), "false"],
     ["a tap outside", (p) => p.mouse.click(8, 8), "false"],
     ["Escape", (p) => p.keyboard.press("Escape"), "false"],
-    ["the back button", (p) => p.goBack(), "false"],
+    [
+      "the back button",
+      async (p) => {
+        await p.goBack();
+      },
+      "false",
+    ],
   ];
   for (const [how, close, answer] of cases) {
     await page.getByRole("button", { name: "Confirm", exact: true }).click();
