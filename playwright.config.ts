@@ -26,7 +26,7 @@ export default defineConfig({
     launchOptions: { executablePath, args: CHROMIUM_ARGS },
   },
   webServer: {
-    command: `node e2e/serve.mjs --port ${port} --root ${process.env.E2E_DIST ?? "dist"}`,
+    command: `node e2e/serve.mjs --port ${port} --root ${process.env.E2E_DIST ?? ".e2e-artifacts/dist"}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 120_000,

@@ -12,8 +12,8 @@ const steps = [
   ["type check", "npx", ["tsc", "-p", "."]],
   ["unit and integration tests", "npx", ["vitest", "run"]],
   ["migrations on PostgreSQL", "bash", ["scripts/check_migrations_pg.sh"]],
-  ["build", "npx", ["vite", "build", "--logLevel", "warn"]],
-  ["end-to-end tests", "npx", ["playwright", "test"]],
+  // The journeys build the app themselves, pointed at their own throw-away backend.
+  ["build and end-to-end tests", "npx", ["playwright", "test"]],
 ];
 
 const failed = [];
