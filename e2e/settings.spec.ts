@@ -1,0 +1,183 @@
+import { expect, type Page, test } from "@playwright/test";
+import { hi } from "../src/l10n/translations/hi.ts";
+import { reminderBundle } from "../src/services/reminders.ts";
+import {
+  createFamily,
+  openSettings,
+  shot,
+  shotBoth,
+  signIn,
+  signOut,
+  skipWelcome,
+  snack,
+  uniqueEmail,
+} from "./account_helpers.ts";
+
+// Settings end to end: rewards, feedback, a new password, the language, and the reminders with
+// what the browser's notification service ends up holding.
+
+test.use({ timezoneId: "Asia/Kolkata", permissions: ["notifications"] });
+
+async function changePassword(page: Page, password: string) {
+  await page.getByRole("button", { name: "Change password" }).click();
+  const field = page.getByLabel("New password (min 8 characters)");
+  await expect(field).toBeVisible();
+  await field.fill(password);
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await expect(field).toBeHidden();
+}
+
+test("rewards switch, feedback, a new password, then a language chosen in Settings", async ({ page }) => {
+  test.setTimeout(120_000);
+  await skipWelcome(page);
+  const email = uniqueEmail("settings");
+  await createFamily(page, { name: "Meera", id: email, password: "first-pass", baby: "Tara", months: 8 });
+  await openSettings(page);
+  await expect(page.getByText("Meera", { exact: true })).toBeVisible();
+  await expect(page.getByText(email, { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Born .* \| 8 months \| Veg$/)).toBeVisible();
+  await shotBoth(page, "settings", () => openSettings(page));
+
+  // Rewards: on while never set; the choice is stored on the account.
+  const rewards = page.getByRole("switch", { name: /Show rewards/ });
+  await expect(rewards).toBeChecked();
+  await rewards.click();
+  await expect(rewards).not.toBeChecked();
+  await expect(rewards).toBeEnabled();
+  await page.reload();
+  await openSettings(page);
+  await expect(page.getByRole("switch", { name: /Show rewards/ })).not.toBeChecked();
+
+  // Feedback: two letters are refused, three are sent.
+  await page.getByRole("button", { name: /^Send feedback/ }).click();
+  await expect(page.getByRole("heading", { name: "Send feedback", level: 1 })).toBeVisible();
+  await page.getByRole("button", { name: "4 stars" }).click();
+  await page.getByRole("button", { name: "Problem" }).click();
+  const message = page.getByLabel("Tell us what you love, what is confusing, or what to add next");
+  await message.fill("ok");
+  await page.getByRole("button", { name: "Send", exact: true }).click();
+  await expect(snack(page)).toHaveText("Please write a few words");
+  await expect(message).toHaveValue("ok");
+  await shot(page, "feedback");
+  await message.fill("  yay  ");
+  await page.getByRole("button", { name: "Send", exact: true }).click();
+  await expect(snack(page)).toHaveText("Thank you! Your feedback was sent.");
+  await expect(page.getByRole("heading", { name: "Send feedback", level: 1 })).toBeHidden();
+
+  // A password of 7 is refused before any request; 8 is set.
+  await changePassword(page, "seven77");
+  await expect(snack(page)).toHaveText("Use at least 8 characters");
+  await changePassword(page, "eight888");
+  await expect(snack(page)).toHaveText("Password changed");
+
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "Settings", level: 1 })).toHaveCount(0);
+  await signOut(page);
+  await signIn(page, email, "first-pass");
+  await expect(snack(page)).toHaveText("Wrong email / mobile number or password.");
+  await signIn(page, email, "eight888");
+  await expect(page.getByRole("heading", { name: "Tara's day" })).toBeVisible();
+
+  // The language from Settings: saved, and the home shell comes back rebuilt in it.
+  await openSettings(page);
+  await page.getByRole("button", { name: /^Language/ }).click();
+  await page.getByRole("button", { name: /^हिन्दी/ }).click();
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Settings", level: 1 })).toBeHidden();
+  await expect(page.getByRole("navigation").getByText(hi.Meals!)).toBeVisible();
+  await openSettingsIn(page, hi);
+  await expect(page.getByRole("button", { name: new RegExp(`^${hi.Language}`) })).toContainText("हिन्दी");
+  await shot(page, "settings-hi");
+});
+
+async function openSettingsIn(page: Page, table: Readonly<Record<string, string>>) {
+  await page.getByRole("button", { name: table["Settings and profile"] }).click();
+  await expect(page.getByRole("heading", { name: table.Settings, level: 1 })).toBeVisible();
+}
+
+interface Stored {
+  id: number;
+  at: string;
+  repeat: string;
+}
+
+async function scheduled(page: Page): Promise<Stored[]> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem("tovani_web_notifications") ?? "[]"));
+}
+
+function clockInIndia(iso: string): string {
+  return new Intl.DateTimeFormat("en-GB", {
+    timeZone: "Asia/Kolkata",
+    hour: "2-digit",
+    minute: "2-digit",
+  }).format(new Date(iso));
+}
+
+const byKey = (key: string) => reminderBundle.find((d) => d.key === key)!;
+
+async function openReminders(page: Page) {
+  await openSettings(page);
+  await page.getByRole("button", { name: /^Reminders/ }).click();
+  await expect(page.getByRole("heading", { name: "Reminders", level: 1 })).toBeVisible();
+}
+
+test("reminders: switches and times are kept, survive a reload and are scheduled again", async ({ page }) => {
+  await skipWelcome(page);
+  await createFamily(page, {
+    name: "Uma",
+    id: uniqueEmail("reminders"),
+    password: "remind-me-1",
+    baby: "Dev",
+    months: 10,
+  });
+  const morning = byKey("morning");
+  const water = byKey("mom_water");
+  await expect.poll(async () => (await scheduled(page)).some((n) => n.id === morning.id)).toBe(true);
+
+  await openReminders(page);
+  await expect(page.getByText("DAILY ROUTINE")).toBeVisible();
+  await expect(page.getByText("FOR YOU, MAMA")).toBeVisible();
+  await expect(page.locator(".reminder-row", { hasText: "Meal times" })).toContainText("At your meal times");
+  await expect(page.locator(".reminder-row", { hasText: "Weekly weigh-in" })).toContainText(
+    /Every \w+day \|/,
+  );
+  await expect(page.getByText("Dev's day is ready", { exact: false })).toBeVisible();
+  await shotBoth(page, "reminders", () => openReminders(page));
+
+  await page.getByRole("switch", { name: "Water break, mama" }).click();
+  await page.getByLabel("Change the time of Good morning, Tovani").fill("06:15");
+  await expect(page.locator(".reminder-row", { hasText: "Good morning, Tovani" })).toContainText(/6:15/);
+  await expect
+    .poll(async () => {
+      const list = await scheduled(page);
+      const first = list.find((n) => n.id === morning.id);
+      return { morning: first && clockInIndia(first.at), water: list.some((n) => n.id === water.id) };
+    })
+    .toEqual({ morning: "06:15", water: false });
+
+  // Master off: nothing routine stays scheduled, and the rows cannot be changed.
+  const master = page.getByRole("switch", { name: /Daily reminders/ });
+  await master.click();
+  await expect(page.getByRole("switch", { name: "Good morning, Tovani" })).toBeDisabled();
+  await expect.poll(async () => (await scheduled(page)).some((n) => n.id === morning.id)).toBe(false);
+  await master.click();
+  await expect(page.getByRole("switch", { name: "Good morning, Tovani" })).toBeEnabled();
+  await expect(page.getByRole("switch", { name: "Water break, mama" })).not.toBeChecked();
+
+  // After a reload with the browser's list wiped, the app schedules everything again from the
+  // stored switches and times.
+  await page.evaluate(() => localStorage.removeItem("tovani_web_notifications"));
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "Dev's day" })).toBeVisible();
+  await expect
+    .poll(async () => {
+      const list = await scheduled(page);
+      const first = list.find((n) => n.id === morning.id);
+      return { morning: first && clockInIndia(first.at), water: list.some((n) => n.id === water.id) };
+    })
+    .toEqual({ morning: "06:15", water: false });
+  await openReminders(page);
+  await expect(page.getByRole("switch", { name: "Water break, mama" })).not.toBeChecked();
+  await expect(page.getByRole("switch", { name: "Good morning, Tovani" })).toBeChecked();
+  await expect(page.locator(".reminder-row", { hasText: "Good morning, Tovani" })).toContainText(/6:15/);
+});
