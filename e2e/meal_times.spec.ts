@@ -89,4 +89,24 @@ test("meal times: switches, a picked time, suggested times, the one-meal guard, 
   await expect(page.getByRole("heading", { name: "Meal times", level: 1 })).toBeHidden();
   await page.getByRole("button", { name: /^Meal times/ }).click();
   expect(await onSlots(page)).toEqual(["Breakfast", "Dinner"]);
+
+  // Editing the baby's profile keeps the customised times.
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "Meal times", level: 1 })).toHaveCount(0);
+  const openProfile = async () => {
+    if (!(await page.getByRole("heading", { name: "Settings", level: 1 }).isVisible()))
+      await openSettings(page);
+    await page.getByRole("button", { name: /^Kavi/ }).click();
+    await expect(page.getByRole("heading", { name: "Baby profile", level: 1 })).toBeVisible();
+  };
+  await openProfile();
+  const name = page.getByLabel("Baby's name", { exact: true });
+  await expect(name).toHaveValue("Kavi");
+  await expect(page.getByRole("button", { name: "Save", exact: true })).toBeVisible();
+  await shotBoth(page, "baby-profile", openProfile);
+  await name.fill("Kavya");
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Baby profile", level: 1 })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: /^Kavya/ })).toBeVisible();
+  await expect(page.getByRole("button", { name: /^Meal times/ })).toContainText(/7:15\s?am \| 7:00\s?pm/i);
 });
