@@ -64,6 +64,15 @@ test("rewards switch, feedback, a new password, then a language chosen in Settin
   await expect(snack(page)).toHaveText("Thank you! Your feedback was sent.");
   await expect(page.getByRole("heading", { name: "Send feedback", level: 1 })).toBeHidden();
 
+  // The legal texts as full pages, nothing to agree to.
+  await page.getByRole("button", { name: "Privacy Policy" }).click();
+  await expect(page.getByRole("heading", { name: "Privacy Policy", level: 1 })).toBeVisible();
+  await expect(page.getByText("Children's data")).toBeVisible();
+  await expect(page.getByRole("button", { name: "I agree" })).toHaveCount(0);
+  await shot(page, "legal-page-privacy");
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "Privacy Policy", level: 1 })).toHaveCount(0);
+
   // A password of 7 is refused before any request; 8 is set.
   await changePassword(page, "seven77");
   await expect(snack(page)).toHaveText("Use at least 8 characters");
