@@ -62,7 +62,7 @@ test("five areas kept alive, Meals pages by tab and swipe, the face opens Settin
 
   await tab("Shopping").click();
   await expect(tab("Shopping")).toHaveAttribute("aria-selected", "true");
-  await expect(mealsPage("Shopping")).toBeInViewport();
+  await expect(mealsPage("Shopping")).toBeInViewport({ ratio: 1 });
   await swipeMeals(page, cdp, "right");
   await expect(tab("Foods")).toHaveAttribute("aria-selected", "true");
   await expect(mealsPage("Foods")).toBeInViewport({ ratio: 0.9 });

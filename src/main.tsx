@@ -1,18 +1,13 @@
-import { StrictMode } from "react";
+import { StrictMode, useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import "./styles/fonts.css";
 import "./styles/base.css";
-import { AuthService, createBackendClient, Repo } from "./data/repo.ts";
-import { createPlatform } from "./platform/index.ts";
+import { I18n } from "./l10n/i18n.ts";
+import { createOrientation } from "./platform/device.ts";
+import { capacitorPreferences } from "./platform/preferences.ts";
 import { deviceStatusBar } from "./platform/status_bar.ts";
-import { PasswordRecoveryPrompt, watchPasswordRecovery } from "./screens/change_password_sheet.tsx";
-import { WrenbyApp } from "./screens/root.tsx";
-import { Reminders, notificationAccentDark, notificationAccentLight } from "./services/reminders.ts";
-import { AppState } from "./state/app_state.ts";
-import { AppContext, type AppServices } from "./state/hooks.ts";
-import { isDark, startTheme, ThemeSettings } from "./theme.ts";
-import { OverlayHost } from "./widgets/common.tsx";
-import { backStack } from "./widgets/nav.tsx";
+import { SplashScreen } from "./screens/splash_screen.tsx";
+import { startTheme, ThemeSettings } from "./theme.ts";
 
 function registerServiceWorker(): void {
   if (!("serviceWorker" in navigator) || !import.meta.env.PROD) return;
@@ -24,77 +19,59 @@ function registerServiceWorker(): void {
   });
 }
 
-/** Start-up, each step finished before the next, then the first screen. */
-async function start(root: HTMLElement): Promise<void> {
-  const platform = createPlatform();
-  const { prefs } = platform;
+function FirstSplash() {
+  // The benchmark measures "usable" at this mark: the first screen is on screen.
+  useEffect(() => {
+    performance.mark("tovani:usable");
+  }, []);
+  return <SplashScreen />;
+}
 
-  await platform.orientation.lockPortrait();
-
-  // The client restores a stored session by itself and keeps refreshing its tokens.
-  const db = createBackendClient({ prefs });
-  const repo = new Repo(db);
-  const auth = new AuthService(db);
-  // A reset link's recovery is reported while the client starts, before any screen listens.
-  watchPasswordRecovery(auth);
-
-  // The date formatter's locale data for all five languages is bundled with the app: nothing to load.
-
-  await AppState.restoreLanguage(prefs);
-
-  ThemeSettings.usePreferences(prefs);
+async function applyStoredLook(): Promise<void> {
+  ThemeSettings.usePreferences(capacitorPreferences);
   await ThemeSettings.load();
   startTheme({
     root: document.documentElement,
     statusBar: deviceStatusBar,
     systemDark: matchMedia("(prefers-color-scheme: dark)"),
   });
-
-  const reminders = new Reminders({
-    notifications: platform.notifications,
-    prefs,
-    timeZone: platform.timeZone,
-    log: platform.log,
-    accentColor: () => (isDark ? notificationAccentDark : notificationAccentLight),
-  });
-  await reminders.init();
-
-  const appState = new AppState({ repo, auth, reminders, prefs });
-
-  // Android's back button closes the top sheet, dialog or page; with nothing open it leaves the app.
-  platform.backButton.onBack(() => {
-    if (!backStack.back()) void platform.backButton.exitApp();
-  });
-
-  const services: AppServices = { appState, repo, auth, prefs, reminders, platform };
-  createRoot(root).render(
-    <StrictMode>
-      <AppContext.Provider value={services}>
-        <WrenbyApp />
-        <OverlayHost />
-        <PasswordRecoveryPrompt />
-      </AppContext.Provider>
-    </StrictMode>,
-  );
 }
 
-const root = document.getElementById("root");
-if (root) {
+/**
+ * Start-up, each step finished before the next. What the splash needs (orientation, language,
+ * appearance) comes first and the splash is painted at once; the backend client, reminders and
+ * the app state follow in their own chunk while it shows, so the first screen does not wait for them.
+ */
+async function start(rootElement: HTMLElement): Promise<void> {
+  await createOrientation().lockPortrait();
+
+  // The phone's last language ("en" when none), before any text is drawn.
+  I18n.setLang((await capacitorPreferences.get("language")) ?? "en");
+  await applyStoredLook();
+
+  const root = createRoot(rootElement);
+  root.render(
+    <StrictMode>
+      <FirstSplash />
+    </StrictMode>,
+  );
+  // Only after the splash is painted, so the rest never competes with it (and its fonts) on a slow line.
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  const { startApp } = await import("./start_app.tsx");
+  await startApp(root);
+}
+
+const rootElement = document.getElementById("root");
+if (rootElement) {
   if (new URLSearchParams(location.search).get("preview") === "widgets") {
     // The widget gallery for developers; loaded only when asked for.
     void (async () => {
-      ThemeSettings.usePreferences(createPlatform().prefs);
-      await ThemeSettings.load().catch(() => {});
-      startTheme({
-        root: document.documentElement,
-        statusBar: deviceStatusBar,
-        systemDark: matchMedia("(prefers-color-scheme: dark)"),
-      });
+      await applyStoredLook().catch(() => {});
       const { showPreview } = await import("./widgets/preview.tsx");
-      showPreview(root);
+      showPreview(rootElement);
     })();
   } else {
-    void start(root);
+    void start(rootElement);
   }
 }
 registerServiceWorker();

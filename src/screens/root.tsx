@@ -27,7 +27,6 @@ let splashShown = false;
 let coldStart: Promise<void> | null = null;
 let knownSession: boolean | undefined;
 let knownWelcomeSeen: boolean | undefined;
-let markedUsable = false;
 
 /** The root view: rebuilt from scratch whenever the appearance variant or the Kannada font changes. */
 export function WrenbyApp() {
@@ -54,12 +53,6 @@ export function RootRouter() {
   const [welcomeSeen, setWelcomeSeen] = useState(knownWelcomeSeen ?? true);
   const [hasSession, setHasSession] = useState(knownSession ?? false);
   const mounted = useRef(false);
-
-  useEffect(() => {
-    if (markedUsable) return;
-    markedUsable = true;
-    performance.mark("tovani:usable");
-  }, []);
 
   useEffect(() => {
     mounted.current = true;

@@ -64,6 +64,7 @@ export function SnapPager({
           if (t < 1) {
             animation.current = requestAnimationFrame(step);
           } else {
+            animation.current = 0;
             el.style.scrollSnapType = "";
             report();
           }
@@ -75,6 +76,14 @@ export function SnapPager({
   );
 
   useEffect(() => () => cancelAnimationFrame(animation.current), []);
+
+  // A finger (or wheel) on the pages takes over from a slide still under way.
+  const interrupt = useCallback(() => {
+    if (animation.current === 0) return;
+    cancelAnimationFrame(animation.current);
+    animation.current = 0;
+    if (track.current) track.current.style.scrollSnapType = "";
+  }, []);
 
   return (
     <div ref={track} className={className ? `snap-pager ${className}` : "snap-pager"} onScroll={report}>

@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, useEffect, useState } from "react";
 import { tr } from "../l10n/i18n.ts";
 import { elasticOutCss } from "../widgets/anim_math.ts";
 import { TovaniLogo } from "../widgets/logo.tsx";
@@ -13,10 +13,21 @@ const bubbles: readonly (readonly [number, number, number, number])[] = [
   [180, 120, 6, 450],
 ];
 
+// Start-up paints the splash before the root view takes over; the root view's splash then
+// continues the same picture instead of playing the entrance a second time.
+let entered = false;
+
 /** The violet first screen: floating bubbles, the logo springing in, the tagline rising under it. */
 export function SplashScreen() {
+  const [settled] = useState(() => entered);
+  useEffect(() => {
+    entered = true;
+  }, []);
   return (
-    <main className="splash" style={{ "--elastic-out": elasticOutCss } as CSSProperties}>
+    <main
+      className={settled ? "splash splash--settled" : "splash"}
+      style={{ "--elastic-out": elasticOutCss } as CSSProperties}
+    >
       <div className="splash__area">
         {bubbles.map(([left, top, radius, delay]) => (
           <span
