@@ -86,7 +86,14 @@ export function SnapPager({
   }, []);
 
   return (
-    <div ref={track} className={className ? `snap-pager ${className}` : "snap-pager"} onScroll={report}>
+    <div
+      ref={track}
+      className={className ? `snap-pager ${className}` : "snap-pager"}
+      onScroll={report}
+      onPointerDown={interrupt}
+      onTouchStart={interrupt}
+      onWheel={interrupt}
+    >
       {pages.map((page, i) => (
         <div key={i} className="snap-pager__page">
           {page}
