@@ -100,6 +100,18 @@ test("five areas kept alive, Meals pages by tab and swipe, the face opens Settin
   await shot(page, "home-today");
   await area("Meals").click();
   await shot(page, "home-meals");
+
+  // An appearance switch while Settings is open rebuilds the app without it, and gives back the
+  // page's history entry: the next back press leaves the app instead of closing nothing.
+  await area("Today").click();
+  await page.getByRole("button", { name: "Settings and profile" }).click();
+  await expect(page.getByRole("heading", { name: "Settings", level: 1 })).toBeVisible();
+  await page.emulateMedia({ colorScheme: "light" });
+  await expect(page.locator("html")).toHaveAttribute("data-theme", "light");
+  await expect(page.getByRole("heading", { name: "Settings", level: 1 })).toBeHidden();
+  await expect(page.getByRole("heading", { name: "Mira's day" })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL("about:blank");
 });
 
 test("a profile without a language shows the language screen first, even with a baby", async ({ page }) => {

@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import "./nav.css";
 
 /**
@@ -76,6 +85,16 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
   const [pages, setPages] = useState<PageEntry[]>([]);
   const nextId = useRef(1);
   const releases = useRef(new Map<number, () => void>());
+
+  // A provider rebuilt from scratch (an appearance or Kannada switch) takes its pages' history
+  // entries with it, so the next back press is not spent on a page that no longer exists.
+  useEffect(() => {
+    const open = releases.current;
+    return () => {
+      for (const release of [...open.values()].reverse()) release();
+      open.clear();
+    };
+  }, []);
 
   const remove = useCallback((id: number, result: unknown, fromBack: boolean) => {
     const release = releases.current.get(id);
