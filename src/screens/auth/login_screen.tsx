@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import { tr } from "../../l10n/i18n.ts";
 import { useServices } from "../../state/hooks.ts";
 import { showSnack, useRunSafely } from "../../widgets/common.tsx";
@@ -6,8 +6,10 @@ import { useNav } from "../../widgets/nav.tsx";
 import { canRequestReset, loginIdError, loginPasswordError } from "../form_rules.ts";
 import { PasswordToggle, ProgressRing, TextField } from "../form_views.tsx";
 import { AuthLogo } from "./auth_logo.tsx";
-import { SignupScreen } from "./signup_screen.tsx";
 import "./auth.css";
+
+// The sign-up form and the legal texts load when asked for, not with the first screen.
+const SignupScreen = lazy(() => import("./signup_screen.tsx").then((m) => ({ default: m.SignupScreen })));
 
 /**
  * Sign-in by e-mail or mobile number. A successful sign-in leaves this screen through the root
@@ -105,7 +107,13 @@ export function LoginScreen() {
           <button
             type="button"
             className="btn btn--text"
-            onClick={() => void nav.push(() => <SignupScreen />)}
+            onClick={() =>
+              void nav.push(() => (
+                <Suspense fallback={null}>
+                  <SignupScreen />
+                </Suspense>
+              ))
+            }
           >
             {tr("Create an account")}
           </button>
