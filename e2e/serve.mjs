@@ -1,6 +1,6 @@
-// Serves the production build for the browser journeys, against a fresh in-memory backend on
-// the next port (E2E_BACKEND_URL in playwright.config.ts). The build must carry that backend's
-// address and anon key; when the folder holds another build, it is rebuilt here with them.
+// Builds the app and serves it for the browser journeys, against a fresh in-memory backend on
+// the next port (E2E_BACKEND_URL in playwright.config.ts); the build carries that backend's
+// address and anon key.
 // Playwright starts and stops this process.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -41,7 +41,13 @@ function buildCarries(root, needle) {
   }
 }
 
-if (!buildCarries(values.root, backend.anonKey) || !buildCarries(values.root, backend.url)) {
+// Always rebuild so journeys test the current sources; E2E_REUSE_BUILD=1 skips it when the
+// folder already holds a build for this backend (quick reruns while writing a journey).
+const reusable =
+  process.env.E2E_REUSE_BUILD === "1" &&
+  buildCarries(values.root, backend.anonKey) &&
+  buildCarries(values.root, backend.url);
+if (!reusable) {
   process.env.VITE_SUPABASE_URL = backend.url;
   process.env.VITE_SUPABASE_ANON_KEY = backend.anonKey;
   process.env.VITE_PHONE_EMAIL_DOMAIN ??= config.phoneEmailDomain;
