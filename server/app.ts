@@ -191,7 +191,10 @@ export async function startBackend(
       body: ["GET", "HEAD", "DELETE"].includes(c.req.method) ? "" : await c.req.text(),
       claims: who.claims,
     });
-    return new Response(res.body, { status: res.status, headers: res.headers });
+    // Through the context, so the CORS headers join a plain string body; a fresh Response would be
+    // copied into a full web Response and streamed out.
+    if (res.body === null) return c.body(null, res.status as 204, res.headers);
+    return c.body(res.body, res.status as 200, res.headers);
   });
 
   app.all("/storage/v1/*", async (c) => {

@@ -1,12 +1,52 @@
 // The one embedded Postgres behind every API. Each API request runs in one transaction with the
 // caller's role and JWT claims set, so the row-level security of the migrations decides access.
 // PGlite runs one transaction at a time, which serialises requests for us.
+//
+// Every call into PGlite is a trip through its WASM build, and PGlite's own query() makes six of
+// them (parse, describe, bind, describe, execute, sync). The request path instead writes the
+// whole transaction (begin, role and claims, its statements, commit) as one pipeline of
+// extended-protocol messages with every value a bound text parameter, and sends it in one call.
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { PGlite, type Transaction } from "@electric-sql/pglite";
+import { PGlite, parse as pgParse, protocol, type Results, type Transaction } from "@electric-sql/pglite";
 
 export type Tx = Transaction;
+
+/** One SQL statement whose parameters are all text ($n or $n::text); values are bound, never pasted. */
+export interface Statement {
+  sql: string;
+  params: (string | null)[];
+}
+
+const { serialize } = protocol;
+const TEXT_OID = 25;
+const BEGIN = [serialize.parse({ text: "begin" }), serialize.bind({}), serialize.execute({})];
+const COMMIT = [serialize.parse({ text: "commit" }), serialize.bind({}), serialize.execute({})];
+const ROLLBACK = serialize.query("rollback");
+const COMMIT_NOW = serialize.query("commit");
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  let size = 0;
+  for (const p of parts) size += p.length;
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+/** Parse, bind, describe and execute one statement with every parameter typed as text. */
+function extended(out: Uint8Array[], stmt: Statement): void {
+  out.push(
+    serialize.parse({ text: stmt.sql, types: stmt.params.map(() => TEXT_OID) }),
+    serialize.bind({ values: stmt.params }),
+    serialize.describe({ type: "P" }),
+    serialize.execute({}),
+  );
+}
 
 export const platformSqlPath = path.join(path.dirname(fileURLToPath(import.meta.url)), "platform.sql");
 
@@ -196,7 +236,8 @@ export class Database {
     return { tables, functions };
   }
 
-  private async prelude(tx: Tx, claims: RequestClaims | null): Promise<void> {
+  /** The settings every transaction starts with: time zone, and for API calls role and claims. */
+  private prelude(claims: RequestClaims | null): Statement {
     const params: string[] = ["UTC"];
     let sql = "select set_config('TimeZone', $1, true)";
     if (claims) {
@@ -209,23 +250,76 @@ export class Database {
       params.push(this.clock.toISOString());
       sql += `, set_config('tovani.now', $${params.length}, true)`;
     }
-    await tx.query(sql, params);
+    return { sql, params };
+  }
+
+  /** Sends protocol messages while this caller alone holds the database. */
+  private exclusive<T>(fn: () => Promise<T>): Promise<T> {
+    return this.pg._runExclusiveTransaction(() => this.pg._runExclusiveQuery(fn));
+  }
+
+  /**
+   * Runs `statements` as one transaction in the role and with the claims of the request, in one
+   * call into the database when `check` is absent. With `check`, the transaction stays open until
+   * `check` has seen the results: if it throws, everything is rolled back and its error passed
+   * on. A failing statement rolls back the whole transaction and its database error is thrown.
+   */
+  async run(
+    claims: RequestClaims,
+    statements: readonly Statement[],
+    check?: (results: Results[]) => void,
+  ): Promise<Results[]> {
+    await this.pg.waitReady;
+    const parts: Uint8Array[] = [...BEGIN];
+    extended(parts, this.prelude(claims));
+    for (const stmt of statements) extended(parts, stmt);
+    if (!check) parts.push(...COMMIT);
+    parts.push(serialize.sync());
+    const message = concat(parts);
+    return this.exclusive(async () => {
+      let results: Results[];
+      try {
+        const replies = await this.pg.execProtocolStream(message, { syncToFs: !check });
+        // One result per statement: begin, the settings, the statements, then commit.
+        results = pgParse.parseResults(replies, this.pg.parsers).slice(2, 2 + statements.length);
+        if (results.length !== statements.length)
+          throw new Error("The database answered fewer statements than sent");
+        check?.(results);
+      } catch (e) {
+        // After a failed statement the transaction is aborted; after a failed commit it is over
+        // already and this rollback only warns.
+        await this.pg.execProtocolStream(ROLLBACK, { throwOnError: false });
+        throw e;
+      }
+      if (check) await this.pg.execProtocolStream(COMMIT_NOW, { syncToFs: true });
+      return results;
+    });
+  }
+
+  /** A PGlite transaction whose settings are made in one protocol call. */
+  private transaction<T>(claims: RequestClaims | null, fn: (tx: Tx) => Promise<T>): Promise<T> {
+    const { sql, params } = this.prelude(claims);
+    const message = concat([
+      serialize.parse({ text: sql, types: params.map(() => TEXT_OID) }),
+      serialize.bind({ values: params }),
+      serialize.execute({}),
+      serialize.sync(),
+    ]);
+    return this.pg.transaction(async (tx) => {
+      // Inside the transaction no other caller can reach the database (PGlite's lock is held).
+      await this.pg._runExclusiveQuery(() => this.pg.execProtocolStream(message, { syncToFs: false }));
+      return fn(tx);
+    });
   }
 
   /** One transaction as the API role of the request. */
   asRole<T>(claims: RequestClaims, fn: (tx: Tx) => Promise<T>): Promise<T> {
-    return this.pg.transaction(async (tx) => {
-      await this.prelude(tx, claims);
-      return fn(tx);
-    });
+    return this.transaction(claims, fn);
   }
 
   /** One transaction as the database owner (auth bookkeeping, storage lookups, tests). */
   asOwner<T>(fn: (tx: Tx) => Promise<T>): Promise<T> {
-    return this.pg.transaction(async (tx) => {
-      await this.prelude(tx, null);
-      return fn(tx);
-    });
+    return this.transaction(null, fn);
   }
 
   async close(): Promise<void> {

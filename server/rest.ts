@@ -1,7 +1,8 @@
 // The PostgREST subset supabase-js speaks: reads with filters, order, limit/offset and counts;
 // inserts, upserts, updates and deletes; rpc. Every identifier is checked against the catalogue
 // and quoted; every value is a bound parameter cast to the column's type.
-import type { Database, FunctionInfo, RequestClaims, TableInfo, Tx } from "./db.ts";
+import type { Results } from "@electric-sql/pglite";
+import type { Database, FunctionInfo, RequestClaims, Statement, TableInfo } from "./db.ts";
 import { ApiError, asPgError, restErrorFromPg } from "./errors.ts";
 
 export interface RestRequest {
@@ -38,6 +39,14 @@ class Params {
 
 function parseError(message: string, details: string | null = null): ApiError {
   return new ApiError(400, "PGRST100", message, details);
+}
+
+function pathSegment(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    throw parseError("Invalid percent-encoding in the request path");
+  }
 }
 
 /** Splits on commas that are outside double quotes and parentheses. */
@@ -199,7 +208,7 @@ function condition(table: TableInfo, name: string, expr: string, params: Params)
   const ref = `_t.${quoteIdent(name)}`;
   const typed = (v: string) => `(${params.text(v)})::${col.type}`;
   let sql: string;
-  if (op in COMPARE) {
+  if (Object.hasOwn(COMPARE, op)) {
     sql = `${ref} ${COMPARE[op]} ${typed(value)}`;
   } else if (op === "like" || op === "ilike") {
     sql = `${ref}::text ${op} ${params.text(value.replace(/\*/g, "%"))}`;
@@ -217,7 +226,7 @@ function condition(table: TableInfo, name: string, expr: string, params: Params)
       false: "false",
       unknown: "unknown",
     };
-    if (!(v in known))
+    if (!Object.hasOwn(known, v))
       throw parseError(`failed to parse filter (${expr})`, `"is" takes null, true, false or unknown`);
     sql = `${ref} is ${known[v]}`;
   } else if (op === "isdistinct") {
@@ -349,12 +358,26 @@ interface Shaped {
   n: number;
 }
 
-/** Runs a statement whose rows are wrapped as one JSON array text and a row count. */
-async function shaped(tx: Tx, sql: string, params: Params): Promise<Shaped> {
-  const res = await tx.query<{ body: string; n: number; total?: number }>(sql, params.values);
-  const row = res.rows[0];
+/** The JSON array text and row count of a statement shaped as `body` and `n`. */
+function shapedRow(res: Results): Shaped {
+  const row = res.rows[0] as { body?: string; n?: number } | undefined;
   return { body: row?.body ?? "[]", n: row?.n ?? 0 };
 }
+
+/** Joins the shaped results of several statements into one array. */
+function joined(results: Results[]): Shaped {
+  let body = "[]";
+  let n = 0;
+  for (const res of results) {
+    const r = shapedRow(res);
+    if (r.n === 0) continue;
+    body = n === 0 ? r.body : `${body.slice(0, -1)}, ${r.body.slice(1)}`;
+    n += r.n;
+  }
+  return { body, n };
+}
+
+const DML = new Set(["INSERT", "UPDATE", "DELETE"]);
 
 function singleObject(result: Shaped): string {
   if (result.n !== 1) {
@@ -394,14 +417,14 @@ export class RestApi {
       if (segments[0] === "rpc" && segments.length === 2) {
         return await this.rpc(
           req,
-          decodeURIComponent(segments[1]),
-          schema.functions.get(decodeURIComponent(segments[1])) ?? [],
+          pathSegment(segments[1]),
+          schema.functions.get(pathSegment(segments[1])) ?? [],
         );
       }
       if (segments.length !== 1) {
         throw new ApiError(404, "PGRST125", `Invalid path specified in request URL`);
       }
-      const name = decodeURIComponent(segments[0]);
+      const name = pathSegment(segments[0]);
       const table = schema.tables.get(name);
       if (!table) {
         throw new ApiError(404, "PGRST205", `Could not find the table 'public.${name}' in the schema cache`);
@@ -459,14 +482,9 @@ export class RestApi {
     if (offset) page += ` offset ${offset}`;
     const total = prefs.count ? `, (select count(*) ${from})::int as total` : "";
     const sql = `select coalesce(json_agg(_r), '[]')::text as body, count(*)::int as n${total} from (${page}) _r`;
-    const { result, count } = await this.db.asRole(req.claims, async (tx) => {
-      const res = await tx.query<{ body: string; n: number; total?: number }>(sql, params.values);
-      const row = res.rows[0];
-      return {
-        result: { body: row?.body ?? "[]", n: row?.n ?? 0 },
-        count: prefs.count ? (row?.total ?? 0) : null,
-      };
-    });
+    const [res] = await this.db.run(req.claims, [{ sql, params: params.values }]);
+    const result = shapedRow(res);
+    const count = prefs.count ? ((res.rows[0] as { total?: number } | undefined)?.total ?? 0) : null;
     const body = wantsObject(req.headers) ? singleObject(result) : result.body;
     return this.ok(200, req.method === "HEAD" ? null : body, {
       "content-range": contentRange(offset, result.n, count),
@@ -573,30 +591,27 @@ export class RestApi {
     const object = wantsObject(req.headers);
     if (prefs.representation) {
       const cols = selectList(table, req.query.get("select"));
-      const result = await this.db.asRole(req.claims, async (tx) => {
-        let body = "[]";
-        let n = 0;
-        for (const stmt of statements) {
-          const r = await shaped(
-            tx,
-            `with pgrst_source as (${stmt} returning _t.*) select coalesce(json_agg(_r), '[]')::text as body, count(*)::int as n from (select ${cols} from pgrst_source) _r`,
-            params,
-          );
-          body = n === 0 ? r.body : `${body.slice(0, -1)}, ${r.body.slice(1)}`;
-          n += r.n;
-        }
-        const res = { body, n };
-        if (object) singleObject(res); // rolls the write back when it is not exactly one row
-        return res;
-      });
+      const shapedStatements: Statement[] = statements.map((stmt) => ({
+        sql: `with pgrst_source as (${stmt} returning _t.*) select coalesce(json_agg(_r), '[]')::text as body, count(*)::int as n from (select ${cols} from pgrst_source) _r`,
+        params: params.values,
+      }));
+      // Asked for one object, a write of any other number of rows is rolled back.
+      const results = await this.db.run(
+        req.claims,
+        shapedStatements,
+        object ? (rs) => void singleObject(joined(rs)) : undefined,
+      );
+      const result = joined(results);
       const extra: Record<string, string> = prefs.count ? { "content-range": `*/${result.n}` } : {};
       return this.ok(representationStatus, object ? singleObject(result) : result.body, extra);
     }
-    const n = await this.db.asRole(req.claims, async (tx) => {
-      let affected = 0;
-      for (const stmt of statements) affected += (await tx.query(stmt, params.values)).affectedRows ?? 0;
-      return affected;
-    });
+    const results = await this.db.run(
+      req.claims,
+      statements.map((sql) => ({ sql, params: params.values })),
+    );
+    let n = 0;
+    for (const r of results)
+      if (r.command && DML.has(r.command)) n += (r as { rowCount?: number }).rowCount ?? 0;
     return this.ok(minimalStatus, null, prefs.count ? { "content-range": `*/${n}` } : {});
   }
 
@@ -634,22 +649,18 @@ export class RestApi {
         ? `${call} _r`
         : `json_to_record((${params.text(JSON.stringify(args))})::json) as _a(${used.map((a) => `${quoteIdent(a.name)} ${a.type}`).join(", ")}), lateral ${call} _r`;
     const object = wantsObject(req.headers);
-    const result = await this.db.asRole(req.claims, async (tx) => {
-      if (fn.returns === "void" && !fn.returnsSet) {
-        await tx.query(`select 1 from ${from}`, params.values);
-        return null;
-      }
-      const r = await shaped(
-        tx,
-        fn.returnsSet
-          ? `select coalesce(json_agg(_r), '[]')::text as body, count(*)::int as n from ${from}`
-          : `select to_json(_r)::text as body, 1 as n from ${from}`,
-        params,
-      );
-      if (object && fn.returnsSet) singleObject(r);
-      return r;
-    });
-    if (result === null) return this.ok(204, null);
+    if (fn.returns === "void" && !fn.returnsSet) {
+      await this.db.run(req.claims, [{ sql: `select 1 from ${from}`, params: params.values }]);
+      return this.ok(204, null);
+    }
+    const shapedSql = fn.returnsSet
+      ? `select coalesce(json_agg(_r), '[]')::text as body, count(*)::int as n from ${from}`
+      : `select to_json(_r)::text as body, 1 as n from ${from}`;
+    // Asked for one object from a set, any other number of rows rolls the call back.
+    const check =
+      object && fn.returnsSet ? (rs: Results[]) => void singleObject(shapedRow(rs[0])) : undefined;
+    const [res] = await this.db.run(req.claims, [{ sql: shapedSql, params: params.values }], check);
+    const result = shapedRow(res);
     if (object && fn.returnsSet) return this.ok(200, singleObject(result));
     return this.ok(200, result.body);
   }
