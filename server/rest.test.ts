@@ -167,6 +167,12 @@ describe("reads and writes", () => {
     const del = await alice.from("notes").delete().eq("title", "d").select("title");
     expect(del.data).toEqual([{ title: "d" }]);
     expect((await alice.from("notes").select("id")).data).toHaveLength(3);
+    // One object asked for, three rows matched: the update is rolled back, not half kept.
+    const many = await alice.from("notes").update({ weight: 9 }).neq("title", "zzz").select().single();
+    expect(many.error).toMatchObject({ code: "PGRST116" });
+    const weights = (await alice.from("notes").select("weight")).data?.map((r) => r.weight);
+    expect(weights).toHaveLength(3);
+    expect(weights).not.toContain(9);
   });
 
   it("upserts merging or ignoring duplicates on the conflict target", async () => {
