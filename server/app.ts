@@ -119,6 +119,8 @@ export async function startBackend(
   const rest = new RestApi(db);
 
   const app = new Hono<Env>();
+  // Before the CORS middleware: the outbox holds sign-in links, so no other web page may read it.
+  if (config.devOutbox) app.get("/__dev/outbox", (c) => c.json(outbox.list()));
   app.use(
     "*",
     cors({
@@ -216,8 +218,6 @@ export async function startBackend(
     });
     return new Response(res.body as BodyInit | null, { status: res.status, headers: res.headers });
   });
-
-  if (config.devOutbox) app.get("/__dev/outbox", (c) => c.json(outbox.list()));
 
   app.notFound((c) => c.json({ code: "not_found", message: "Not found" }, 404));
   app.onError((err, c) => {

@@ -182,9 +182,15 @@ export interface AuthRequest {
   ip: string;
 }
 
+/** The channel on which the database announces ended sessions (see platform.sql). */
+const SESSIONS_ENDED = "auth_sessions_ended";
+
 export class AuthApi {
   readonly limiter: RateLimiter;
   private readonly liveSessions = new Map<string, boolean>();
+  /** Bumped whenever sessions end, so a lookup that raced with the end is not remembered. */
+  private sessionsGeneration = 0;
+  private watchingSessions: Promise<unknown> | null = null;
 
   constructor(
     private readonly db: Database,
@@ -199,19 +205,26 @@ export class AuthApi {
   /** Whether a session named in an access token still exists (logout and reuse revoke it). */
   async sessionAlive(id: string | undefined): Promise<boolean> {
     if (!id || !/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(id)) return false;
+    // Sessions also end outside this class (an account deleted in SQL takes its sessions with
+    // it); the database announces every end, and the remembered answers are dropped.
+    this.watchingSessions ??= this.db.pg.listen(SESSIONS_ENDED, () => this.forgetSessions());
+    await this.watchingSessions;
     const known = this.liveSessions.get(id);
     if (known !== undefined) return known;
+    const generation = this.sessionsGeneration;
     const rows = await this.db.pg.query<{ n: number }>(
       "select count(*)::int as n from auth.sessions where id = $1::text::uuid",
       [id],
     );
     const alive = (rows.rows[0]?.n ?? 0) > 0;
+    if (generation !== this.sessionsGeneration) return alive;
     if (this.liveSessions.size > 10_000) this.liveSessions.clear();
     this.liveSessions.set(id, alive);
     return alive;
   }
 
   private forgetSessions(): void {
+    this.sessionsGeneration++;
     this.liveSessions.clear();
   }
 
@@ -250,6 +263,8 @@ export class AuthApi {
       }
     } catch (e) {
       if (e instanceof BadJson) return fail(400, "bad_json", "Could not parse request body as JSON");
+      if (e instanceof NulInText)
+        return fail(400, "validation_failed", "Text must not contain NUL characters");
       throw e;
     }
   }
@@ -263,6 +278,7 @@ export class AuthApi {
       throw new BadJson();
     }
     if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) throw new BadJson();
+    if (holdsNul(parsed)) throw new NulInText();
     return parsed as Record<string, unknown>;
   }
 
@@ -415,11 +431,25 @@ export class AuthApi {
         if (existing) {
           if (autoConfirm) return fail(422, "user_already_exists", "User already registered");
           // Someone else's address: answer like a fresh sign-up so addresses cannot be probed.
-          const fake = { ...existing, id: randomUUID(), raw_user_meta_data: data as Record<string, unknown> };
-          return {
-            status: 200,
-            body: { ...userJson(fake), identities: [], confirmation_sent_at: new Date().toISOString() },
+          // Nothing of the real account goes out: not its id, times, confirmation or metadata.
+          const fakeId = randomUUID();
+          const now = new Date();
+          const fake: UserRow = {
+            id: fakeId,
+            aud: "authenticated",
+            role: "authenticated",
+            email,
+            encrypted_password: null,
+            email_confirmed_at: null,
+            confirmation_sent_at: now,
+            recovery_sent_at: null,
+            last_sign_in_at: null,
+            raw_app_meta_data: { provider: "email", providers: ["email"] },
+            raw_user_meta_data: { ...meta, sub: fakeId },
+            created_at: now,
+            updated_at: now,
           };
+          return { status: 200, body: { ...userJson(fake), identities: [] } };
         }
         const inserted = await tx.query<UserRow>(
           `insert into auth.users (instance_id, id, aud, role, email, encrypted_password, email_confirmed_at,
@@ -800,3 +830,13 @@ export class AuthApi {
 }
 
 class BadJson extends Error {}
+
+/** Postgres text cannot hold NUL, so such a value would fail deep in the database instead. */
+class NulInText extends Error {}
+
+function holdsNul(value: unknown): boolean {
+  if (typeof value === "string") return value.includes("\u0000");
+  if (typeof value !== "object" || value === null) return false;
+  if (Array.isArray(value)) return value.some(holdsNul);
+  return Object.entries(value).some(([k, v]) => k.includes("\u0000") || holdsNul(v));
+}

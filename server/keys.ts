@@ -35,8 +35,14 @@ function storedSecret(dataDir: string): string {
   const file = path.join(dataDir, "secrets.json");
   if (existsSync(file)) {
     chmodSync(file, 0o600);
-    const parsed = JSON.parse(readFileSync(file, "utf8")) as StoredSecrets;
-    if (typeof parsed.jwtSecret !== "string" || parsed.jwtSecret.length < 32) {
+    let parsed: StoredSecrets;
+    try {
+      parsed = JSON.parse(readFileSync(file, "utf8")) as StoredSecrets;
+    } catch {
+      // The parser's message quotes the text it choked on, which may be the secret itself.
+      throw new Error(`${file} is not valid JSON`);
+    }
+    if (typeof parsed?.jwtSecret !== "string" || parsed.jwtSecret.length < 32) {
       throw new Error(`${file} holds no usable JWT secret`);
     }
     return parsed.jwtSecret;

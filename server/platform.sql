@@ -86,6 +86,20 @@ create table if not exists auth.sessions (
 );
 create index if not exists sessions_user_id_idx on auth.sessions (user_id);
 
+-- Tells the API layer when sessions end (sign-out, reuse detection, a deleted account), so the
+-- access tokens of those sessions stop working at once rather than when they expire.
+create or replace function auth.notify_sessions_ended() returns trigger
+language plpgsql
+as $$
+begin
+  perform pg_notify('auth_sessions_ended', '');
+  return null;
+end
+$$;
+create or replace trigger sessions_ended
+  after delete on auth.sessions
+  for each statement execute function auth.notify_sessions_ended();
+
 -- `token` holds a SHA-256 digest of the refresh token, never the token itself.
 create table if not exists auth.refresh_tokens (
   instance_id uuid,
