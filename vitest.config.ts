@@ -8,6 +8,7 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.ts", "server/**/*.test.ts", "scripts/**/*.test.ts", "test/**/*.test.ts"],
     environment: "node",
+    setupFiles: ["src/l10n/test_setup.ts"],
     testTimeout: 20_000,
     hookTimeout: 60_000,
     pool: "forks",

@@ -37,6 +37,16 @@ async function applyStoredLook(): Promise<void> {
   });
 }
 
+async function restoreLanguage(): Promise<void> {
+  const stored = (await capacitorPreferences.get("language")) ?? "en";
+  try {
+    await I18n.use(stored);
+  } catch {
+    // The table could not be fetched (offline before the app was cached): English this time; the
+    // account's language is applied again, table and all, when its data loads.
+  }
+}
+
 /**
  * Start-up, each step finished before the next. What the splash needs (orientation, language,
  * appearance) comes first and the splash is painted at once; the backend client, reminders and
@@ -45,8 +55,9 @@ async function applyStoredLook(): Promise<void> {
 async function start(rootElement: HTMLElement): Promise<void> {
   await createOrientation().lockPortrait();
 
-  // The phone's last language ("en" when none), before any text is drawn.
-  I18n.setLang((await capacitorPreferences.get("language")) ?? "en");
+  // The phone's last language ("en" when none) and its table, before any text is drawn; the theme
+  // follows, as its font family depends on the language.
+  await restoreLanguage();
   await applyStoredLook();
 
   const root = createRoot(rootElement);

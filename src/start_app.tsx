@@ -1,19 +1,101 @@
-import { StrictMode } from "react";
+import { StrictMode, useEffect, useState } from "react";
 import type { Root } from "react-dom/client";
-import { AuthService, createBackendClient, Repo } from "./data/repo.ts";
-import { createPlatform } from "./platform/index.ts";
+import { AuthService } from "./data/auth_service.ts";
+import { createBackendClient } from "./data/backend_client.ts";
+import { createPlatform, type Platform } from "./platform/index.ts";
 import { PasswordRecoveryPrompt, watchPasswordRecovery } from "./screens/change_password_sheet.tsx";
-import { WrenbyApp } from "./screens/root.tsx";
-import { notificationAccentDark, notificationAccentLight, Reminders } from "./services/reminders.ts";
-import { AppState } from "./state/app_state.ts";
+import { type StartServices, WrenbyApp } from "./screens/root.tsx";
 import { AppContext, type AppServices } from "./state/hooks.ts";
 import { isDark } from "./theme.ts";
 import { OverlayHost } from "./widgets/common.tsx";
 import { backStack } from "./widgets/nav.tsx";
 
 /**
- * The rest of start-up, loaded while the splash is already on screen: the backend client, the
- * reminders service and the app state, then the root view in place of the bare splash.
+ * The signed-in services in one place: the repository, the reminders service and the app state,
+ * with the records, catalogues and date rules they bring, loaded once when first asked for.
+ */
+class SignedInServices {
+  private made: AppServices | undefined;
+  private pending: Promise<AppServices> | undefined;
+  private readonly listeners = new Set<(services: AppServices) => void>();
+
+  constructor(
+    private readonly auth: AuthService,
+    private readonly platform: Platform,
+  ) {}
+
+  current = (): AppServices | undefined => this.made;
+
+  load = (): Promise<AppServices> => {
+    if (this.made) return Promise.resolve(this.made);
+    this.pending ??= this.make().then(
+      (made) => {
+        this.made = made;
+        for (const listener of [...this.listeners]) listener(made);
+        return made;
+      },
+      (failure: unknown) => {
+        // A chunk that could not be fetched (offline) is fetched again at the next call.
+        this.pending = undefined;
+        throw failure;
+      },
+    );
+    return this.pending;
+  };
+
+  /** Calls `listener` once the services are made; returns the function that stops it. */
+  onMade(listener: (services: AppServices) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private async make(): Promise<AppServices> {
+    const [{ Repo }, { AppState }, { notificationAccentDark, notificationAccentLight, Reminders }] =
+      await Promise.all([
+        import("./data/repo.ts"),
+        import("./state/app_state.ts"),
+        import("./services/reminders.ts"),
+      ]);
+    const { auth, platform } = this;
+    const { prefs } = platform;
+    const repo = new Repo(auth.db);
+    const reminders = new Reminders({
+      notifications: platform.notifications,
+      prefs,
+      timeZone: platform.timeZone,
+      log: platform.log,
+      accentColor: () => (isDark ? notificationAccentDark : notificationAccentLight),
+    });
+    await reminders.init();
+    const appState = new AppState({ repo, auth, reminders, prefs });
+    return { appState, repo, auth, prefs, reminders, platform };
+  }
+}
+
+/** The app context follows the signed-in services: null until they are made. */
+function AppRoot({ start, signedIn }: { start: StartServices; signedIn: SignedInServices }) {
+  const [services, setServices] = useState<AppServices | null>(() => signedIn.current() ?? null);
+  useEffect(() => {
+    const made = signedIn.current();
+    if (made) setServices(made);
+    return signedIn.onMade(setServices);
+  }, [signedIn]);
+  return (
+    <AppContext.Provider value={services}>
+      <WrenbyApp start={start} />
+      <OverlayHost />
+      {/* The sheet it opens sets the password of a signed-in parent, so it waits for the services. */}
+      {services && <PasswordRecoveryPrompt />}
+    </AppContext.Provider>
+  );
+}
+
+/**
+ * The rest of start-up, loaded while the splash is already on screen: the backend client and the
+ * sign-in service, then the root view in place of the bare splash. What only a signed-in parent
+ * needs loads later, when a session asks for it.
  */
 export async function startApp(root: Root): Promise<void> {
   const platform = createPlatform();
@@ -21,37 +103,26 @@ export async function startApp(root: Root): Promise<void> {
 
   // The client restores a stored session by itself and keeps refreshing its tokens.
   const db = createBackendClient({ prefs });
-  const repo = new Repo(db);
   const auth = new AuthService(db);
   // A reset link's recovery is reported while the client starts, before any screen listens.
   watchPasswordRecovery(auth);
 
-  // The date formatter's locale data for all five languages is bundled with the app: nothing to load.
-
-  const reminders = new Reminders({
-    notifications: platform.notifications,
+  const signedIn = new SignedInServices(auth, platform);
+  const start: StartServices = {
+    auth,
     prefs,
-    timeZone: platform.timeZone,
-    log: platform.log,
-    accentColor: () => (isDark ? notificationAccentDark : notificationAccentLight),
-  });
-  await reminders.init();
-
-  const appState = new AppState({ repo, auth, reminders, prefs });
+    loadServices: signedIn.load,
+    loadedServices: signedIn.current,
+  };
 
   // Android's back button closes the top sheet, dialog or page; with nothing open it leaves the app.
   platform.backButton.onBack(() => {
     if (!backStack.back()) void platform.backButton.exitApp();
   });
 
-  const services: AppServices = { appState, repo, auth, prefs, reminders, platform };
   root.render(
     <StrictMode>
-      <AppContext.Provider value={services}>
-        <WrenbyApp />
-        <OverlayHost />
-        <PasswordRecoveryPrompt />
-      </AppContext.Provider>
+      <AppRoot start={start} signedIn={signedIn} />
     </StrictMode>,
   );
 }

@@ -1,8 +1,6 @@
-import { createClient, type SupabaseClient, type SupabaseClientOptions } from "@supabase/supabase-js";
+import type { SupabaseClient } from "@supabase/supabase-js";
 import { addDays, differenceInDays } from "date-fns";
-import { config } from "../config.ts";
-import type { PreferencesPort } from "../platform/preferences.ts";
-import { loginIdToEmail, signUpMetadata } from "./account.ts";
+import { must } from "./backend_client.ts";
 import { FoodItem } from "./foods.ts";
 import {
   Appointment,
@@ -22,60 +20,17 @@ import {
   dbTimestamp,
 } from "./models.ts";
 
+// The client and the sign-in service live in their own modules (the sign-in screens load them
+// without this one); they are named here too for the callers that use all three.
+export { AuthService, type AuthEvent, type AuthServiceOptions } from "./auth_service.ts";
+export { type BackendClientOptions, createBackendClient } from "./backend_client.ts";
+
 type Row = Record<string, unknown>;
-type RealtimeTransport = NonNullable<SupabaseClientOptions<"public">["realtime"]>["transport"];
-
-export interface BackendClientOptions {
-  url?: string;
-  anonKey?: string;
-  /** Where the session lives between runs: the phone's preferences store. */
-  prefs: PreferencesPort;
-  /** Node has no global WebSocket; tests hand in the `ws` package. Browsers need nothing. */
-  realtimeTransport?: RealtimeTransport;
-  /** The HTTP client; tests wrap it to watch or shape what goes over the wire. */
-  fetch?: typeof fetch;
-}
-
-/** How to drop a client's stored session on this device, for clients made by `createBackendClient`. */
-const storedSessions = new WeakMap<SupabaseClient, () => Promise<void>>();
-
-/** The one backend client of the app: PKCE sign-in, session kept in the preferences store. */
-export function createBackendClient(options: BackendClientOptions): SupabaseClient {
-  const { prefs } = options;
-  const url = options.url ?? config.supabaseUrl;
-  // The client's own default key, named here so the session can be dropped without the network.
-  const storageKey = `sb-${new URL(url).hostname.split(".")[0]}-auth-token`;
-  const client = createClient(url, options.anonKey ?? config.supabaseAnonKey, {
-    auth: {
-      flowType: "pkce",
-      persistSession: true,
-      autoRefreshToken: true,
-      storageKey,
-      storage: {
-        getItem: (key) => prefs.get(key),
-        setItem: (key, value) => prefs.set(key, value),
-        removeItem: (key) => prefs.remove(key),
-      },
-    },
-    ...(options.realtimeTransport ? { realtime: { transport: options.realtimeTransport } } : {}),
-    ...(options.fetch ? { global: { fetch: options.fetch } } : {}),
-  });
-  storedSessions.set(client, async () => {
-    for (const suffix of ["", "-user", "-code-verifier"]) await prefs.remove(storageKey + suffix);
-  });
-  return client;
-}
 
 /** A photo or recording handed to storage. */
 export type UploadBody = Blob | ArrayBuffer | Uint8Array;
 
 const desc = { ascending: false, nullsFirst: false } as const;
-
-/** The data of a successful response; a failure is thrown exactly as the client gave it. */
-function must<R extends { error: unknown }>(result: R): R extends { error: null; data: infer D } ? D : never {
-  if (result.error) throw result.error;
-  return (result as { data?: unknown }).data as R extends { error: null; data: infer D } ? D : never;
-}
 
 function rows(data: unknown): Row[] {
   return Array.isArray(data) ? (data as Row[]) : [];
@@ -799,93 +754,5 @@ export class Repo {
           .insert({ rating, category, message: message.trim(), app_version: "1.4.2" }),
       );
     });
-  }
-}
-
-export type AuthEvent =
-  | "INITIAL_SESSION"
-  | "SIGNED_IN"
-  | "SIGNED_OUT"
-  | "TOKEN_REFRESHED"
-  | "USER_UPDATED"
-  | "PASSWORD_RECOVERY"
-  | "MFA_CHALLENGE_VERIFIED";
-
-export interface AuthServiceOptions {
-  /** Domain of the synthetic addresses behind mobile sign-ins. */
-  phoneEmailDomain?: string;
-  now?: () => Date;
-}
-
-/**
- * Password sign-in over the backend's auth interface. Mobile numbers become synthetic e-mail
- * identities, the same way at sign-up and sign-in, so any typed form of a number reaches one account.
- */
-export class AuthService {
-  private readonly domain: string;
-  private readonly now: () => Date;
-
-  constructor(
-    readonly db: SupabaseClient,
-    options: AuthServiceOptions = {},
-  ) {
-    this.domain = options.phoneEmailDomain ?? config.phoneEmailDomain;
-    this.now = options.now ?? (() => new Date());
-  }
-
-  /** The session is absent when the address must be confirmed first. */
-  async signUp(name: string, id: string, password: string) {
-    return must(
-      await this.db.auth.signUp({
-        email: loginIdToEmail(id, this.domain),
-        password,
-        options: { data: signUpMetadata(name, id, this.now()) },
-      }),
-    );
-  }
-
-  async signIn(id: string, password: string) {
-    return must(await this.db.auth.signInWithPassword({ email: loginIdToEmail(id, this.domain), password }));
-  }
-
-  async resetPassword(email: string): Promise<void> {
-    must(await this.db.auth.resetPasswordForEmail(email.trim()));
-  }
-
-  async changePassword(password: string): Promise<void> {
-    must(await this.db.auth.updateUser({ password }));
-  }
-
-  /**
-   * Ends the session on this phone even when the backend cannot be told (no network): the client
-   * keeps its session when the sign-out request fails, which would leave the parent signed in.
-   */
-  async signOut(): Promise<void> {
-    const { error } = await this.db.auth.signOut();
-    if (!error) return;
-    const forget = storedSessions.get(this.db);
-    if (!forget) throw error;
-    await forget();
-    // With nothing stored the client signs out locally, without a request, and says so.
-    const again = await this.db.auth.signOut();
-    if (again.error) throw error;
-  }
-
-  async hasSession(): Promise<boolean> {
-    const { data, error } = await this.db.auth.getSession();
-    if (error) throw error;
-    return data.session !== null;
-  }
-
-  /** The signed-in user's id, or undefined when signed out. */
-  async userId(): Promise<string | undefined> {
-    const { data } = await this.db.auth.getSession();
-    return data.session?.user.id;
-  }
-
-  /** Calls `listener` for each auth event; returns the function that stops listening. */
-  onAuthEvent(listener: (event: AuthEvent) => void): () => void {
-    const { data } = this.db.auth.onAuthStateChange((event) => listener(event as AuthEvent));
-    return () => data.subscription.unsubscribe();
   }
 }

@@ -12,11 +12,6 @@
  *   and ta.ts, keeping the keys sorted. A translation keeps every `{placeholder}` of its key.
  * - Remove a table entry when no code uses its text any more.
  */
-import { hi } from "./translations/hi.ts";
-import { kn } from "./translations/kn.ts";
-import { ta } from "./translations/ta.ts";
-import { te } from "./translations/te.ts";
-
 export type LangCode = "en" | "kn" | "hi" | "te" | "ta";
 export type TranslatedLang = Exclude<LangCode, "en">;
 export type TranslationTable = Readonly<Record<string, string>>;
@@ -41,7 +36,36 @@ export const languageEnglishNames: Readonly<Record<LangCode, string>> = {
 
 export const languageCodes = Object.keys(languageNames) as readonly LangCode[];
 
-export const translations: Readonly<Record<TranslatedLang, TranslationTable>> = { kn, hi, te, ta };
+// Each table is its own chunk: a phone downloads only the language it shows (English needs none).
+const tableLoaders: Readonly<Record<TranslatedLang, () => Promise<TranslationTable>>> = {
+  kn: () => import("./translations/kn.ts").then((m) => m.kn),
+  hi: () => import("./translations/hi.ts").then((m) => m.hi),
+  te: () => import("./translations/te.ts").then((m) => m.te),
+  ta: () => import("./translations/ta.ts").then((m) => m.ta),
+};
+
+const loadedTables: Partial<Record<TranslatedLang, TranslationTable>> = {};
+const pendingTables = new Map<TranslatedLang, Promise<void>>();
+
+/** Fetches the table of `lang` once; a failed fetch is forgotten so the next call tries again. */
+function loadTable(lang: TranslatedLang): Promise<void> {
+  if (loadedTables[lang]) return Promise.resolve();
+  let pending = pendingTables.get(lang);
+  if (!pending) {
+    pending = tableLoaders[lang]().then(
+      (table) => {
+        loadedTables[lang] = table;
+        pendingTables.delete(lang);
+      },
+      (failure: unknown) => {
+        pendingTables.delete(lang);
+        throw failure;
+      },
+    );
+    pendingTables.set(lang, pending);
+  }
+  return pending;
+}
 
 export function isLangCode(code: unknown): code is LangCode {
   return typeof code === "string" && Object.hasOwn(languageNames, code);
@@ -67,7 +91,8 @@ export const I18n = {
   },
   /**
    * Makes `code` current for the whole process; an unknown code becomes "en". Returns the code that
-   * was applied. Listeners hear only real changes.
+   * was applied. Listeners hear only real changes. Texts are translated only once the language's
+   * table is loaded (`load`, or `use` for both steps); until then they stay English.
    */
   setLang(code: string): LangCode {
     const next: LangCode = isLangCode(code) ? code : "en";
@@ -75,6 +100,25 @@ export const I18n = {
     current = next;
     for (const listener of [...listeners]) listener(next);
     return next;
+  },
+  /**
+   * Loads the translation table of `code` (nothing for English or an unknown code). Rejects when
+   * the table cannot be fetched; a later call tries again.
+   */
+  async load(code: string): Promise<void> {
+    if (isLangCode(code) && code !== "en") await loadTable(code);
+  },
+  /** Whether the texts of `code` can be shown now: English always, another language once loaded. */
+  isLoaded(code: LangCode): boolean {
+    return code === "en" || loadedTables[code] !== undefined;
+  },
+  /**
+   * Loads the table of `code`, then makes it current, so no screen redraws half in English. When
+   * the table cannot be fetched the current language stays and the failure reaches the caller.
+   */
+  async use(code: string): Promise<LangCode> {
+    await I18n.load(code);
+    return I18n.setLang(code);
   },
   /** Calls `listener` after each change of language; returns the function that stops it. */
   subscribe(listener: Listener): () => void {
@@ -97,8 +141,8 @@ export function brandFont(): string {
 export function tr(text: string, values?: Readonly<Record<string, unknown>>): string {
   let out = text;
   if (current !== "en") {
-    const table = translations[current];
-    if (Object.hasOwn(table, text)) out = table[text]!;
+    const table = loadedTables[current];
+    if (table && Object.hasOwn(table, text)) out = table[text]!;
   }
   if (values) {
     for (const [name, value] of Object.entries(values)) {

@@ -1,8 +1,14 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
-import { brandFont, I18n, languageNames, translations, tr } from "./i18n.ts";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { brandFont, I18n, languageNames, type TranslatedLang, type TranslationTable, tr } from "./i18n.ts";
 import { placeholdersOf, scanTrTexts } from "./tr_scan.ts";
+import { hi } from "./translations/hi.ts";
+import { kn } from "./translations/kn.ts";
+import { ta } from "./translations/ta.ts";
+import { te } from "./translations/te.ts";
+
+const translations: Readonly<Record<TranslatedLang, TranslationTable>> = { kn, hi, te, ta };
 
 const srcRoot = join(import.meta.dirname, "..");
 
@@ -169,5 +175,49 @@ describe("current language", () => {
     stop();
     I18n.setLang("kn");
     expect(heard).toEqual(["te", "ta"]);
+  });
+});
+
+describe("tables loaded on demand", () => {
+  // A fresh copy of the module, with no table fetched yet (the test setup loads them all into the
+  // shared one).
+  async function freshI18n() {
+    vi.resetModules();
+    return import("./i18n.ts");
+  }
+
+  it("shows English until the table of the language is loaded", async () => {
+    const fresh = await freshI18n();
+    expect(fresh.I18n.isLoaded("hi")).toBe(false);
+    fresh.I18n.setLang("hi");
+    expect(fresh.tr("Save")).toBe("Save");
+    await fresh.I18n.load("hi");
+    expect(fresh.I18n.isLoaded("hi")).toBe(true);
+    expect(fresh.tr("Save")).toBe(hi.Save);
+  });
+
+  it.each<[string, string, string]>([
+    ["kn", "kn", kn["Log in"]!],
+    ["ta", "ta", ta["Log in"]!],
+    ["xx", "en", "Log in"],
+    ["en", "en", "Log in"],
+  ])("use(%s) loads first, then applies %s", async (code, lang, text) => {
+    const fresh = await freshI18n();
+    const heard: string[] = [];
+    fresh.I18n.setLang("te");
+    // A listener that hears the change already reads the new language's texts.
+    fresh.I18n.subscribe(() => heard.push(fresh.tr("Log in")));
+    expect(await fresh.I18n.use(code)).toBe(lang);
+    expect(fresh.I18n.lang).toBe(lang);
+    expect(fresh.tr("Log in")).toBe(text);
+    expect(heard).toEqual([text]);
+  });
+
+  it("fetches a table once for calls at the same moment", async () => {
+    const fresh = await freshI18n();
+    await Promise.all([fresh.I18n.load("te"), fresh.I18n.load("te"), fresh.I18n.use("te")]);
+    expect(fresh.I18n.isLoaded("te")).toBe(true);
+    expect(fresh.I18n.isLoaded("kn")).toBe(false);
+    expect(fresh.tr("Log in")).toBe(te["Log in"]);
   });
 });

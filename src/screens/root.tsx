@@ -1,23 +1,66 @@
-import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import type { AuthService } from "../data/auth_service.ts";
 import { I18n, tr } from "../l10n/i18n.ts";
-import { useAppState, useServices } from "../state/hooks.ts";
-import { friendlyError } from "../state/run_safely.ts";
+import type { PreferencesPort } from "../platform/preferences.ts";
+import type { AppState } from "../state/app_state.ts";
+import { AppContext, type AppServices } from "../state/hooks.ts";
+import { errorText, friendlyError } from "../state/run_safely.ts";
 import { isDark, subscribeTheme } from "../theme.ts";
 import { LoadingView, useRunSafely } from "../widgets/common.tsx";
 import { NavigatorProvider, useNav } from "../widgets/nav.tsx";
 import { LoginScreen } from "./auth/login_screen.tsx";
 import { decideRoot, type RootRoute, runColdStart } from "./root_route.ts";
 import { SplashScreen } from "./splash_screen.tsx";
-import { WelcomeScreen } from "./welcome_screen.tsx";
 import "./root.css";
 
 // Everything behind sign-in loads on demand, so the signed-out first screen does not pay for it.
 const loadHomeShell = () => import("./home_shell.tsx");
 const loadLanguageScreen = () => import("./language_screen.tsx");
 const loadBabySetup = () => import("./baby_setup_screen.tsx");
+// The welcome slides show once per phone; a returning parent's login does not wait for them.
+const loadWelcome = () => import("./welcome_screen.tsx");
 const HomeShell = lazy(() => loadHomeShell().then((m) => ({ default: m.HomeShell })));
 const LanguageScreen = lazy(() => loadLanguageScreen().then((m) => ({ default: m.LanguageScreen })));
 const BabySetupScreen = lazy(() => loadBabySetup().then((m) => ({ default: m.BabySetupScreen })));
+const WelcomeScreen = lazy(() => loadWelcome().then((m) => ({ default: m.WelcomeScreen })));
+
+/**
+ * What the root view has before sign-in: the sign-in service, the phone's store, and the services
+ * behind sign-in (app state, repository, reminders), which load only when a session needs them
+ * or once the signed-out screen is on screen. Until then the app context holds null.
+ */
+export interface StartServices {
+  auth: AuthService;
+  prefs: PreferencesPort;
+  /** Loads and creates the signed-in services, once; a failed load is tried again at the next call. */
+  loadServices(): Promise<AppServices>;
+  /** The signed-in services when already created. */
+  loadedServices(): AppServices | undefined;
+}
+
+// How long the signed-out screen is left alone before the signed-in services load behind it.
+const idleLoadDelayMs = 1500;
+
+const noSubscription = () => () => {};
+
+/** Re-renders the caller on every notification of `state`, once there is one. */
+function useOptionalAppState(state: AppState | undefined): void {
+  useSyncExternalStore(
+    state?.subscribe ?? noSubscription,
+    () => state?.snapshot,
+    () => state?.snapshot,
+  );
+}
 
 const welcomeSeenKey = "welcome_seen";
 
@@ -29,7 +72,7 @@ let knownSession: boolean | undefined;
 let knownWelcomeSeen: boolean | undefined;
 
 /** The root view: rebuilt from scratch whenever the appearance variant or the Kannada font changes. */
-export function WrenbyApp() {
+export function WrenbyApp({ start }: { start: StartServices }) {
   const [, setThemeTick] = useState(0);
   useEffect(() => subscribeTheme(() => setThemeTick((n) => n + 1)), []);
   const lang = I18n.lang;
@@ -39,24 +82,41 @@ export function WrenbyApp() {
   }, [lang]);
   return (
     <NavigatorProvider key={`${isDark}-${lang === "kn"}`}>
-      <RootRouter />
+      <RootRouter start={start} />
     </NavigatorProvider>
   );
 }
 
 /** Picks the root screen from the session, the welcome flag and the app state. */
-export function RootRouter() {
-  const services = useServices();
-  const state = useAppState();
+export function RootRouter({ start }: { start: StartServices }) {
+  // Null until the signed-in services are loaded: the splash, welcome and login never wait for them.
+  const services = useContext(AppContext);
+  const state = services?.appState;
+  useOptionalAppState(state);
   const nav = useNav();
   const [splashDone, setSplashDone] = useState(splashShown);
   const [welcomeSeen, setWelcomeSeen] = useState(knownWelcomeSeen ?? true);
   const [hasSession, setHasSession] = useState(knownSession ?? false);
+  const [servicesError, setServicesError] = useState<string | undefined>(undefined);
   const mounted = useRef(false);
+
+  // Loads the signed-in services, then the parent's data; a failed load of the services shows
+  // the load-error view (its "Try again" comes back here). Never fails.
+  const loadSignedIn = useCallback(async () => {
+    let signedIn: AppServices;
+    try {
+      signedIn = await start.loadServices();
+    } catch (failure) {
+      if (mounted.current) setServicesError(errorText(failure));
+      return;
+    }
+    if (mounted.current) setServicesError(undefined);
+    await signedIn.appState.load();
+  }, [start]);
 
   useEffect(() => {
     mounted.current = true;
-    const { auth, prefs, reminders, appState } = services;
+    const { auth, prefs } = start;
     const noteSession = (present: boolean) => {
       knownSession = present;
       if (mounted.current) setHasSession(present);
@@ -67,9 +127,9 @@ export function RootRouter() {
       return present;
     };
     const stop = auth.onAuthEvent((event) => {
-      if (event === "SIGNED_IN") void appState.load();
+      if (event === "SIGNED_IN") void loadSignedIn();
       if (event === "SIGNED_OUT") {
-        appState.clear();
+        start.loadedServices()?.appState.clear();
         // Whatever page was open belongs to the account that just left.
         nav.popToRoot();
       }
@@ -82,10 +142,11 @@ export function RootRouter() {
         const seen = (await prefs.get(welcomeSeenKey)) === "true";
         knownWelcomeSeen = seen;
         if (mounted.current) setWelcomeSeen(seen);
+        // Fetched while the splash still shows.
+        if (!seen) void loadWelcome().catch(() => {});
       } catch {
         // An unreadable store: keep the welcome slides away rather than repeat them.
       }
-      void reminders.scheduleWelcomeOnce().catch(() => {});
       if (!splashShown) {
         coldStart ??= runColdStart({
           hasSession: async () => {
@@ -94,7 +155,7 @@ export function RootRouter() {
             if (present) void loadHomeShell().catch(() => {});
             return present;
           },
-          load: () => appState.load(),
+          load: loadSignedIn,
           sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
         }).then(() => {
           splashShown = true;
@@ -110,40 +171,76 @@ export function RootRouter() {
       mounted.current = false;
       stop();
     };
-  }, [services, nav]);
+  }, [start, nav, loadSignedIn]);
+
+  // Signed out, the rest of the app loads once the screen has been left alone a moment, so that
+  // signing in or up does not wait for it.
+  const signedOutShown = splashDone && !hasSession;
+  useEffect(() => {
+    if (!signedOutShown) return;
+    const timer = setTimeout(() => void start.loadServices().catch(() => {}), idleLoadDelayMs);
+    return () => clearTimeout(timer);
+  }, [signedOutShown, start]);
+
+  // The welcome notification needs the reminders service, so it is scheduled once that is loaded.
+  useEffect(() => {
+    if (services) void services.reminders.scheduleWelcomeOnce().catch(() => {});
+  }, [services]);
 
   const finishWelcome = useCallback(async () => {
     try {
-      await services.prefs.set(welcomeSeenKey, "true");
+      await start.prefs.set(welcomeSeenKey, "true");
     } catch {
       // Shown again next time; the parent still reaches the login now.
     }
     knownWelcomeSeen = true;
     if (mounted.current) setWelcomeSeen(true);
-  }, [services]);
+  }, [start]);
 
   const route = decideRoot({
     splashDone,
     hasSession,
     welcomeSeen,
-    ready: state.ready,
-    loading: state.loading,
-    error: state.error,
-    profileLanguage: state.profile?.language,
-    hasBaby: state.baby !== undefined,
+    ready: state?.ready ?? false,
+    // Without the services yet, their loading counts as the first load.
+    loading: state ? state.loading : servicesError === undefined,
+    error: state?.error ?? servicesError,
+    profileLanguage: state?.profile?.language,
+    hasBaby: state?.baby !== undefined,
     lang: I18n.lang,
   });
-  return <RootScreen route={route} onWelcomeDone={finishWelcome} />;
+  return (
+    <RootScreen
+      route={route}
+      start={start}
+      onWelcomeDone={finishWelcome}
+      onRetry={() => void (state && !servicesError ? state.load() : loadSignedIn())}
+    />
+  );
 }
 
-function RootScreen({ route, onWelcomeDone }: { route: RootRoute; onWelcomeDone: () => void }): ReactNode {
+function RootScreen({
+  route,
+  start,
+  onWelcomeDone,
+  onRetry,
+}: {
+  route: RootRoute;
+  start: StartServices;
+  onWelcomeDone: () => void;
+  onRetry: () => void;
+}): ReactNode {
   switch (route.screen) {
     case "splash":
       return <SplashScreen />;
     case "welcome":
-      return <WelcomeScreen onDone={onWelcomeDone} />;
+      return (
+        <Suspense fallback={<LoadingPage />}>
+          <WelcomeScreen onDone={onWelcomeDone} />
+        </Suspense>
+      );
     case "login":
-      return <LoginScreen />;
+      return <LoginScreen auth={start.auth} loadServices={start.loadServices} />;
     case "language":
       return (
         <Suspense fallback={<LoadingPage />}>
@@ -165,7 +262,7 @@ function RootScreen({ route, onWelcomeDone }: { route: RootRoute; onWelcomeDone:
     case "loading":
       return <LoadingPage />;
     case "loadError":
-      return <LoadErrorView error={route.error} />;
+      return <LoadErrorView error={route.error} auth={start.auth} onRetry={onRetry} />;
   }
 }
 
@@ -178,15 +275,22 @@ function LoadingPage() {
 }
 
 /** The first load failed: say why, and offer another try or a way out of the account. */
-export function LoadErrorView({ error }: { error: string }) {
-  const { appState, auth } = useServices();
+export function LoadErrorView({
+  error,
+  auth,
+  onRetry,
+}: {
+  error: string;
+  auth: Pick<AuthService, "signOut">;
+  onRetry: () => void;
+}) {
   const runSafely = useRunSafely();
   return (
     <main className="root-page load-error">
       <p className="load-error__text" role="alert">
         {friendlyError(error)}
       </p>
-      <button type="button" className="btn btn--filled" onClick={() => void appState.load()}>
+      <button type="button" className="btn btn--filled" onClick={onRetry}>
         {tr("Try again")}
       </button>
       <button type="button" className="btn btn--text" onClick={() => void runSafely(() => auth.signOut())}>

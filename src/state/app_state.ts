@@ -60,9 +60,12 @@ export interface AppStateDeps {
 
 type Listener = () => void;
 
-/** Makes `code` current in this process; an unknown code becomes "en". */
-function setCurrentLanguage(code: string): string {
-  return I18n.setLang(code);
+/**
+ * Makes `code` current in this process once its translation table is loaded; an unknown code
+ * becomes "en".
+ */
+function setCurrentLanguage(code: string): Promise<string> {
+  return I18n.use(code);
 }
 
 /**
@@ -241,13 +244,13 @@ export class AppState {
 
   /** At start-up, before any screen: the phone's last language, "en" when none. */
   static async restoreLanguage(prefs: PreferencesPort): Promise<void> {
-    setCurrentLanguage((await prefs.get("language")) ?? "en");
+    await setCurrentLanguage((await prefs.get("language")) ?? "en");
   }
 
   /** Makes `code` current on this phone and remembers it. */
   async _applyLanguage(code: string): Promise<void> {
     const before = I18n.lang;
-    const applied = setCurrentLanguage(code);
+    const applied = await setCurrentLanguage(code);
     if ((applied === "kn") !== (before === "kn")) this.onFontChange();
     await this.prefs.set("language", applied);
   }

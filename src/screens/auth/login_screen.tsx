@@ -1,7 +1,9 @@
-import { lazy, Suspense, useState } from "react";
+import { lazy, Suspense, useContext, useEffect, useState } from "react";
+import type { AuthService } from "../../data/auth_service.ts";
 import { tr } from "../../l10n/i18n.ts";
-import { useServices } from "../../state/hooks.ts";
-import { showSnack, useRunSafely } from "../../widgets/common.tsx";
+import { AppContext } from "../../state/hooks.ts";
+import { friendlyError } from "../../state/run_safely.ts";
+import { LoadingView, showSnack, useRunSafely } from "../../widgets/common.tsx";
 import { useNav } from "../../widgets/nav.tsx";
 import { canRequestReset, loginIdError, loginPasswordError } from "../form_rules.ts";
 import { PasswordToggle, ProgressRing, TextField } from "../form_views.tsx";
@@ -11,13 +13,36 @@ import "./auth.css";
 // The sign-up form and the legal texts load when asked for, not with the first screen.
 const SignupScreen = lazy(() => import("./signup_screen.tsx").then((m) => ({ default: m.SignupScreen })));
 
+/** The sign-up form works with the signed-in services, which may still be loading when it is asked for. */
+function SignupWhenReady() {
+  const services = useContext(AppContext);
+  return services ? (
+    <Suspense fallback={null}>
+      <SignupScreen />
+    </Suspense>
+  ) : (
+    <LoadingView />
+  );
+}
+
 /**
  * Sign-in by e-mail or mobile number. A successful sign-in leaves this screen through the root
- * router, which hears the backend client's signed-in event.
+ * router, which hears the backend client's signed-in event. Needs nothing but the sign-in service,
+ * so it can show before the rest of the app has loaded.
  */
-export function LoginScreen() {
-  const { auth } = useServices();
+export function LoginScreen({
+  auth,
+  loadServices,
+}: {
+  auth: Pick<AuthService, "signIn" | "resetPassword">;
+  /** Starts loading what the sign-up form needs (the signed-in services). */
+  loadServices: () => Promise<unknown>;
+}) {
   const nav = useNav();
+  useEffect(() => {
+    // The benchmark's "login usable": the form is drawn and its handlers are wired.
+    performance.mark("tovani:login-usable");
+  }, []);
   const runSafely = useRunSafely();
   const [id, setId] = useState("");
   const [password, setPassword] = useState("");
@@ -107,13 +132,10 @@ export function LoginScreen() {
           <button
             type="button"
             className="btn btn--text"
-            onClick={() =>
-              void nav.push(() => (
-                <Suspense fallback={null}>
-                  <SignupScreen />
-                </Suspense>
-              ))
-            }
+            onClick={() => {
+              loadServices().catch((failure: unknown) => showSnack(friendlyError(failure)));
+              void nav.push(() => <SignupWhenReady />);
+            }}
           >
             {tr("Create an account")}
           </button>

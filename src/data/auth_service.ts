@@ -1,0 +1,90 @@
+import type { SupabaseClient } from "@supabase/supabase-js";
+import { config } from "../config.ts";
+import { loginIdToEmail, signUpMetadata } from "./account.ts";
+import { forgetStoredSession, must } from "./backend_client.ts";
+
+export type AuthEvent =
+  | "INITIAL_SESSION"
+  | "SIGNED_IN"
+  | "SIGNED_OUT"
+  | "TOKEN_REFRESHED"
+  | "USER_UPDATED"
+  | "PASSWORD_RECOVERY"
+  | "MFA_CHALLENGE_VERIFIED";
+
+export interface AuthServiceOptions {
+  /** Domain of the synthetic addresses behind mobile sign-ins. */
+  phoneEmailDomain?: string;
+  now?: () => Date;
+}
+
+/**
+ * Password sign-in over the backend's auth interface. Mobile numbers become synthetic e-mail
+ * identities, the same way at sign-up and sign-in, so any typed form of a number reaches one account.
+ */
+export class AuthService {
+  private readonly domain: string;
+  private readonly now: () => Date;
+
+  constructor(
+    readonly db: SupabaseClient,
+    options: AuthServiceOptions = {},
+  ) {
+    this.domain = options.phoneEmailDomain ?? config.phoneEmailDomain;
+    this.now = options.now ?? (() => new Date());
+  }
+
+  /** The session is absent when the address must be confirmed first. */
+  async signUp(name: string, id: string, password: string) {
+    return must(
+      await this.db.auth.signUp({
+        email: loginIdToEmail(id, this.domain),
+        password,
+        options: { data: signUpMetadata(name, id, this.now()) },
+      }),
+    );
+  }
+
+  async signIn(id: string, password: string) {
+    return must(await this.db.auth.signInWithPassword({ email: loginIdToEmail(id, this.domain), password }));
+  }
+
+  async resetPassword(email: string): Promise<void> {
+    must(await this.db.auth.resetPasswordForEmail(email.trim()));
+  }
+
+  async changePassword(password: string): Promise<void> {
+    must(await this.db.auth.updateUser({ password }));
+  }
+
+  /**
+   * Ends the session on this phone even when the backend cannot be told (no network): the client
+   * keeps its session when the sign-out request fails, which would leave the parent signed in.
+   */
+  async signOut(): Promise<void> {
+    const { error } = await this.db.auth.signOut();
+    if (!error) return;
+    if (!(await forgetStoredSession(this.db))) throw error;
+    // With nothing stored the client signs out locally, without a request, and says so.
+    const again = await this.db.auth.signOut();
+    if (again.error) throw error;
+  }
+
+  async hasSession(): Promise<boolean> {
+    const { data, error } = await this.db.auth.getSession();
+    if (error) throw error;
+    return data.session !== null;
+  }
+
+  /** The signed-in user's id, or undefined when signed out. */
+  async userId(): Promise<string | undefined> {
+    const { data } = await this.db.auth.getSession();
+    return data.session?.user.id;
+  }
+
+  /** Calls `listener` for each auth event; returns the function that stops listening. */
+  onAuthEvent(listener: (event: AuthEvent) => void): () => void {
+    const { data } = this.db.auth.onAuthStateChange((event) => listener(event as AuthEvent));
+    return () => data.subscription.unsubscribe();
+  }
+}

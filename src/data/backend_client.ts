@@ -1,0 +1,67 @@
+// The backend client on its own, apart from the tables' door, so the sign-in screens can start
+// without loading the records and their rules.
+import { createClient, type SupabaseClient, type SupabaseClientOptions } from "@supabase/supabase-js";
+import { config } from "../config.ts";
+import type { PreferencesPort } from "../platform/preferences.ts";
+
+type RealtimeTransport = NonNullable<SupabaseClientOptions<"public">["realtime"]>["transport"];
+
+export interface BackendClientOptions {
+  url?: string;
+  anonKey?: string;
+  /** Where the session lives between runs: the phone's preferences store. */
+  prefs: PreferencesPort;
+  /** Node has no global WebSocket; tests hand in the `ws` package. Browsers need nothing. */
+  realtimeTransport?: RealtimeTransport;
+  /** The HTTP client; tests wrap it to watch or shape what goes over the wire. */
+  fetch?: typeof fetch;
+}
+
+// How to drop a client's stored session on this device, for clients made by `createBackendClient`.
+const storedSessions = new WeakMap<SupabaseClient, () => Promise<void>>();
+
+/** The one backend client of the app: PKCE sign-in, session kept in the preferences store. */
+export function createBackendClient(options: BackendClientOptions): SupabaseClient {
+  const { prefs } = options;
+  const url = options.url ?? config.supabaseUrl;
+  // The client's own default key, named here so the session can be dropped without the network.
+  const storageKey = `sb-${new URL(url).hostname.split(".")[0]}-auth-token`;
+  const client = createClient(url, options.anonKey ?? config.supabaseAnonKey, {
+    auth: {
+      flowType: "pkce",
+      persistSession: true,
+      autoRefreshToken: true,
+      storageKey,
+      storage: {
+        getItem: (key) => prefs.get(key),
+        setItem: (key, value) => prefs.set(key, value),
+        removeItem: (key) => prefs.remove(key),
+      },
+    },
+    ...(options.realtimeTransport ? { realtime: { transport: options.realtimeTransport } } : {}),
+    ...(options.fetch ? { global: { fetch: options.fetch } } : {}),
+  });
+  storedSessions.set(client, async () => {
+    for (const suffix of ["", "-user", "-code-verifier"]) await prefs.remove(storageKey + suffix);
+  });
+  return client;
+}
+
+/**
+ * Drops the session `client` keeps on this device, without the network. False for a client that
+ * `createBackendClient` did not make, whose storage is unknown here.
+ */
+export async function forgetStoredSession(client: SupabaseClient): Promise<boolean> {
+  const forget = storedSessions.get(client);
+  if (!forget) return false;
+  await forget();
+  return true;
+}
+
+/** The data of a successful response; a failure is thrown exactly as the client gave it. */
+export function must<R extends { error: unknown }>(
+  result: R,
+): R extends { error: null; data: infer D } ? D : never {
+  if (result.error) throw result.error;
+  return (result as { data?: unknown }).data as R extends { error: null; data: infer D } ? D : never;
+}
