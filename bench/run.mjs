@@ -1,10 +1,19 @@
-// `npm run bench`: what the first screen costs a parent's phone. Prints figures, asserts none.
+// `npm run bench`: what the first screens cost a parent's phone. Prints figures, asserts none.
 //
-// 1. Bytes: JavaScript and CSS that the first screen loads (the entry chunk and what it
-//    imports statically, from the Vite manifest) and of the whole build, raw and gzipped.
-// 2. Cold loads in Chromium under phone-like throttling (4x CPU, 150 ms RTT, 1.6 Mbps): median
-//    first contentful paint and the moment the first screen is usable (its "tovani:usable" mark).
-// 3. The same for a plain React page listing 20 items, built here, as the floor; and the ratio.
+// 1. Bytes of the first screen (the splash): JavaScript and CSS of the entry chunk and what it
+//    imports statically, from the Vite manifest; and of the whole build. Raw and gzipped.
+// 2. Cold loads in Chromium under phone-like throttling (4x CPU, 150 ms RTT, 1.6 Mbps), for a
+//    returning parent (welcome slides seen, no session), so the login screen follows the splash:
+//    - first contentful paint and the splash usable (its "tovani:usable" mark);
+//    - the login form usable (its "tovani:login-usable" mark), as measured and without the
+//      splash's deliberate hold, which is compared with the floor;
+//    - every script and style sheet the browser had received by that mark, read from Chromium's
+//      resource timing: what the login screen really needed, not what the manifest suggests.
+// 3. The same paint and usable times for a plain React page listing 20 items, built here, as the
+//    floor; and the ratios.
+//
+// The build gets a dummy backend address and anon key, as a production build must have them to
+// start; signed out, the app sends nothing to the backend before the login form.
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
@@ -15,6 +24,16 @@ import { serveStatic } from "../scripts/static_server.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const OUT = resolve("bench/.out");
+// Nothing listens there: a request to it would fail at once rather than hang.
+const DUMMY_BACKEND = { VITE_SUPABASE_URL: "http://127.0.0.1:9", VITE_SUPABASE_ANON_KEY: "bench-anon-key" };
+
+/** The splash's deliberate hold on a cold start, read from the app so the two never drift apart. */
+function splashHoldMs() {
+  const source = readFileSync(resolve("src/screens/root_route.ts"), "utf8");
+  const found = /export const splashHoldMs = (\d+);/.exec(source);
+  if (!found) throw new Error("splashHoldMs not found in src/screens/root_route.ts");
+  return Number(found[1]);
+}
 
 function sizeOf(file) {
   const data = readFileSync(file);
@@ -66,9 +85,7 @@ function buildApp() {
   execFileSync(
     "npx",
     ["vite", "build", "--manifest", "--logLevel", "warn", "--outDir", join(OUT, "app"), "--emptyOutDir"],
-    {
-      stdio: "inherit",
-    },
+    { stdio: "inherit", env: { ...process.env, ...DUMMY_BACKEND } },
   );
   return join(OUT, "app");
 }
@@ -105,44 +122,85 @@ export default { root: ${JSON.stringify(root)}, plugins: [react()], logLevel: "w
   return join(OUT, "floor");
 }
 
-async function coldLoads(browser, url) {
+async function throttledPage(browser, { welcomeSeen }) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    serviceWorkers: "block",
+  });
+  if (welcomeSeen) {
+    // A returning parent: the welcome slides were seen, so the login screen follows the splash.
+    await context.addInitScript(() => localStorage.setItem("CapacitorStorage.welcome_seen", "true"));
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  return { context, page };
+}
+
+/** Waits for the marks named in `marks` (and the first paint); returns their times. */
+async function waitForMarks(page, marks) {
+  const handle = await page.waitForFunction(
+    (names) => {
+      const paint = performance.getEntriesByName("first-contentful-paint")[0];
+      const found = names.map((name) => performance.getEntriesByName(name)[0]);
+      if (!paint || found.some((m) => !m)) return null;
+      // Usable means drawn and wired: not before the first paint.
+      const times = Object.fromEntries(
+        names.map((name, i) => [name, Math.max(paint.startTime, found[i].startTime)]),
+      );
+      // What had arrived by the last mark: scripts and style sheets with their sizes on the wire.
+      const last = Math.max(...Object.values(times));
+      const resources = performance
+        .getEntriesByType("resource")
+        .filter((r) => r.responseEnd <= last && /\.(js|css)$/.test(new URL(r.name).pathname))
+        .map((r) => ({ path: new URL(r.name).pathname, wire: r.encodedBodySize, raw: r.decodedBodySize }));
+      return { fcp: paint.startTime, times, resources };
+    },
+    marks,
+    { timeout: 60_000, polling: 50 },
+  );
+  return handle.jsonValue();
+}
+
+async function floorLoads(browser, url) {
   const fcp = [];
   const usable = [];
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      serviceWorkers: "block",
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Network.enable");
-    await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-    await cdp.send("Network.emulateNetworkConditions", {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1.6 * 1024 * 1024) / 8,
-      uploadThroughput: (750 * 1024) / 8,
-    });
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await page.goto(url, { waitUntil: "load" });
-    const marks = await page.waitForFunction(
-      () => {
-        const paint = performance.getEntriesByName("first-contentful-paint")[0];
-        const ready = performance.getEntriesByName("tovani:usable")[0];
-        // Usable means drawn and wired: not before the first paint.
-        return paint && ready
-          ? { fcp: paint.startTime, usable: Math.max(paint.startTime, ready.startTime) }
-          : null;
-      },
-      null,
-      { timeout: 60_000 },
-    );
-    const value = await marks.jsonValue();
+    const { context, page } = await throttledPage(browser, { welcomeSeen: false });
+    await page.goto(url, { waitUntil: "commit" });
+    const value = await waitForMarks(page, ["tovani:usable"]);
     fcp.push(value.fcp);
-    usable.push(value.usable);
+    usable.push(value.times["tovani:usable"]);
     await context.close();
   }
   return { fcp: median(fcp), usable: median(usable) };
+}
+
+/** Cold loads of the app up to the login form; the files of the last run stand for all (they do not vary). */
+async function appLoads(browser, url) {
+  const fcp = [];
+  const splash = [];
+  const login = [];
+  let loginFiles = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await throttledPage(browser, { welcomeSeen: true });
+    await page.goto(url, { waitUntil: "commit" });
+    const value = await waitForMarks(page, ["tovani:usable", "tovani:login-usable"]);
+    fcp.push(value.fcp);
+    splash.push(value.times["tovani:usable"]);
+    login.push(value.times["tovani:login-usable"]);
+    loginFiles = value.resources;
+    await context.close();
+  }
+  return { fcp: median(fcp), usable: median(splash), login: median(login), loginFiles };
 }
 
 function median(values) {
@@ -154,8 +212,24 @@ function median(values) {
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n) => `${Math.round(n)} ms`;
 
+/** The files the browser fetched, sized as on the wire and, for comparison with the manifest figures, as gzip -9. */
+function loginBytes(appDir, files) {
+  const unique = [...new Map(files.map((f) => [f.path, f])).values()];
+  const sized = unique.map((f) => ({ ...f, ...sizeOf(join(appDir, f.path)) }));
+  const js = sized.filter((f) => f.path.endsWith(".js"));
+  const css = sized.filter((f) => f.path.endsWith(".css"));
+  const total = (list) =>
+    list.reduce((a, f) => ({ raw: a.raw + f.raw, gzip: a.gzip + f.gzip, wire: a.wire + f.wire }), {
+      raw: 0,
+      gzip: 0,
+      wire: 0,
+    });
+  return { js: total(js), css: total(css), files: sized };
+}
+
 async function main() {
   mkdirSync(OUT, { recursive: true });
+  const hold = splashHoldMs();
   const appDir = buildApp();
   const floorDir = buildFloor();
   const app = bytesReport(appDir);
@@ -173,16 +247,28 @@ async function main() {
   const appServer = await serveStatic({ root: appDir });
   const floorServer = await serveStatic({ root: floorDir });
   try {
-    const appTimes = await coldLoads(browser, `${appServer.url}/`);
-    const floorTimes = await coldLoads(browser, `${floorServer.url}/`);
+    const appTimes = await appLoads(browser, `${appServer.url}/`);
+    const floorTimes = await floorLoads(browser, `${floorServer.url}/`);
+    const login = loginBytes(appDir, appTimes.loginFiles);
+
+    console.log("\nLogin screen: files received before the form was usable (raw / gzip -9 / on the wire)");
+    for (const f of login.files) {
+      console.log(
+        `  ${f.path.padEnd(40)} ${kb(f.raw).padStart(9)} / ${kb(f.gzip).padStart(8)} / ${kb(f.wire).padStart(8)}`,
+      );
+    }
+    console.log(`  login JS          ${kb(login.js.raw)} / ${kb(login.js.gzip)} / ${kb(login.js.wire)}`);
+    console.log(`  login CSS         ${kb(login.css.raw)} / ${kb(login.css.gzip)} / ${kb(login.css.wire)}`);
+
+    const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
+    const row = (label, a, b) =>
+      console.log(`  ${label.padEnd(28)} ${ms(a).padEnd(10)} ${ms(b).padEnd(10)} ${ratio(a, b)}`);
     console.log(`\nCold loads, median of ${RUNS} (4x CPU, 150 ms RTT, 1.6 Mbps)`);
-    console.log(`                 app        floor      ratio`);
-    console.log(
-      `  first paint    ${ms(appTimes.fcp).padEnd(10)} ${ms(floorTimes.fcp).padEnd(10)} ${(appTimes.fcp / floorTimes.fcp).toFixed(2)}x`,
-    );
-    console.log(
-      `  usable         ${ms(appTimes.usable).padEnd(10)} ${ms(floorTimes.usable).padEnd(10)} ${(appTimes.usable / floorTimes.usable).toFixed(2)}x`,
-    );
+    console.log(`  ${"".padEnd(28)} app        floor      ratio`);
+    row("first paint", appTimes.fcp, floorTimes.fcp);
+    row("first screen usable", appTimes.usable, floorTimes.usable);
+    console.log(`  ${"login usable, as measured".padEnd(28)} ${ms(appTimes.login)}`);
+    row(`login usable - ${hold} ms hold`, appTimes.login - hold, floorTimes.usable);
   } finally {
     appServer.server.close();
     floorServer.server.close();
