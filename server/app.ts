@@ -5,7 +5,7 @@ import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { type HttpBindings, type ServerType, serve } from "@hono/node-server";
-import { type Context, Hono } from "hono";
+import { type Context, Hono, type MiddlewareHandler } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
 import { AuthApi } from "./auth.ts";
@@ -56,6 +56,25 @@ function rawTarget(c: Context<Env>): string {
   if (raw) return raw;
   const u = new URL(c.req.url);
   return u.pathname + u.search;
+}
+
+/**
+ * A body limit that decides from Content-Length when the request declares one (the HTTP parser
+ * holds the body to that length) and counts only chunked bodies with `counting`. Asking the request
+ * for its body stream, as the counting limit does first, builds a full web Request per call.
+ */
+function declaredBodyLimit(
+  counting: MiddlewareHandler<Env>,
+  opts: { maxSize: number; onError: (c: Context<Env>) => Response },
+): MiddlewareHandler<Env> {
+  return async (c, next) => {
+    const method = c.req.method;
+    if (method === "GET" || method === "HEAD" || method === "OPTIONS") return next();
+    const length = c.req.header("content-length");
+    if (length === undefined || c.req.header("transfer-encoding") !== undefined) return counting(c, next);
+    if (Number(length) > opts.maxSize) return opts.onError(c);
+    return next();
+  };
 }
 
 type Caller =
@@ -143,8 +162,12 @@ export async function startBackend(
       },
       413,
     );
-  app.use("/auth/*", bodyLimit({ maxSize: config.maxBodyBytes, onError: tooLarge }));
-  app.use("/rest/*", bodyLimit({ maxSize: config.maxBodyBytes, onError: tooLarge }));
+  const apiBodyLimit = declaredBodyLimit(bodyLimit({ maxSize: config.maxBodyBytes, onError: tooLarge }), {
+    maxSize: config.maxBodyBytes,
+    onError: tooLarge,
+  });
+  app.use("/auth/*", apiBodyLimit);
+  app.use("/rest/*", apiBodyLimit);
   app.use(
     "/storage/*",
     bodyLimit({

@@ -1,4 +1,5 @@
 // Bad requests get a clear error, change nothing and never crash the server or print a secret.
+import http from "node:http";
 import { afterAll, beforeAll, expect, it, vi } from "vitest";
 import { startTestBackend, supabaseFor, type TestBackend } from "./testing.ts";
 
@@ -62,4 +63,55 @@ it("answers malformed requests with PostgREST-style errors and leaves the data a
   const text = logged.join("\n");
   for (const secret of [SECRET, backend.serviceKey, token]) expect(text).not.toContain(secret);
   vi.restoreAllMocks();
+});
+
+/** A POST whose body is declared by Content-Length or sent in chunks of unannounced size. */
+function post(
+  path: string,
+  body: string,
+  chunked: boolean,
+): Promise<{ status: number; code: string | null }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${backend.url}${path}`, {
+      method: "POST",
+      headers: {
+        apikey: backend.anonKey,
+        authorization: `Bearer ${token}`,
+        "content-type": "application/json",
+        prefer: "return=minimal",
+        ...(chunked
+          ? { "transfer-encoding": "chunked" }
+          : { "content-length": String(Buffer.byteLength(body)) }),
+      },
+    });
+    req.on("response", (res) => {
+      let text = "";
+      res.on("data", (chunk) => {
+        text += chunk;
+      });
+      res.on("end", () =>
+        resolve({ status: res.statusCode ?? 0, code: text ? JSON.parse(text).code : null }),
+      );
+    });
+    req.on("error", reject);
+    if (chunked) {
+      req.write(body.slice(0, body.length >> 1));
+      req.end(body.slice(body.length >> 1));
+    } else req.end(body);
+  });
+}
+
+it.each([
+  { how: "declared", chunked: false, size: 70 * 1024, status: 413 },
+  { how: "chunked", chunked: true, size: 70 * 1024, status: 413 },
+  { how: "chunked", chunked: true, size: 1024, status: 201 },
+])("limits $how bodies: $size bytes answer $status", async ({ chunked, size, status }) => {
+  const name = "n".repeat(size);
+  const res = await post("/rest/v1/babies", JSON.stringify({ name, date_of_birth: "2024-04-01" }), chunked);
+  expect(res.status).toBe(status);
+  const stored = await backend.sql<{ n: number }>(
+    "select count(*)::int as n from public.babies where name = $1",
+    [name],
+  );
+  expect(stored[0].n).toBe(status === 201 ? 1 : 0);
 });

@@ -1,11 +1,13 @@
 // The request transaction: role, claims and clock set for it alone, all or nothing, and no other
 // caller's statements inside it.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Database, type RequestClaims, type Statement } from "./db.ts";
+import { Database, MAX_PREPARED, type RequestClaims, type Statement } from "./db.ts";
 import { migratedDump } from "./testing.ts";
 
 let db: Database;
 const alice: RequestClaims = { role: "authenticated", sub: "00000000-0000-4000-8000-00000000a11c" };
+const bob: RequestClaims = { role: "authenticated", sub: "00000000-0000-4000-8000-000000000b0b" };
+const anon: RequestClaims = { role: "anon" };
 
 beforeAll(async () => {
   db = await Database.open({ dataDir: null, load: await migratedDump() });
@@ -15,7 +17,11 @@ beforeAll(async () => {
       v text,
       late integer unique deferrable initially deferred
     );
-    grant all on public.run_probe to authenticated;`);
+    grant all on public.run_probe to authenticated;
+    create table public.run_owned (owner uuid not null, v text not null);
+    alter table public.run_owned enable row level security;
+    create policy run_owned_select on public.run_owned for select using (owner = (select auth.uid()));
+    grant select on public.run_owned to anon, authenticated;`);
 });
 
 afterAll(async () => {
@@ -128,5 +134,41 @@ describe("Database.run", () => {
     const ids = (await probeRows()).map((r) => r.id);
     expect(ids).not.toContain(40);
     expect(ids).toEqual(expect.arrayContaining([41, 42, 43, 44, 45]));
+  });
+
+  it("keeps row-level security per caller when a statement shape is reused", async () => {
+    await db.pg.query("insert into public.run_owned values ($1, 'alice'), ($2, 'bob')", [alice.sub, bob.sub]);
+    const mine: Statement = {
+      sql: "select coalesce(json_agg(v order by v), '[]')::text as vs from public.run_owned",
+      params: [],
+    };
+    // Enough rounds for Postgres to move from custom to a cached generic plan.
+    for (let round = 0; round < 8; round++) {
+      for (const [who, expected] of [
+        [alice, '["alice"]'],
+        [bob, '["bob"]'],
+        [anon, "[]"],
+      ] as const) {
+        const [res] = await db.run(who, [mine]);
+        expect([round, who.sub ?? "anon", res.rows[0]]).toEqual([round, who.sub ?? "anon", { vs: expected }]);
+      }
+    }
+  });
+
+  it("prepares each statement shape once and closes the oldest beyond its limit", async () => {
+    const shape = (k: number): Statement => ({ sql: `select $1::text as v, ${k} as k`, params: [String(k)] });
+    for (let k = 0; k < MAX_PREPARED + 40; k++) {
+      const [res] = await db.run(alice, [shape(k)]);
+      expect(res.rows[0]).toEqual({ v: String(k), k });
+    }
+    const prepared = async () =>
+      (await db.pg.query<{ n: number }>("select count(*)::int as n from pg_prepared_statements")).rows[0].n;
+    expect(await prepared()).toBeLessThanOrEqual(MAX_PREPARED);
+    const before = await prepared();
+    await db.run(alice, [shape(MAX_PREPARED + 39)]);
+    expect(await prepared()).toBe(before);
+    // The first shapes were closed; asking for them again prepares them anew.
+    const [again] = await db.run(alice, [shape(0)]);
+    expect(again.rows[0]).toEqual({ v: "0", k: 0 });
   });
 });

@@ -38,17 +38,64 @@ function concat(parts: Uint8Array[]): Uint8Array {
   return out;
 }
 
-/** Parse, bind, describe and execute one statement with every parameter typed as text. */
-function extended(out: Uint8Array[], stmt: Statement): void {
-  out.push(
-    serialize.parse({ text: stmt.sql, types: stmt.params.map(() => TEXT_OID) }),
-    serialize.bind({ values: stmt.params }),
-    serialize.describe({ type: "P" }),
-    serialize.execute({}),
-  );
-}
-
 export const platformSqlPath = path.join(path.dirname(fileURLToPath(import.meta.url)), "platform.sql");
+
+/**
+ * Named prepared statements by SQL text. Postgres then parses, rewrites and (once it settles on a
+ * generic plan) plans each REST statement shape once instead of on every request; row-level
+ * security is kept, as Postgres re-plans a cached statement when the role it was planned for
+ * changes. Values are never part of the text, so the shapes are few; the oldest are closed past
+ * MAX_PREPARED so that odd request shapes cannot grow the session without bound.
+ */
+export const MAX_PREPARED = 256;
+
+class PreparedStatements {
+  private readonly names = new Map<string, string>();
+  private seq = 0;
+
+  /** The statements of one pipeline; what it prepares is kept only once it succeeded. */
+  batch() {
+    const fresh = new Map<string, string>();
+    const used = new Set<string>();
+    return {
+      add: (out: Uint8Array[], stmt: Statement) => {
+        let name = this.names.get(stmt.sql) ?? fresh.get(stmt.sql);
+        if (name === undefined) {
+          name = `tovani_${++this.seq}`;
+          fresh.set(stmt.sql, name);
+          out.push(serialize.parse({ name, text: stmt.sql, types: stmt.params.map(() => TEXT_OID) }));
+        } else if (this.names.delete(stmt.sql)) {
+          this.names.set(stmt.sql, name); // most recently used last
+        }
+        used.add(name);
+        out.push(
+          serialize.bind({ statement: name, values: stmt.params }),
+          serialize.describe({ type: "P" }),
+          serialize.execute({}),
+        );
+      },
+      /** Close messages for the least recently used statements this batch pushes out. */
+      closes: (): Uint8Array[] => {
+        const out: Uint8Array[] = [];
+        for (const [sql, name] of this.names) {
+          if (this.names.size + fresh.size <= MAX_PREPARED) break;
+          if (used.has(name)) continue;
+          this.names.delete(sql);
+          out.push(serialize.close({ type: "S", name }));
+        }
+        return out;
+      },
+      keep: () => {
+        for (const [sql, name] of fresh) this.names.set(sql, name);
+      },
+      /** Close messages for what this batch prepared, which the failed pipeline may have left. */
+      abandon: (): Uint8Array[] => {
+        if (fresh.size === 0) return [];
+        return [...[...fresh.values()].map((name) => serialize.close({ type: "S", name })), serialize.sync()];
+      },
+    };
+  }
+}
 
 export type ApiRole = "anon" | "authenticated" | "service_role";
 
@@ -103,6 +150,7 @@ export function migrationFiles(dir: string): string[] {
 export class Database {
   clock: Date | null = null;
   private cache: SchemaCache | null = null;
+  private readonly prepared = new PreparedStatements();
 
   private constructor(readonly pg: PGlite) {}
 
@@ -270,16 +318,18 @@ export class Database {
     check?: (results: Results[]) => void,
   ): Promise<Results[]> {
     await this.pg.waitReady;
-    const parts: Uint8Array[] = [...BEGIN];
-    extended(parts, this.prelude(claims));
-    for (const stmt of statements) extended(parts, stmt);
-    if (!check) parts.push(...COMMIT);
-    parts.push(serialize.sync());
-    const message = concat(parts);
     return this.exclusive(async () => {
+      const batch = this.prepared.batch();
+      const parts: Uint8Array[] = [...BEGIN];
+      batch.add(parts, this.prelude(claims));
+      for (const stmt of statements) batch.add(parts, stmt);
+      if (!check) parts.push(...COMMIT);
+      parts.push(serialize.sync());
       let results: Results[];
       try {
-        const replies = await this.pg.execProtocolStream(message, { syncToFs: !check });
+        const replies = await this.pg.execProtocolStream(concat([...batch.closes(), ...parts]), {
+          syncToFs: !check,
+        });
         // One result per statement: begin, the settings, the statements, then commit.
         results = pgParse.parseResults(replies, this.pg.parsers).slice(2, 2 + statements.length);
         if (results.length !== statements.length)
@@ -287,10 +337,12 @@ export class Database {
         check?.(results);
       } catch (e) {
         // After a failed statement the transaction is aborted; after a failed commit it is over
-        // already and this rollback only warns.
-        await this.pg.execProtocolStream(ROLLBACK, { throwOnError: false });
+        // already and this rollback only warns. Statements prepared by this batch may or may not
+        // exist now, so they are closed and forgotten.
+        await this.pg.execProtocolStream(concat([ROLLBACK, ...batch.abandon()]), { throwOnError: false });
         throw e;
       }
+      batch.keep();
       if (check) await this.pg.execProtocolStream(COMMIT_NOW, { syncToFs: true });
       return results;
     });
