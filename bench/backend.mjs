@@ -9,11 +9,21 @@
 //
 // Each client is its own signed-in user with its own baby, as parents are. Direct runs use the
 // database owner (no role switch, so no RLS) with the caller's claims set for award_sprouts.
-import { pathToFileURL } from "node:url";
+//
+// Clients speak plain node:http over keep-alive connections: the lightest client Node has, so the
+// figures show the server's cost rather than the client library's. BENCH_BACKEND_CLIENT=fetch uses
+// fetch (undici) instead, as supabase-js does. BENCH_BACKEND_CLIENT_THREAD=1 moves the clients
+// into a worker thread, off the server's event loop (more throughput with many clients, but each
+// request then pays a wake-up of the other thread).
+import http from "node:http";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { isMainThread, parentPort, Worker, workerData } from "node:worker_threads";
 import { register } from "tsx/esm/api";
 
 const SECONDS = Number(process.env.BENCH_BACKEND_SECONDS ?? 3);
 const LEVELS = [1, 10, 50];
+const SAME_THREAD = process.env.BENCH_BACKEND_CLIENT_THREAD !== "1";
+const USE_FETCH = process.env.BENCH_BACKEND_CLIENT === "fetch";
 const SLOTS = ["early", "breakfast", "midmorning", "lunch", "snack", "dinner"];
 const WEEK = [
   "2024-10-07",
@@ -49,9 +59,75 @@ async function load(clients, op) {
   return { rate: latencies.length / elapsed, p50: percentile(latencies, 50), p95: percentile(latencies, 95) };
 }
 
-async function check(res) {
-  if (!res.ok) throw new Error(`${res.status} ${await res.text()}`);
-  return res.text();
+const agent = new http.Agent({ keepAlive: true, maxSockets: Number.POSITIVE_INFINITY });
+
+/** One request; resolves to the body text, rejects on any status outside 2xx. */
+function call(url, { method = "GET", headers, body } = {}) {
+  if (USE_FETCH) {
+    return fetch(url, { method, headers, body }).then(async (res) => {
+      const text = await res.text();
+      if (!res.ok) throw new Error(`${res.status} ${text}`);
+      return text;
+    });
+  }
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method, headers, agent }, (res) => {
+      let text = "";
+      res.setEncoding("utf8");
+      res.on("data", (chunk) => {
+        text += chunk;
+      });
+      res.on("end", () =>
+        res.statusCode >= 200 && res.statusCode < 300
+          ? resolve(text)
+          : reject(new Error(`${res.statusCode} ${text}`)),
+      );
+      res.on("error", reject);
+    });
+    req.on("error", reject);
+    req.end(body);
+  });
+}
+
+async function httpCell(http, users, name, n) {
+  const clients = users.slice(0, n);
+  await load(clients.slice(0, 1), http[name]); // warm-up
+  return load(clients, http[name]);
+}
+
+function httpOps(base) {
+  return {
+    week: (u) =>
+      call(
+        `${base}/rest/v1/planned_meals?select=*&baby_id=eq.${u.baby}&meal_date=gte.${WEEK[0]}&meal_date=lte.${WEEK[6]}&order=meal_date.asc`,
+        { headers: u.headers },
+      ),
+    "log-meal": async (u) => {
+      await call(`${base}/rest/v1/meal_logs?planned_meal_id=eq.${u.planned}`, {
+        method: "DELETE",
+        headers: u.headers,
+      });
+      await call(`${base}/rest/v1/meal_logs`, {
+        method: "POST",
+        headers: u.headers,
+        body: JSON.stringify({
+          baby_id: u.baby,
+          planned_meal_id: u.planned,
+          food_key: "carrot",
+          food_name: "Carrot",
+          acceptance: "loved",
+          reaction: "none",
+          note: null,
+        }),
+      });
+    },
+    award: (u) =>
+      call(`${base}/rest/v1/rpc/award_sprouts`, {
+        method: "POST",
+        headers: u.headers,
+        body: '{"p_points":5}',
+      }),
+  };
 }
 
 export async function benchBackend() {
@@ -85,13 +161,11 @@ export async function benchBackend() {
         "content-profile": "public",
       };
       const [baby] = JSON.parse(
-        await check(
-          await fetch(`${base}/rest/v1/babies?select=*`, {
-            method: "POST",
-            headers: { ...headers, prefer: "return=representation" },
-            body: JSON.stringify({ name: `Baby ${i}`, date_of_birth: "2024-04-01" }),
-          }),
-        ),
+        await call(`${base}/rest/v1/babies?select=*`, {
+          method: "POST",
+          headers: { ...headers, prefer: "return=representation" },
+          body: JSON.stringify({ name: `Baby ${i}`, date_of_birth: "2024-04-01" }),
+        }),
       );
       const meals = WEEK.flatMap((d) =>
         SLOTS.map((slot) => ({
@@ -104,53 +178,30 @@ export async function benchBackend() {
         })),
       );
       const planned = JSON.parse(
-        await check(
-          await fetch(`${base}/rest/v1/planned_meals?select=*`, {
-            method: "POST",
-            headers: { ...headers, prefer: "return=representation" },
-            body: JSON.stringify(meals),
-          }),
-        ),
+        await call(`${base}/rest/v1/planned_meals?select=*`, {
+          method: "POST",
+          headers: { ...headers, prefer: "return=representation" },
+          body: JSON.stringify(meals),
+        }),
       );
       users.push({ id: signup.user.id, headers, baby: baby.id, planned: planned[0].id });
     }
 
-    const http = {
-      week: (u) =>
-        fetch(
-          `${base}/rest/v1/planned_meals?select=*&baby_id=eq.${u.baby}&meal_date=gte.${WEEK[0]}&meal_date=lte.${WEEK[6]}&order=meal_date.asc`,
-          { headers: u.headers },
-        ).then(check),
-      "log-meal": async (u) => {
-        await check(
-          await fetch(`${base}/rest/v1/meal_logs?planned_meal_id=eq.${u.planned}`, {
-            method: "DELETE",
-            headers: u.headers,
-          }),
-        );
-        await check(
-          await fetch(`${base}/rest/v1/meal_logs`, {
-            method: "POST",
-            headers: u.headers,
-            body: JSON.stringify({
-              baby_id: u.baby,
-              planned_meal_id: u.planned,
-              food_key: "carrot",
-              food_name: "Carrot",
-              acceptance: "loved",
-              reaction: "none",
-              note: null,
-            }),
-          }),
-        );
-      },
-      award: (u) =>
-        fetch(`${base}/rest/v1/rpc/award_sprouts`, {
-          method: "POST",
-          headers: u.headers,
-          body: '{"p_points":5}',
-        }).then(check),
-    };
+    const clients = SAME_THREAD
+      ? null
+      : new Worker(fileURLToPath(import.meta.url), { workerData: { base, users } });
+    const pending = [];
+    clients?.on("message", (m) => pending.shift()?.resolve(m));
+    clients?.on("error", (e) => pending.shift()?.reject(e));
+    const local = httpOps(base);
+    /** Runs one load cell in the client thread (or here, when asked to share the server's). */
+    const overHttp = (name, n) =>
+      clients
+        ? new Promise((resolve, reject) => {
+            pending.push({ resolve, reject });
+            clients.postMessage({ name, n });
+          })
+        : httpCell(local, users, name, n);
     const pg = backend.db.pg;
     const claims = (u) => JSON.stringify({ sub: u.id, role: "authenticated" });
     const direct = {
@@ -176,17 +227,20 @@ export async function benchBackend() {
     };
 
     const rows = [];
-    for (const name of Object.keys(http)) {
-      for (const n of LEVELS) {
-        const clients = users.slice(0, n);
-        await load(clients.slice(0, 1), http[name]); // warm-up
-        const h = await load(clients, http[name]);
-        const d = await load(clients, direct[name]);
-        rows.push({ name, n, h, d });
+    try {
+      for (const name of Object.keys(direct)) {
+        for (const n of LEVELS) {
+          const h = await overHttp(name, n);
+          const d = await load(users.slice(0, n), direct[name]);
+          rows.push({ name, n, h, d });
+        }
       }
+    } finally {
+      await clients?.terminate();
     }
     const f = (x) => (x >= 100 ? x.toFixed(0) : x.toFixed(2));
-    console.log(`\nLocal backend over loopback vs direct PGlite (${SECONDS} s per cell)\n`);
+    const where = SAME_THREAD ? "clients in the server's thread" : "clients in their own thread";
+    console.log(`\nLocal backend over loopback vs direct PGlite (${SECONDS} s per cell, ${where})\n`);
     console.log(
       "operation  clients |   HTTP req/s    p50 ms    p95 ms | direct req/s    p50 ms    p95 ms | p50 ratio",
     );
@@ -197,10 +251,17 @@ export async function benchBackend() {
       );
     }
   } finally {
+    agent.destroy();
     await backend.stop();
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+if (!isMainThread) {
+  const { base, users } = workerData;
+  const http = httpOps(base);
+  parentPort.on("message", async ({ name, n }) =>
+    parentPort.postMessage(await httpCell(http, users, name, n)),
+  );
+} else if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   await benchBackend();
 }
