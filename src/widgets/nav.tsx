@@ -19,21 +19,33 @@ import "./nav.css";
 class BackStack {
   private layers: { id: number; close: () => void }[] = [];
   private nextId = 1;
-  private ignorePops = 0;
   private listening = false;
+  // History moves are asynchronous and a push made while a back is still travelling lands in
+  // the wrong place (the back then skips over it), so they run one at a time: entries still to
+  // give back, whether a traversal of ours is under way, and pushes waiting for it to land.
+  private owedBacks = 0;
+  private travelling = false;
+  private waitingPushes: number[] = [];
 
   /** Registers a layer; returns `release`, to call when the layer closed by itself. */
   open(close: () => void): () => void {
     this.listen();
     const id = this.nextId++;
     this.layers.push({ id, close });
-    history.pushState({ tovaniLayer: id }, "");
+    if (this.travelling || this.owedBacks > 0) this.waitingPushes.push(id);
+    else history.pushState({ tovaniLayer: id }, "");
     return () => {
       const index = this.layers.findIndex((l) => l.id === id);
       if (index < 0) return; // already closed through back
       this.layers.splice(index, 1);
-      this.ignorePops++;
-      history.back();
+      const waiting = this.waitingPushes.indexOf(id);
+      if (waiting >= 0) {
+        this.waitingPushes.splice(waiting, 1); // its entry was never made
+        return;
+      }
+      this.owedBacks++;
+      // Several layers closed in one go give their entries back in one traversal.
+      queueMicrotask(() => this.travel());
     };
   }
 
@@ -48,12 +60,29 @@ class BackStack {
     return true;
   }
 
+  private travel(): void {
+    if (this.travelling || this.owedBacks === 0) return;
+    this.travelling = true;
+    const steps = this.owedBacks;
+    this.owedBacks = 0;
+    history.go(-steps);
+  }
+
+  private landed(): void {
+    this.travelling = false;
+    if (this.owedBacks > 0) {
+      this.travel();
+      return;
+    }
+    for (const id of this.waitingPushes.splice(0)) history.pushState({ tovaniLayer: id }, "");
+  }
+
   private listen(): void {
     if (this.listening) return;
     this.listening = true;
     window.addEventListener("popstate", () => {
-      if (this.ignorePops > 0) {
-        this.ignorePops--;
+      if (this.travelling) {
+        this.landed();
         return;
       }
       this.layers.pop()?.close();
