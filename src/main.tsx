@@ -7,6 +7,7 @@ import { createOrientation } from "./platform/device.ts";
 import { capacitorPreferences } from "./platform/preferences.ts";
 import { deviceStatusBar } from "./platform/status_bar.ts";
 import { SplashScreen } from "./screens/splash_screen.tsx";
+import { markSplashShown } from "./screens/splash_clock.ts";
 import { startTheme, ThemeSettings } from "./theme.ts";
 
 function registerServiceWorker(): void {
@@ -22,6 +23,7 @@ function registerServiceWorker(): void {
 function FirstSplash() {
   // The benchmark measures "usable" at this mark: the first screen is on screen.
   useEffect(() => {
+    markSplashShown();
     performance.mark("tovani:usable");
   }, []);
   return <SplashScreen />;

@@ -20,6 +20,7 @@ import { LoadingView, useRunSafely } from "../widgets/common.tsx";
 import { NavigatorProvider, useNav } from "../widgets/nav.tsx";
 import { LoginScreen } from "./auth/login_screen.tsx";
 import { decideRoot, type RootRoute, runColdStart } from "./root_route.ts";
+import { splashShownFor } from "./splash_clock.ts";
 import { SplashScreen } from "./splash_screen.tsx";
 import "./root.css";
 
@@ -157,6 +158,7 @@ export function RootRouter({ start }: { start: StartServices }) {
           },
           load: loadSignedIn,
           sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+          shownFor: () => splashShownFor(),
         }).then(() => {
           splashShown = true;
         });

@@ -69,7 +69,7 @@ describe("decideRoot", () => {
 });
 
 describe("runColdStart", () => {
-  function recorder(session: boolean | Error) {
+  function recorder(session: boolean | Error, shownFor?: number) {
     const steps: string[] = [];
     let loaded = false;
     return {
@@ -88,6 +88,7 @@ describe("runColdStart", () => {
         sleep: async (ms) => {
           steps.push(loaded ? `sleep ${ms} after load` : `sleep ${ms}`);
         },
+        shownFor: shownFor === undefined ? undefined : () => shownFor,
       }),
     };
   }
@@ -105,5 +106,20 @@ describe("runColdStart", () => {
     const r = recorder(session);
     await r.run;
     expect(r.steps).toEqual(["session?", `sleep ${splashHoldMs}`]);
+  });
+
+  it.each([
+    [600, splashHoldMs - 600],
+    [splashHoldMs + 500, 0],
+  ])("without a session, counts the hold from the splash's first paint (%i ms ago)", async (shown, rest) => {
+    const r = recorder(false, shown);
+    await r.run;
+    expect(r.steps).toEqual(["session?", `sleep ${rest}`]);
+  });
+
+  it("with a session, still holds the whole delay after the load however long the splash showed", async () => {
+    const r = recorder(true, 5000);
+    await r.run;
+    expect(r.steps).toEqual(["session?", "load", `sleep ${splashHoldMs} after load`]);
   });
 });

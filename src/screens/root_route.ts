@@ -49,11 +49,14 @@ export interface ColdStartSteps {
   /** The first load of the signed-in parent's data; never fails. */
   load(): Promise<void>;
   sleep(ms: number): Promise<void>;
+  /** How long the splash has already been on screen, in ms. */
+  shownFor?(): number;
 }
 
 /**
  * The splash's life on a cold start: with a stored session the first load runs to its end, then the
- * splash holds 1900 ms more, so the next screen is never the loading view.
+ * splash holds 1900 ms more, so the next screen is never the loading view. Without a session it
+ * holds 1900 ms in all, counted from when it first reached the screen.
  */
 export async function runColdStart(steps: ColdStartSteps): Promise<void> {
   let session = false;
@@ -62,6 +65,10 @@ export async function runColdStart(steps: ColdStartSteps): Promise<void> {
   } catch {
     // An unreadable session store counts as signed out; the login screen follows.
   }
-  if (session) await steps.load();
-  await steps.sleep(splashHoldMs);
+  if (session) {
+    await steps.load();
+    await steps.sleep(splashHoldMs);
+  } else {
+    await steps.sleep(Math.max(0, splashHoldMs - (steps.shownFor?.() ?? 0)));
+  }
 }
