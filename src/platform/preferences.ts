@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import { Preferences as CapPreferences } from "@capacitor/preferences";
 
 /**
@@ -11,7 +12,7 @@ export interface PreferencesPort {
   remove(key: string): Promise<void>;
 }
 
-export const capacitorPreferences: PreferencesPort = {
+const nativePreferences: PreferencesPort = {
   async get(key) {
     return (await CapPreferences.get({ key })).value;
   },
@@ -22,6 +23,25 @@ export const capacitorPreferences: PreferencesPort = {
     await CapPreferences.remove({ key });
   },
 };
+
+// The same keys Capacitor's own web store uses, read directly: its web code is a separate
+// chunk, and fetching it before the first paint cost a whole round trip on a slow network.
+const WEB_PREFIX = "CapacitorStorage.";
+const webPreferences: PreferencesPort = {
+  async get(key) {
+    return localStorage.getItem(WEB_PREFIX + key);
+  },
+  async set(key, value) {
+    localStorage.setItem(WEB_PREFIX + key, value);
+  },
+  async remove(key) {
+    localStorage.removeItem(WEB_PREFIX + key);
+  },
+};
+
+export const capacitorPreferences: PreferencesPort = Capacitor.isNativePlatform()
+  ? nativePreferences
+  : webPreferences;
 
 /** In-memory preferences for tests. */
 export class FakePreferences implements PreferencesPort {
