@@ -145,3 +145,29 @@ test("a profile without a language shows the language screen first, even with a 
   await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
   await shot(page, "home-today-kn");
 });
+
+test("the account's language, not the phone's, names the page language after sign-in", async ({ page }) => {
+  // The phone last showed English; the account chose Hindi. Neither crosses the Kannada font, so the
+  // root view is not rebuilt by the switch.
+  await signedIn(page, { language: "hi", baby: "Asha" });
+  await expect(page.getByRole("navigation").getByRole("button", { name: "आज" })).toBeVisible();
+  await expect(page.locator("html")).toHaveAttribute("lang", "hi");
+});
+
+test("home files that cannot be fetched show why, and Try again fetches them", async ({ page }) => {
+  const chunk = "**/assets/home_shell-*.js";
+  await page.route(chunk, (route) => route.abort("internetdisconnected"));
+  await signedIn(page, { language: "en", baby: "Noor" });
+
+  await expect(page.getByText("No internet connection. Please try again.")).toBeVisible();
+  const tryAgain = page.getByRole("button", { name: "Try again" });
+  await expect(page.getByRole("button", { name: "Sign out" })).toBeVisible();
+
+  // Still away: the same view again, not an empty page.
+  await tryAgain.click();
+  await expect(page.getByText("No internet connection. Please try again.")).toBeVisible();
+
+  await page.unroute(chunk);
+  await tryAgain.click();
+  await expect(page.getByRole("heading", { name: "Noor's day" })).toBeVisible();
+});

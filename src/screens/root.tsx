@@ -1,5 +1,8 @@
 import {
+  Component,
+  type ComponentType,
   lazy,
+  type LazyExoticComponent,
   type ReactNode,
   Suspense,
   useCallback,
@@ -30,10 +33,32 @@ const loadLanguageScreen = () => import("./language_screen.tsx");
 const loadBabySetup = () => import("./baby_setup_screen.tsx");
 // The welcome slides show once per phone; a returning parent's login does not wait for them.
 const loadWelcome = () => import("./welcome_screen.tsx");
-const HomeShell = lazy(() => loadHomeShell().then((m) => ({ default: m.HomeShell })));
-const LanguageScreen = lazy(() => loadLanguageScreen().then((m) => ({ default: m.LanguageScreen })));
-const BabySetupScreen = lazy(() => loadBabySetup().then((m) => ({ default: m.BabySetupScreen })));
-const WelcomeScreen = lazy(() => loadWelcome().then((m) => ({ default: m.WelcomeScreen })));
+
+/**
+ * A screen fetched on demand that can be fetched again: a failed fetch (offline, or the files of an
+ * older version gone after an update) would otherwise stay failed for the rest of the run.
+ */
+class OnDemand<P extends object> {
+  private made: LazyExoticComponent<ComponentType<P>>;
+  constructor(private readonly load: () => Promise<ComponentType<P>>) {
+    this.made = this.make();
+  }
+  get screen(): LazyExoticComponent<ComponentType<P>> {
+    return this.made;
+  }
+  retry(): void {
+    this.made = this.make();
+  }
+  private make(): LazyExoticComponent<ComponentType<P>> {
+    return lazy(() => this.load().then((screen) => ({ default: screen })));
+  }
+}
+
+const HomeShell = new OnDemand(() => loadHomeShell().then((m) => m.HomeShell));
+const LanguageScreen = new OnDemand(() => loadLanguageScreen().then((m) => m.LanguageScreen));
+const BabySetupScreen = new OnDemand(() => loadBabySetup().then((m) => m.BabySetupScreen));
+const WelcomeScreen = new OnDemand(() => loadWelcome().then((m) => m.WelcomeScreen));
+const onDemandScreens = [HomeShell, LanguageScreen, BabySetupScreen, WelcomeScreen];
 
 /**
  * What the root view has before sign-in: the sign-in service, the phone's store, and the services
@@ -78,9 +103,14 @@ export function WrenbyApp({ start }: { start: StartServices }) {
   useEffect(() => subscribeTheme(() => setThemeTick((n) => n + 1)), []);
   const lang = I18n.lang;
   useEffect(() => {
-    // Screen readers and the browser's text shaping follow the page language.
-    document.documentElement.lang = lang === "en" ? "en-IN" : lang;
-  }, [lang]);
+    // Screen readers and the browser's text shaping follow the page language, through every
+    // change, not only those that rebuild this view (into or out of Kannada).
+    const follow = (code: string) => {
+      document.documentElement.lang = code === "en" ? "en-IN" : code;
+    };
+    follow(I18n.lang);
+    return I18n.subscribe(follow);
+  }, []);
   return (
     <NavigatorProvider key={`${isDark}-${lang === "kn"}`}>
       <RootRouter start={start} />
@@ -237,34 +267,57 @@ function RootScreen({
       return <SplashScreen />;
     case "welcome":
       return (
-        <Suspense fallback={<LoadingPage />}>
-          <WelcomeScreen onDone={onWelcomeDone} />
-        </Suspense>
+        <OnDemandScreen auth={start.auth}>
+          {() => <WelcomeScreen.screen onDone={onWelcomeDone} />}
+        </OnDemandScreen>
       );
     case "login":
       return <LoginScreen auth={start.auth} loadServices={start.loadServices} />;
     case "language":
       return (
-        <Suspense fallback={<LoadingPage />}>
-          <LanguageScreen fromSettings={false} />
-        </Suspense>
+        <OnDemandScreen auth={start.auth}>
+          {() => <LanguageScreen.screen fromSettings={false} />}
+        </OnDemandScreen>
       );
     case "setup":
       return (
-        <Suspense fallback={<LoadingPage />}>
-          <BabySetupScreen key={route.key} />
-        </Suspense>
+        <OnDemandScreen auth={start.auth}>{() => <BabySetupScreen.screen key={route.key} />}</OnDemandScreen>
       );
     case "home":
-      return (
-        <Suspense fallback={<LoadingPage />}>
-          <HomeShell key={route.key} />
-        </Suspense>
-      );
+      return <OnDemandScreen auth={start.auth}>{() => <HomeShell.screen key={route.key} />}</OnDemandScreen>;
     case "loading":
       return <LoadingPage />;
     case "loadError":
       return <LoadErrorView error={route.error} auth={start.auth} onRetry={onRetry} />;
+  }
+}
+
+/**
+ * A root screen whose files load on demand. When they cannot be fetched the parent sees why, with
+ * "Try again" (which fetches them again) and "Sign out", instead of an empty page.
+ */
+class OnDemandScreen extends Component<
+  { auth: Pick<AuthService, "signOut">; children: () => ReactNode },
+  { failure: unknown }
+> {
+  override state: { failure: unknown } = { failure: undefined };
+
+  static getDerivedStateFromError(failure: unknown): { failure: unknown } {
+    return { failure: failure ?? "Error" };
+  }
+
+  private retry = () => {
+    for (const screen of onDemandScreens) screen.retry();
+    this.setState({ failure: undefined });
+  };
+
+  override render(): ReactNode {
+    if (this.state.failure !== undefined) {
+      return (
+        <LoadErrorView error={errorText(this.state.failure)} auth={this.props.auth} onRetry={this.retry} />
+      );
+    }
+    return <Suspense fallback={<LoadingPage />}>{this.props.children()}</Suspense>;
   }
 }
 
