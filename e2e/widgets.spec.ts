@@ -47,6 +47,25 @@ test("a sheet resolves with what it closed with, or nothing when dismissed by ba
   await expect(result(page)).toHaveText("dismissed");
 });
 
+test("a sheet whose files cannot be fetched is dismissed with a snack; the next one opens", async ({
+  page,
+}) => {
+  const chunk = "**/assets/app_sheet-*.js";
+  await page.route(chunk, (route) => route.abort("internetdisconnected"));
+  await page.getByRole("button", { name: "Sheet", exact: true }).click();
+  await expect(snack(page)).toHaveText("No internet connection. Please try again.");
+  await expect(result(page)).toHaveText("dismissed");
+  // The app is still there, and back is not owed to a sheet that never opened.
+  await expect(page.getByRole("heading", { name: "Widgets" })).toBeVisible();
+  expect(await page.evaluate(() => history.state)).toBeNull();
+
+  await page.unroute(chunk);
+  await page.getByRole("button", { name: "Sheet", exact: true }).click();
+  await expect(page.getByText("Log a meal")).toBeVisible();
+  await page.getByRole("dialog").getByRole("button", { name: "Save", exact: true }).click();
+  await expect(result(page)).toHaveText("saved");
+});
+
 test("a new snack replaces the one showing; a celebration waits its turn", async ({ page }) => {
   await page.getByRole("button", { name: "Snack", exact: true }).click();
   await expect(snack(page)).toHaveText("Meal logged");

@@ -1,4 +1,5 @@
 import {
+  Component,
   type CSSProperties,
   lazy,
   type ReactNode,
@@ -14,6 +15,7 @@ import { tr } from "../l10n/i18n.ts";
 import { deviceHaptics, type HapticsPort } from "../platform/haptics.ts";
 import { AppContext } from "../state/hooks.ts";
 import {
+  friendlyError,
   type RunSafelyOptions,
   runSafely as runSafelyCore,
   showCelebrationIfAny as takeCelebrationInto,
@@ -180,7 +182,32 @@ export function showAppSheet<T>(
 }
 
 // The sheet brings the drawer library with it, so it loads with the first sheet, not the first screen.
-const AppSheet = lazy(() => import("./app_sheet.tsx"));
+const loadAppSheet = () => lazy(() => import("./app_sheet.tsx"));
+let AppSheet = loadAppSheet();
+
+/**
+ * A sheet whose files could not be fetched (offline, or an older version's files gone after an
+ * update) is dismissed with a snack saying why, instead of taking the whole app down; the next
+ * sheet fetches them again.
+ */
+class SheetLoadGuard extends Component<{ entry: SheetEntry; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(failure: unknown): void {
+    AppSheet = loadAppSheet();
+    this.props.entry.close(undefined);
+    this.props.entry.gone();
+    showSnack(friendlyError(failure));
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 /**
  * Mount once at the root: the overlay layer for confetti and rewards, the snack bar, and the
@@ -199,9 +226,11 @@ export function OverlayHost({ haptics = deviceHaptics }: { haptics?: HapticsPort
         e.kind === "confirm" ? (
           <ConfirmDialog key={e.id} entry={e} />
         ) : (
-          <Suspense key={e.id} fallback={null}>
-            <AppSheet entry={e} />
-          </Suspense>
+          <SheetLoadGuard key={e.id} entry={e}>
+            <Suspense fallback={null}>
+              <AppSheet entry={e} />
+            </Suspense>
+          </SheetLoadGuard>
         ),
       )}
       <SnackBar />
