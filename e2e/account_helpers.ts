@@ -1,6 +1,6 @@
 // Steps the account journeys share: a new family through the real screens, the backend's outbox,
 // and screenshots of finished screens in both appearances.
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
 export const shots = ".e2e-artifacts/screens";
 
@@ -144,4 +144,40 @@ export async function signIn(page: Page, id: string, password: string): Promise<
 /** The text of the snack bar on screen. */
 export function snack(page: Page) {
   return page.locator(".snack-host");
+}
+
+/**
+ * How far from its centre a tap still lands on the control, as the browser hit-tests it: a
+ * label for the control, or an enlarged pseudo-element, counts as the control.
+ */
+export async function hitSize(control: Locator): Promise<{ width: number; height: number }> {
+  await control.scrollIntoViewIfNeeded();
+  return control.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    const lands = (x: number, y: number) => {
+      const at = document.elementFromPoint(x, y);
+      if (!at) return false;
+      if (at === el || el.contains(at)) return true;
+      return at.closest("label")?.control === el;
+    };
+    const reach = (dx: number, dy: number) => {
+      let n = 0;
+      while (n < 200 && lands(cx + dx * (n + 1), cy + dy * (n + 1))) n += 1;
+      return n;
+    };
+    return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
+  });
+}
+
+/** Every control given is at least 48 x 48 CSS pixels to a finger. */
+export async function expectFingerSized(controls: readonly Locator[]): Promise<void> {
+  for (const control of controls) {
+    const size = await hitSize(control);
+    expect(
+      Math.min(size.width, size.height),
+      `${control}: ${size.width} x ${size.height}`,
+    ).toBeGreaterThanOrEqual(48);
+  }
 }

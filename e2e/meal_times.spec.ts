@@ -1,5 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
-import { createFamily, openSettings, shotBoth, skipWelcome, snack, uniqueEmail } from "./account_helpers.ts";
+import {
+  createFamily,
+  expectFingerSized,
+  openSettings,
+  shotBoth,
+  skipWelcome,
+  snack,
+  uniqueEmail,
+} from "./account_helpers.ts";
 
 // Meal times of a nine-month-old: switches, a picked time, the age suggestion, the guard against
 // switching every meal off, then saving and finding the times again after a reload.
@@ -42,6 +50,7 @@ test("meal times: switches, a picked time, suggested times, the one-meal guard, 
   await expect(page.getByText("Suggested for 9 months")).toHaveCount(3);
   await expect(page.getByText("Around 9 to 11 months")).toBeVisible();
   await shotBoth(page, "meal-times", () => openMealTimes(page));
+  await expectFingerSized([slotSwitch(page, "Breakfast"), page.getByLabel("Breakfast time")]);
 
   await slotSwitch(page, "Lunch").click();
   await expect(count).toHaveText("2");

@@ -3,6 +3,7 @@ import { hi } from "../src/l10n/translations/hi.ts";
 import { reminderBundle } from "../src/services/reminders.ts";
 import {
   createFamily,
+  expectFingerSized,
   openSettings,
   shot,
   shotBoth,
@@ -152,6 +153,15 @@ test("reminders: switches and times are kept, survive a reload and are scheduled
   );
   await expect(page.getByText("Dev's day is ready", { exact: false })).toBeVisible();
   await shotBoth(page, "reminders", () => openReminders(page));
+  await expectFingerSized([
+    page.getByRole("switch", { name: /Daily reminders/ }),
+    page.getByRole("switch", { name: "Water break, mama" }),
+    page.getByLabel("Change the time of Water break, mama"),
+  ]);
+  // The three diaper checks share a title; their times tell them apart.
+  await expect(
+    page.getByRole("switch", { name: "Diaper check", exact: true }).first(),
+  ).toHaveAccessibleDescription(/^Every day \|/);
 
   await page.getByRole("switch", { name: "Water break, mama" }).click();
   await page.getByLabel("Change the time of Good morning, Tovani").fill("06:15");

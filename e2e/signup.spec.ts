@@ -1,6 +1,14 @@
 import { expect, test } from "@playwright/test";
 import { kn } from "../src/l10n/translations/kn.ts";
-import { dobMonthsAgo, shot, shotBoth, skipWelcome, snack, uniqueEmail } from "./account_helpers.ts";
+import {
+  dobMonthsAgo,
+  expectFingerSized,
+  shot,
+  shotBoth,
+  skipWelcome,
+  snack,
+  uniqueEmail,
+} from "./account_helpers.ts";
 
 // A new parent: sign-up by e-mail through both legal sheets, Kannada on the language screen, the
 // baby's profile with its weight and date rules, then the home shell.
@@ -25,6 +33,12 @@ test("sign-up by e-mail, both legal sheets, Kannada, baby setup, home", async ({
 
   // Ticking the box opens the terms; Close leaves it unticked and opens nothing more.
   const box = page.getByRole("checkbox", { name: "I agree to the Terms & Conditions and Privacy Policy" });
+  await expectFingerSized([
+    box,
+    page.getByRole("button", { name: "Terms & Conditions", exact: true }),
+    page.getByRole("button", { name: "Privacy Policy", exact: true }),
+    page.getByRole("button", { name: "Show password" }).last(),
+  ]);
   await box.click();
   const termsTitle = page.getByRole("dialog", { name: "Terms & Conditions" });
   await expect(termsTitle).toBeVisible();
@@ -128,6 +142,10 @@ test("sign-up by e-mail, both legal sheets, Kannada, baby setup, home", async ({
   await expect(dob).toHaveAttribute("min", `${today.getFullYear() - 4}-01-01`);
   await dob.fill(`${today.getFullYear() + 1}-01-15`);
   await expect(page.getByText("Pick a date")).toBeVisible();
+  // About six months back, where a picker may well open: taken like any other date.
+  const halfYear = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 180);
+  await dob.fill(`${halfYear.getFullYear()}-${pad(halfYear.getMonth() + 1)}-${pad(halfYear.getDate())}`);
+  await expect(page.getByText("Pick a date")).toBeHidden();
   await dob.fill(dobMonthsAgo(9, today));
   await expect(page.getByText("Pick a date")).toBeHidden();
 

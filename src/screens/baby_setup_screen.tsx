@@ -15,7 +15,6 @@ import {
   dateInputValue,
   dobBounds,
   gapDays,
-  initialDob,
   parseBirthWeight,
 } from "./form_rules.ts";
 import { Icon, PageScaffold, Segmented, TextField } from "./form_views.tsx";
@@ -221,7 +220,9 @@ function DobField({ value, onPick }: { value: Date | undefined; onPick: (d: Date
         title="Baby's date of birth"
         min={dateInputValue(first)}
         max={dateInputValue(last)}
-        value={dateInputValue(value ?? initialDob(undefined, today))}
+        // Empty until a date is chosen. A preset value would be lost when the parent accepts the
+        // picker unchanged: an input whose value stays the same reports no change.
+        value={value ? dateInputValue(value) : ""}
         onClick={() => {
           try {
             ref.current?.showPicker();

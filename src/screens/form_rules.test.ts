@@ -10,7 +10,6 @@ import {
   feedbackMessageError,
   gapDays,
   hasActiveSlot,
-  initialDob,
   loginIdError,
   loginPasswordError,
   nameError,
@@ -130,12 +129,6 @@ describe("baby form", () => {
     ["", null],
   ])("picked date %j", (value, expected) => {
     expect(acceptPickedDob(value, today)).toEqual(expected);
-  });
-
-  it("opens the picker 180 days back when no date is chosen, else at the chosen date", () => {
-    expect(initialDob(undefined, today)).toEqual(new Date(2026, 5, 23));
-    const chosen = new Date(2025, 4, 2);
-    expect(initialDob(chosen, today)).toBe(chosen);
   });
 
   it.each([

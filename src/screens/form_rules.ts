@@ -79,13 +79,6 @@ export function dobBounds(today: Date): { first: Date; last: Date } {
   return { first: new Date(today.getFullYear() - 4, 0, 1), last: dayStart(today) };
 }
 
-/** Where the picker opens: the chosen date, else about six months ago. */
-export function initialDob(chosen: Date | undefined, today: Date): Date {
-  if (chosen) return chosen;
-  const start = dayStart(today);
-  return new Date(start.getFullYear(), start.getMonth(), start.getDate() - 180);
-}
-
 /** "yyyy-MM-dd" of a local date, the value format of a date input. */
 export function dateInputValue(d: Date): string {
   const pad = (n: number) => String(n).padStart(2, "0");

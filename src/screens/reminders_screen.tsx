@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import { tr } from "../l10n/i18n.ts";
 import {
   type ReminderDef,
@@ -186,13 +186,15 @@ function ReminderRow({
   const title = tr(def.title);
   const body = tr(def.body, { baby: babyName });
   const timeRef = useRef<HTMLInputElement>(null);
+  // Three reminders share the title "Diaper check": the when-line tells their controls apart.
+  const whenId = useId();
   const pickable = master && def.key !== "meals";
   return (
     <div className={master ? "reminder-row" : "reminder-row reminder-row--off"}>
       <div className="reminder-row__text">
         <span className="reminder-row__title">{title}</span>
         <span className="reminder-row__subtitle">
-          {reminderWhen(def, time)}
+          <span id={whenId}>{reminderWhen(def, time)}</span>
           {"\n"}
           {body}
         </span>
@@ -202,6 +204,7 @@ function ReminderRow({
             className="reminder-row__time"
             type="time"
             aria-label={tr("Change the time of {reminder}", { reminder: title })}
+            aria-describedby={whenId}
             value={timeInputValue(time.hour, time.minute)}
             onClick={() => {
               try {
@@ -222,6 +225,7 @@ function ReminderRow({
         role="switch"
         className="switch"
         aria-label={title}
+        aria-describedby={whenId}
         checked={on}
         aria-checked={on}
         disabled={!master}

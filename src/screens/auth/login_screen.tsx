@@ -6,7 +6,7 @@ import { friendlyError } from "../../state/run_safely.ts";
 import { LoadingView, showSnack, useRunSafely } from "../../widgets/common.tsx";
 import { useNav } from "../../widgets/nav.tsx";
 import { canRequestReset, loginIdError, loginPasswordError } from "../form_rules.ts";
-import { PasswordToggle, ProgressRing, TextField } from "../form_views.tsx";
+import { PageScaffold, PasswordToggle, ProgressRing, TextField } from "../form_views.tsx";
 import { AuthLogo } from "./auth_logo.tsx";
 import "./auth.css";
 
@@ -21,7 +21,10 @@ function SignupWhenReady() {
       <SignupScreen />
     </Suspense>
   ) : (
-    <LoadingView />
+    // With its back arrow: if loading fails, the parent is not left on a page without a way out.
+    <PageScaffold title={tr("Create account")}>
+      <LoadingView />
+    </PageScaffold>
   );
 }
 

@@ -196,14 +196,15 @@ export function SignupScreen() {
           error={errors.confirm}
         />
         <div className="agree-row">
-          <span className="agree-row__box">
+          {/* The label around the box makes its whole 48-pixel square the target. */}
+          <label className="agree-row__box">
             <input
               type="checkbox"
               checked={agreed}
               aria-label={tr("I agree to the Terms & Conditions and Privacy Policy")}
               onChange={(e) => void toggleAgree(e.target.checked)}
             />
-          </span>
+          </label>
           <span className="agree-row__text">
             {tr("I agree to the ")}
             <button
