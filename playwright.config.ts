@@ -8,6 +8,8 @@ const port = Number(process.env.E2E_PORT ?? 41730);
 // e2e/serve.mjs starts a fresh in-memory backend on the next port, with the dev-only mail
 // outbox at /__dev/outbox; journeys read this to reach it.
 process.env.E2E_BACKEND_URL = `http://127.0.0.1:${port + 1}`;
+// The build the journeys run; seed.ts reads its anon key from here too.
+process.env.E2E_DIST ??= ".e2e-artifacts/dist";
 
 export default defineConfig({
   testDir: "e2e",
@@ -26,7 +28,7 @@ export default defineConfig({
     launchOptions: { executablePath, args: CHROMIUM_ARGS },
   },
   webServer: {
-    command: `node e2e/serve.mjs --port ${port} --root ${process.env.E2E_DIST ?? ".e2e-artifacts/dist"}`,
+    command: `node e2e/serve.mjs --port ${port} --root ${process.env.E2E_DIST}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 120_000,

@@ -8,7 +8,7 @@ import { backendUrl } from "./account_helpers.ts";
 /** The public anon key baked into the build under test. */
 export function anonKey(): string {
   if (process.env.E2E_ANON_KEY) return process.env.E2E_ANON_KEY;
-  const assets = join(process.env.E2E_DIST ?? "dist", "assets");
+  const assets = join(process.env.E2E_DIST ?? ".e2e-artifacts/dist", "assets");
   for (const file of readdirSync(assets).filter((f) => f.endsWith(".js"))) {
     for (const [token] of readFileSync(join(assets, file), "utf8").matchAll(
       /eyJ[\w-]+\.eyJ[\w-]+\.[\w-]+/g,
