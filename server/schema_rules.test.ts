@@ -251,9 +251,9 @@ describe("defaults filled on insert", () => {
     ],
   ] as [string, Record<string, unknown>, string[]][])(
     "%s fills id, owner and time",
-    async (table, spec, times) => {
+    async (table, fields, times) => {
       const row = Object.fromEntries(
-        Object.entries(spec).map(([k, v]) => [k, typeof v === "function" ? v() : v]),
+        Object.entries(fields).map(([k, v]) => [k, typeof v === "function" ? v() : v]),
       );
       const before = Date.now();
       const saved = (await insertAs(user, table, row)).rows[0];
