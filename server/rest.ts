@@ -97,6 +97,19 @@ function column(table: TableInfo, name: string) {
   return col;
 }
 
+/** Columns named in a written body must all exist; PostgREST reports the first unknown one. */
+function checkWrittenColumns(table: TableInfo, names: readonly string[]): void {
+  for (const n of names) {
+    if (!table.columns.has(n)) {
+      throw new ApiError(
+        400,
+        "PGRST204",
+        `Could not find the '${n}' column of '${table.name}' in the schema cache`,
+      );
+    }
+  }
+}
+
 // --- select --------------------------------------------------------------------------------------
 
 const CASTS = new Set([
@@ -506,15 +519,7 @@ export class RestApi {
       for (const o of objects) for (const k of Object.keys(o)) seen.add(k);
       names = [...seen];
     }
-    for (const n of names) {
-      if (!table.columns.has(n)) {
-        throw new ApiError(
-          400,
-          "PGRST204",
-          `Could not find the '${n}' column of '${table.name}' in the schema cache`,
-        );
-      }
-    }
+    checkWrittenColumns(table, names);
     const prefs = preferences(req.headers);
     const params = new Params();
     const target = `public.${quoteIdent(table.name)}`;
@@ -546,15 +551,7 @@ export class RestApi {
     const payload = parseJsonBody(req.body);
     if (!isPlainObject(payload)) throw new ApiError(400, "PGRST102", "Empty or invalid json", null, null);
     const names = Object.keys(payload);
-    for (const n of names) {
-      if (!table.columns.has(n)) {
-        throw new ApiError(
-          400,
-          "PGRST204",
-          `Could not find the '${n}' column of '${table.name}' in the schema cache`,
-        );
-      }
-    }
+    checkWrittenColumns(table, names);
     const prefs = preferences(req.headers);
     if (names.length === 0) {
       return this.ok(prefs.representation ? 200 : 204, prefs.representation ? "[]" : null);
