@@ -5,7 +5,7 @@ import { tr } from "../l10n/i18n.ts";
 import { useServices } from "../state/hooks.ts";
 import { showAppSheet, showSnack, useRunSafely } from "../widgets/common.tsx";
 import { newPasswordError } from "./form_rules.ts";
-import { PasswordToggle, TextField } from "./form_views.tsx";
+import { PasswordField } from "./form_views.tsx";
 
 /** The sheet's content: one hidden field and "Save", which closes the sheet with what was typed. */
 export function ChangePasswordSheet({ onSave }: { onSave: (password: string) => void }) {
@@ -21,15 +21,13 @@ export function ChangePasswordSheet({ onSave }: { onSave: (password: string) => 
       }}
     >
       <h2 className="sheet-title">{tr("Change password")}</h2>
-      <TextField
+      <PasswordField
         label={tr("New password (min 8 characters)")}
-        icon="lock"
-        type={hidden ? "password" : "text"}
+        hidden={hidden}
+        onToggle={() => setHidden((h) => !h)}
         autoComplete="new-password"
-        autoCapitalize="none"
         value={password}
         onChange={setPassword}
-        trailing={<PasswordToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
       />
       <button type="submit" className="btn btn--filled btn--block change-password__save">
         {tr("Save")}

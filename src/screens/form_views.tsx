@@ -193,6 +193,26 @@ export function PasswordToggle({ hidden, onToggle }: { hidden: boolean; onToggle
   );
 }
 
+/** A password field with the lock icon; `onToggle` adds the eye that shows or hides what is typed. */
+export function PasswordField({
+  hidden,
+  onToggle,
+  ...field
+}: Omit<TextFieldProps, "icon" | "type" | "inputMode" | "autoCapitalize" | "prefix" | "trailing"> & {
+  hidden: boolean;
+  onToggle?: () => void;
+}) {
+  return (
+    <TextField
+      {...field}
+      icon="lock"
+      type={hidden ? "password" : "text"}
+      autoCapitalize="none"
+      trailing={onToggle ? <PasswordToggle hidden={hidden} onToggle={onToggle} /> : undefined}
+    />
+  );
+}
+
 /** An on/off switch with its label; the whole row is the target. */
 export function SwitchRow({
   label,

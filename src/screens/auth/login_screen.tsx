@@ -6,7 +6,7 @@ import { friendlyError } from "../../state/run_safely.ts";
 import { LoadingView, showSnack, useRunSafely } from "../../widgets/common.tsx";
 import { useNav } from "../../widgets/nav.tsx";
 import { canRequestReset, loginIdError, loginPasswordError } from "../form_rules.ts";
-import { PageScaffold, PasswordToggle, ProgressRing, TextField } from "../form_views.tsx";
+import { PageScaffold, PasswordField, ProgressRing, TextField } from "../form_views.tsx";
 import { AuthLogo } from "./auth_logo.tsx";
 import "./auth.css";
 
@@ -108,12 +108,11 @@ export function LoginScreen({
           }}
           error={errors.id}
         />
-        <TextField
+        <PasswordField
           label={tr("Password")}
-          icon="lock"
-          type={hidden ? "password" : "text"}
+          hidden={hidden}
+          onToggle={() => setHidden((h) => !h)}
           autoComplete="current-password"
-          autoCapitalize="none"
           name="password"
           value={password}
           onChange={(v) => {
@@ -122,7 +121,6 @@ export function LoginScreen({
           }}
           error={errors.password}
           onEnter={() => void login()}
-          trailing={<PasswordToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
         />
         <button type="button" className="btn btn--text auth-forgot" onClick={() => void forgot()}>
           {tr("Forgot password?")}

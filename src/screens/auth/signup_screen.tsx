@@ -11,7 +11,7 @@ import {
   type SignupMethod,
   signupIdError,
 } from "../form_rules.ts";
-import { PageScaffold, PasswordToggle, ProgressRing, Segmented, TextField } from "../form_views.tsx";
+import { PageScaffold, PasswordField, ProgressRing, Segmented, TextField } from "../form_views.tsx";
 import { AuthLogo } from "./auth_logo.tsx";
 import { showLegalSheet } from "./legal.tsx";
 import "./auth.css";
@@ -168,26 +168,23 @@ export function SignupScreen() {
           }}
           error={errors.id}
         />
-        <TextField
+        <PasswordField
           label={tr("Password (min 8 characters)")}
-          icon="lock"
-          type={hidden ? "password" : "text"}
+          hidden={hidden}
+          onToggle={() => setHidden((h) => !h)}
           autoComplete="new-password"
-          autoCapitalize="none"
           value={password}
           onChange={(v) => {
             setPassword(v);
             clearError("password");
           }}
           error={errors.password}
-          trailing={<PasswordToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
         />
-        <TextField
+        {/* Masked or shown together with the password above, by its eye. */}
+        <PasswordField
           label={tr("Confirm password")}
-          icon="lock"
-          type={hidden ? "password" : "text"}
+          hidden={hidden}
           autoComplete="new-password"
-          autoCapitalize="none"
           value={confirmText}
           onChange={(v) => {
             setConfirmText(v);
