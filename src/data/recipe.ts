@@ -1,7 +1,7 @@
 import { I18n } from "../l10n/i18n.ts";
 import { recipeCatalogue1 } from "./recipe_catalogue_1.ts";
 import { recipeCatalogue2 } from "./recipe_catalogue_2.ts";
-import type { RecipeCategory, RecipeData, RecipeDiet, RecipeTexture } from "./recipe_data.ts";
+import type { RecipeCategory, RecipeData, RecipeTexture } from "./recipe_data.ts";
 
 export type { RecipeCategory, RecipeData, RecipeDiet, RecipeTexture } from "./recipe_data.ts";
 
@@ -20,40 +20,22 @@ export const recipeCategories: readonly RecipeCategory[] = [
 /** Textures from smoothest to most solid. */
 export const recipeTextures: readonly RecipeTexture[] = ["Smooth", "Mashed", "Soft lumps", "Finger food"];
 
-/** One built-in recipe. Immutable; only the name is translated, and it travels with the recipe. */
-export class Recipe {
-  readonly key: string;
-  readonly name: string;
-  readonly localNames: Readonly<{ kn: string; hi: string; te: string; ta: string }>;
-  readonly category: RecipeCategory;
-  readonly minAgeMonths: number;
-  readonly diet: RecipeDiet;
-  readonly minutes: number;
-  readonly texture: RecipeTexture;
-  readonly artColors: readonly [number, number];
-  readonly food: string;
-  readonly tags: readonly string[];
-  readonly ingredients: readonly (readonly [string, string])[];
-  readonly steps: readonly string[];
-  readonly tip: string;
+// The fields are those of `RecipeData`; the merged interface declares them for the class.
+export interface Recipe extends RecipeData {}
 
+/** One built-in recipe. Immutable; only the name is translated, and it travels with the recipe. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor assigns a whole, type-checked RecipeData.
+export class Recipe {
   constructor(data: RecipeData) {
-    this.key = data.key;
-    this.name = data.name;
-    this.localNames = Object.freeze({ ...data.localNames });
-    this.category = data.category;
-    this.minAgeMonths = data.minAgeMonths;
-    this.diet = data.diet;
-    this.minutes = data.minutes;
-    this.texture = data.texture;
-    this.artColors = Object.freeze([data.artColors[0], data.artColors[1]] as const);
-    this.food = data.food;
-    this.tags = Object.freeze([...data.tags]);
-    this.ingredients = Object.freeze(
-      data.ingredients.map(([qty, item]) => Object.freeze([qty, item] as const)),
-    );
-    this.steps = Object.freeze([...data.steps]);
-    this.tip = data.tip;
+    const fields: RecipeData = {
+      ...data,
+      localNames: Object.freeze({ ...data.localNames }),
+      artColors: Object.freeze([data.artColors[0], data.artColors[1]] as const),
+      tags: Object.freeze([...data.tags]),
+      ingredients: Object.freeze(data.ingredients.map(([qty, item]) => Object.freeze([qty, item] as const))),
+      steps: Object.freeze([...data.steps]),
+    };
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
