@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import type { Baby } from "../data/models.ts";
 import { formatDate } from "../l10n/dates.ts";
 import { tr } from "../l10n/i18n.ts";
 import { useServices } from "../state/hooks.ts";
 import { entrance } from "../widgets/anim.tsx";
 import { BabyArt } from "../widgets/baby_art.tsx";
-import { showSnack, useRunSafely } from "../widgets/common.tsx";
+import { showSnack, useMounted, useRunSafely } from "../widgets/common.tsx";
 import { usePage } from "../widgets/nav.tsx";
 import {
   acceptPickedDob,
@@ -52,13 +52,7 @@ function BabyForm({ baby }: { baby?: Baby }) {
     name: null,
     weight: null,
   });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const save = async () => {
     if (busy) return;

@@ -1,8 +1,8 @@
-import { useEffect, useId, useRef, useState } from "react";
+import { useId, useState } from "react";
 import { tr } from "../l10n/i18n.ts";
 import { useServices } from "../state/hooks.ts";
 import { Confetti } from "../widgets/anim.tsx";
-import { showSnack, useRunSafely } from "../widgets/common.tsx";
+import { showSnack, useMounted, useRunSafely } from "../widgets/common.tsx";
 import { usePage } from "../widgets/nav.tsx";
 import { feedbackMessageError } from "./form_rules.ts";
 import { Icon, PageScaffold } from "./form_views.tsx";
@@ -29,13 +29,7 @@ export function FeedbackScreen() {
   const [message, setMessage] = useState("");
   const [sending, setSending] = useState(false);
   const messageId = useId();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const send = async () => {
     if (sending) return;

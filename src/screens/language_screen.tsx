@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { I18n, type LangCode, languageCodes, languageEnglishNames, languageNames, tr } from "../l10n/i18n.ts";
 import { useServices } from "../state/hooks.ts";
 import { entrance, Pressable } from "../widgets/anim.tsx";
-import { useRunSafely } from "../widgets/common.tsx";
+import { useMounted, useRunSafely } from "../widgets/common.tsx";
 import { TovaniLogo } from "../widgets/logo.tsx";
 import { useNav, usePage } from "../widgets/nav.tsx";
 import { isDark } from "../theme.ts";
@@ -37,13 +37,7 @@ export function LanguageScreen({ fromSettings }: { fromSettings: boolean }) {
   const runSafely = useRunSafely();
   const [picked, setPicked] = useState<LangCode>(I18n.lang);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const save = async () => {
     setBusy(true);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import {
   ageInMonths,
   formatClock,
@@ -11,7 +11,7 @@ import {
 import { tr } from "../l10n/i18n.ts";
 import { useAppState, useServices } from "../state/hooks.ts";
 import { entrance, PopNumber } from "../widgets/anim.tsx";
-import { SectionCard, showSnack, useRunSafely } from "../widgets/common.tsx";
+import { SectionCard, showSnack, useMounted, useRunSafely } from "../widgets/common.tsx";
 import { usePage } from "../widgets/nav.tsx";
 import { hasActiveSlot, parseTimeInput, timeInputValue } from "./form_rules.ts";
 import { Icon, PageScaffold } from "./form_views.tsx";
@@ -29,13 +29,7 @@ export function MealTimesScreen() {
   const baby = appState.baby;
   const [slots, setSlots] = useState<readonly MealSlotSetting[]>(() => baby?.slots() ?? suggestedSlots(6));
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const age = baby ? ageInMonths(baby.dateOfBirth, new Date()) : 6;
   const suggested = suggestedKeysForAge(age);

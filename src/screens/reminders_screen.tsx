@@ -7,7 +7,7 @@ import {
   reminderGroups,
 } from "../services/reminders.ts";
 import { useAppState, useServices } from "../state/hooks.ts";
-import { LoadingView, SectionCard, showSnack } from "../widgets/common.tsx";
+import { LoadingView, SectionCard, showSnack, useMounted } from "../widgets/common.tsx";
 import { parseTimeInput, timeInputValue } from "./form_rules.ts";
 import { Icon, PageScaffold } from "./form_views.tsx";
 import "./profile_screens.css";
@@ -50,13 +50,7 @@ export function RemindersScreen() {
   const appState = useAppState();
   const { reminders } = useServices();
   const [state, setState] = useState<Loaded | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   useEffect(() => {
     void (async () => {

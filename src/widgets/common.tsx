@@ -49,6 +49,18 @@ export function showCelebrationIfAny(source: CelebrationSource): void {
   });
 }
 
+/** Whether the calling view is still on screen, for work that finishes after an await. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
 /**
  * `runSafely` bound to the calling view: snacks stop once the view is gone, and a badge earned by
  * the action is announced right after its success text.

@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { tr } from "../../l10n/i18n.ts";
 import { friendlyError } from "../../state/run_safely.ts";
 import { useServices } from "../../state/hooks.ts";
-import { showSnack } from "../../widgets/common.tsx";
+import { showSnack, useMounted } from "../../widgets/common.tsx";
 import { backStack, useNav, usePage } from "../../widgets/nav.tsx";
 import {
   confirmPasswordError,
@@ -41,13 +41,7 @@ export function SignupScreen() {
   const [privacy, setPrivacy] = useState(false);
   const [errors, setErrors] = useState<SignupErrors>(noErrors);
   const [confirmMail, setConfirmMail] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const agreed = terms && privacy;
 
