@@ -304,10 +304,16 @@ describe("a crash in the middle of writes", () => {
   });
 
   function start(): Promise<{ child: ChildProcess; url: string; anonKey: string }> {
+    // Node itself runs the server (tsx as a loader, not its CLI, which would put the server in a
+    // grandchild that a kill of the child leaves running).
     const child = spawn(
-      path.join(repoRoot, "node_modules", ".bin", "tsx"),
-      [path.join(repoRoot, "server", "main.ts"), "--port", "0", "--data", dir],
-      { stdio: ["ignore", "pipe", "ignore"], env: { ...process.env, TOVANI_JWT_SECRET: SECRET } },
+      process.execPath,
+      ["--import", "tsx", path.join(repoRoot, "server", "main.ts"), "--port", "0", "--data", dir],
+      {
+        cwd: repoRoot,
+        stdio: ["ignore", "pipe", "ignore"],
+        env: { ...process.env, TOVANI_JWT_SECRET: SECRET },
+      },
     );
     children.push(child);
     return new Promise((resolve, reject) => {
