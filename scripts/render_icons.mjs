@@ -1,12 +1,16 @@
-import { chromium } from "playwright-core";
+// Redraws the PNG app icons of the web manifest from public/icons/icon.svg:
+// `node scripts/render_icons.mjs` after changing the SVG.
 import { readFileSync } from "node:fs";
+import { chromium } from "playwright-core";
+import { CHROMIUM_ARGS, ensureChromium } from "./chromium.mjs";
+
 const svg = readFileSync("public/icons/icon.svg", "utf8");
-const b = await chromium.launch({ executablePath: "/usr/bin/chromium" });
-for (const s of [192, 512]) {
-  const p = await b.newPage({ viewport: { width: s, height: s } });
-  await p.setContent(
-    `<html><body style="margin:0;background:transparent">${svg.replace("<svg ", `<svg width="${s}" height="${s}" `)}</body></html>`,
+const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
+for (const size of [192, 512]) {
+  const page = await browser.newPage({ viewport: { width: size, height: size } });
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent">${svg.replace("<svg ", `<svg width="${size}" height="${size}" `)}</body></html>`,
   );
-  await p.screenshot({ path: `public/icons/icon-${s}.png`, omitBackground: true });
+  await page.screenshot({ path: `public/icons/icon-${size}.png`, omitBackground: true });
 }
-await b.close();
+await browser.close();
