@@ -8,8 +8,10 @@
  *   declared once beside its data in an array literal named `trTexts` (or ending in `TrTexts`),
  *   e.g. `export const slotTrTexts = ["Breakfast", "Lunch"] as const;`. The check reads those arrays
  *   from the source text, so keep their elements plain string literals.
- * - In the same commit, add the text with its translation to each of translations/kn.ts, hi.ts, te.ts
- *   and ta.ts, keeping the keys sorted. A translation keeps every `{placeholder}` of its key.
+ * - In the same commit, add the text with its translation to the four tables (kn, hi, te, ta) of
+ *   its area in translations/<area>/ (core, meals, health, calm, moments, rewards, privacy), keeping
+ *   the keys sorted; a text lives in one area only. A translation keeps every `{placeholder}` of
+ *   its key.
  * - Remove a table entry when no code uses its text any more.
  */
 export type LangCode = "en" | "kn" | "hi" | "te" | "ta";

@@ -3,12 +3,18 @@ import { join, relative } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { brandFont, I18n, languageNames, type TranslatedLang, type TranslationTable, tr } from "./i18n.ts";
 import { placeholdersOf, scanTrTexts } from "./tr_scan.ts";
-import { hi } from "./translations/hi.ts";
-import { kn } from "./translations/kn.ts";
-import { ta } from "./translations/ta.ts";
-import { te } from "./translations/te.ts";
+import { hi, hiParts } from "./translations/hi.ts";
+import { kn, knParts } from "./translations/kn.ts";
+import { ta, taParts } from "./translations/ta.ts";
+import { te, teParts } from "./translations/te.ts";
 
 const translations: Readonly<Record<TranslatedLang, TranslationTable>> = { kn, hi, te, ta };
+const parts: Readonly<Record<TranslatedLang, Readonly<Record<string, TranslationTable>>>> = {
+  kn: knParts,
+  hi: hiParts,
+  te: teParts,
+  ta: taParts,
+};
 
 const srcRoot = join(import.meta.dirname, "..");
 
@@ -58,9 +64,26 @@ describe("translation tables", () => {
           .map(([k]) => k);
         expect(wrong).toEqual([]);
       });
-      it("is sorted by code unit", () => {
-        const keys = Object.keys(table);
-        expect(keys).toEqual([...keys].sort());
+      it("keeps each area's table sorted by code unit", () => {
+        for (const part of Object.values(parts[lang as TranslatedLang])) {
+          const keys = Object.keys(part);
+          expect(keys).toEqual([...keys].sort());
+        }
+      });
+      it("holds each text in one area's table only", () => {
+        const seen = new Map<string, string>();
+        const twice: string[] = [];
+        for (const [area, part] of Object.entries(parts[lang as TranslatedLang])) {
+          for (const key of Object.keys(part)) {
+            const first = seen.get(key);
+            if (first) twice.push(`${key} (${first}, ${area})`);
+            else seen.set(key, area);
+          }
+        }
+        expect(twice).toEqual([]);
+      });
+      it("has the same areas as the other languages", () => {
+        expect(Object.keys(parts[lang as TranslatedLang])).toEqual(Object.keys(parts.kn));
       });
     });
   }
