@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from "react";
+import { useRef } from "react";
 import type { FoodItem } from "../data/foods.ts";
 import {
   allergensDue,
@@ -21,15 +21,15 @@ import {
 } from "../data/models.ts";
 import { formatDate } from "../l10n/dates.ts";
 import { tr } from "../l10n/i18n.ts";
-import { useAppState, useAutoReload, useServices } from "../state/hooks.ts";
-import { friendlyError } from "../state/run_safely.ts";
+import { useAppState, useServices } from "../state/hooks.ts";
 import { entrance, FloatingReward, PopNumber, Pressable } from "../widgets/anim.tsx";
 import { BabyArt } from "../widgets/baby_art.tsx";
-import { LoadingView, Pill, SectionCard, showSnack, useMounted, useRunSafely } from "../widgets/common.tsx";
+import { LoadingView, Pill, SectionCard, useMounted, useRunSafely } from "../widgets/common.tsx";
 import { MealIcon } from "../widgets/meal_icons.tsx";
 import { askMealLog, pickFood } from "../widgets/meal_sheets.tsx";
 import { useNav } from "../widgets/nav.tsx";
 import { useGoToTab } from "./home_shell.tsx";
+import { useExclusive, useMealLoad } from "./meal_loads.ts";
 import { MealTimesScreen } from "./meal_times_screen.tsx";
 import { SettingsScreen } from "./settings_screen.tsx";
 import "./today_screen.css";
@@ -50,39 +50,22 @@ export function TodayScreen() {
   const goToTab = useGoToTab();
   const runSafely = useRunSafely();
   const mounted = useMounted();
-  const [data, setData] = useState<TodayData | undefined>(undefined);
-  const [failure, setFailure] = useState<string | undefined>(undefined);
-  // One write at a time: a second tap while a meal is being stored would log it (and award) twice.
-  const busy = useRef(false);
-  const generation = useRef(0);
   const baby = state.baby;
-
-  const reload = useCallback(async () => {
+  const { data, failure, reload } = useMealLoad<TodayData>(async () => {
     const b = state.baby;
-    if (!b) return;
-    const mine = ++generation.current;
-    const now = new Date();
-    const today = dateOnly(now);
-    try {
-      const [planned, logs, diapers, weights, appointments] = await Promise.all([
-        repo.plannedMeals(b.id, today, today),
-        repo.mealLogs(b.id),
-        repo.diapers(b.id, today),
-        repo.weights(b.id),
-        repo.appointments(b.id),
-      ]);
-      if (!mounted.current || mine !== generation.current) return;
-      setData({ planned, logs, diapers, weights, appointments });
-      setFailure(undefined);
-    } catch (error) {
-      if (!mounted.current || mine !== generation.current) return;
-      const text = friendlyError(error);
-      // With lists on screen they stay; only a first load that failed shows the error view.
-      setFailure(text);
-      showSnack(text);
-    }
-  }, [state, repo, mounted]);
-  useAutoReload(reload);
+    if (!b) return undefined;
+    const today = dateOnly(new Date());
+    const [planned, logs, diapers, weights, appointments] = await Promise.all([
+      repo.plannedMeals(b.id, today, today),
+      repo.mealLogs(b.id),
+      repo.diapers(b.id, today),
+      repo.weights(b.id),
+      repo.appointments(b.id),
+    ]);
+    return { planned, logs, diapers, weights, appointments };
+  });
+  // One write at a time: a second tap while a meal is being stored would log it (and award) twice.
+  const exclusive = useExclusive().run;
 
   const name = baby?.name ?? "";
   const header = entrance(0);
@@ -137,17 +120,12 @@ export function TodayScreen() {
   const weight = weightCardText(data.weights);
   const appointment = appointmentCardText(nextAppointment(data.appointments, now));
 
-  const exclusive = async (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await work();
-    } finally {
-      busy.current = false;
-    }
-  };
-
-  const tapSlot = (slot: string, meal: PlannedMeal | undefined, log: MealLog | undefined, row: Element | null) =>
+  const tapSlot = (
+    slot: string,
+    meal: PlannedMeal | undefined,
+    log: MealLog | undefined,
+    row: Element | null,
+  ) =>
     exclusive(async () => {
       if (!meal) {
         const food: FoodItem | undefined = await pickFood(state, tried);

@@ -25,7 +25,15 @@ const paths = {
 
 export type MealIconName = keyof typeof paths;
 
-export function MealIcon({ name, size = 24, className }: { name: MealIconName; size?: number; className?: string }) {
+export function MealIcon({
+  name,
+  size = 24,
+  className,
+}: {
+  name: MealIconName;
+  size?: number;
+  className?: string;
+}) {
   return (
     <svg
       className={className ? `icon ${className}` : "icon"}

@@ -122,7 +122,10 @@ function FoodPicker({
 }
 
 /** Asks how a planned meal went; resolves with the answer on Save, or undefined when dismissed. */
-export function askMealLog(foodName: string, existing: MealLog | undefined): Promise<MealLogResult | undefined> {
+export function askMealLog(
+  foodName: string,
+  existing: MealLog | undefined,
+): Promise<MealLogResult | undefined> {
   return showAppSheet<MealLogResult>(
     (close) => <MealLogSheet foodName={foodName} existing={existing} onSave={close} />,
     { label: tr("How did {food_name} go?", { food_name: foodName }) },
