@@ -89,4 +89,187 @@ test("Today: plan a new food into an empty slot, log it loved with a rash, see W
   expect(await snack(page).textContent()).not.toContain("Error");
 });
 
-export { logMeal, pickInSheet };
+/** Wednesday 10:00 in Kolkata of the latest week whose Wednesday has passed. */
+function lastWednesday(): Date {
+  const d = new Date();
+  while (d.getUTCDay() !== 3) d.setUTCDate(d.getUTCDate() - 1);
+  return new Date(`${d.toISOString().slice(0, 10)}T10:00:00+05:30`);
+}
+
+function tile(page: Page, label: string) {
+  return page.locator("#meals-page-0 .plan__slot", { hasText: label });
+}
+
+async function chooseDay(page: Page, name: RegExp) {
+  await page.locator("#meals-page-0").getByRole("button", { name }).click();
+}
+
+async function stubShareAndClipboard(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: unknown[]; __copied: string[] };
+    w.__shared = [];
+    w.__copied = [];
+    Object.defineProperty(navigator, "share", {
+      value: async (data: unknown) => {
+        w.__shared.push(data);
+      },
+    });
+    Object.defineProperty(navigator, "clipboard", {
+      value: {
+        writeText: async (text: string) => {
+          w.__copied.push(text);
+        },
+      },
+    });
+  });
+}
+
+test.describe("the week", () => {
+  test.use({ timezoneId: "Asia/Kolkata" });
+
+  test("three enjoyed foods, suggest week, copy last week, shopping list: tick, add, delete, copy, share", async ({
+    page,
+  }) => {
+    // A whole week and its list, with pictures in both appearances.
+    test.setTimeout(180_000);
+    const wednesday = lastWednesday();
+    // The clock runs on from there, so animations and timers move as they would on a phone.
+    await page.clock.install({ time: wednesday });
+    await stubShareAndClipboard(page);
+    await skipWelcome(page);
+    await createFamily(page, {
+      name: "Leela",
+      id: uniqueEmail("week"),
+      password: "meals-2026",
+      baby: "Kavi",
+      months: 9,
+    });
+
+    // Three enjoyed foods, planned and logged on Today.
+    for (const [label, search, food] of [
+      ["Breakfast", "bana", "Banana"],
+      ["Lunch", "moong", "Moong dal"],
+      ["Dinner", "rice", "Rice"],
+    ] as const) {
+      await slot(page, label).click();
+      await pickInSheet(page, search, food);
+      await expect(slot(page, label)).toContainText("New food");
+      await slot(page, label).click();
+      await logMeal(page, food, "Loved");
+      await expect(slot(page, label)).toContainText("Loved");
+    }
+
+    await page.getByRole("button", { name: "Meals", exact: true }).click();
+    await expect(page.getByRole("heading", { name: "Meal plan" })).toBeVisible();
+    await expect(tile(page, "Breakfast")).toContainText("Banana");
+    await expect(tile(page, "Breakfast")).toContainText("New");
+
+    // Thursday's lunch gets a food the baby has not tried.
+    await chooseDay(page, /^Thursday/);
+    await tile(page, "Lunch").click();
+    await pickInSheet(page, "carr", "Carrot");
+    await expect(snack(page)).toHaveText("Added to the plan");
+    await expect(tile(page, "Lunch")).toContainText("Carrot");
+    await expect(tile(page, "Lunch")).toContainText("New");
+
+    await page.locator("#meals-page-0").getByRole("button", { name: "Suggest week" }).click();
+    // Thursday's two open slots and three each from Friday to Sunday; Monday and Tuesday are past.
+    await expect(snack(page)).toHaveText("Filled 11 slots with foods your baby enjoys");
+    await expect(tile(page, "Breakfast")).not.toContainText("+ Add food");
+    await expect(tile(page, "Lunch")).toContainText("Carrot");
+    await chooseDay(page, /^Monday/);
+    await expect(page.locator("#meals-page-0 .plan__slot", { hasText: "+ Add food" })).toHaveCount(3);
+    await chooseDay(page, /^Saturday/);
+    for (const label of ["Breakfast", "Lunch", "Dinner"])
+      await expect(tile(page, label)).toContainText(/Banana|Moong dal|Rice/);
+    // The appearance switch rebuilds the app on Today; each picture comes back to the same day.
+    await shotBoth(page, "plan-week", async () => {
+      await page.getByRole("button", { name: "Meals", exact: true }).click();
+      await chooseDay(page, /^Saturday/);
+    });
+
+    // Next week, partly planned, then last week copied over it.
+    await page.locator("#meals-page-0").getByRole("button", { name: "Next week" }).click();
+    await chooseDay(page, /^Monday/);
+    await tile(page, "Breakfast").click();
+    await pickInSheet(page, "ragi", "Ragi");
+    await expect(tile(page, "Breakfast")).toContainText("Ragi");
+    await page.locator("#meals-page-0").getByRole("button", { name: "Copy last week" }).click();
+    await expect(snack(page)).toHaveText("Copied 15 meals");
+    await chooseDay(page, /^Thursday/);
+    await expect(tile(page, "Lunch")).toContainText("Carrot");
+    // A copied meal is never a first taste.
+    await expect(tile(page, "Lunch")).not.toContainText("New");
+    await chooseDay(page, /^Monday/);
+    await expect(tile(page, "Breakfast")).toContainText("Ragi");
+
+    // Back to this week and its shopping list.
+    await page.locator("#meals-page-0").getByRole("button", { name: "Previous week" }).click();
+    await page.locator("#meals-page-0").getByRole("button", { name: "Make shopping list for this week" }).click();
+    await expect(snack(page)).toHaveText("Shopping list ready with 4 items");
+    // The pager slides to the page; a tap during the slide would land on the way.
+    await expect
+      .poll(() => page.locator(".meals__pager").evaluate((el) => el.scrollLeft / el.clientWidth))
+      .toBe(3);
+    const shop = page.locator("#meals-page-3");
+    await expect(shop.getByRole("heading", { name: "Shopping" })).toBeVisible();
+    await expect(shop.locator(".shop__aisle")).toHaveText(["VEGETABLES AND FRUIT", "GRAINS AND PULSES"]);
+    await expect(shop.locator(".shop__item", { hasText: "Carrot" })).toContainText("for 1 meal");
+    await expect(shop.getByText("0 of 4 bought")).toBeVisible();
+
+    await shop.getByRole("checkbox", { name: "Carrot" }).check();
+    await expect(shop.getByText("1 of 4 bought")).toBeVisible();
+    await shop.getByRole("textbox", { name: "Add an item, e.g. ghee" }).fill("  ghee  ");
+    await shop.getByRole("button", { name: "Add item" }).click();
+    await expect(shop.locator(".shop__item", { hasText: "ghee" })).toBeVisible();
+    await expect(shop.getByText("1 of 5 bought")).toBeVisible();
+    await shop.getByRole("textbox", { name: "Add an item, e.g. ghee" }).fill("jaggery");
+    await shop.getByRole("textbox", { name: "Add an item, e.g. ghee" }).press("Enter");
+    await expect(shop.getByText("1 of 6 bought")).toBeVisible();
+    await shotBoth(page, "shopping-list", async () => {
+      await page.getByRole("button", { name: "Meals", exact: true }).click();
+      await page.getByRole("tab", { name: "Shopping" }).click();
+      await expect(shop.locator(".shop__item", { hasText: "jaggery" })).toBeVisible();
+    });
+
+    // Swiped left, jaggery goes.
+    const row = shop.locator(".shop__item", { hasText: "jaggery" });
+    await row.scrollIntoViewIfNeeded();
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 40 - i * 28, box.y + box.height / 2);
+    await page.mouse.up();
+    await expect(shop.locator(".shop__item", { hasText: "jaggery" })).toHaveCount(0);
+    await expect(shop.getByText("1 of 5 bought")).toBeVisible();
+
+    await shop.getByRole("button", { name: "Copy list" }).click();
+    await expect(snack(page)).toHaveText("List copied. Paste it in WhatsApp or notes.");
+    const copied = await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied);
+    expect(copied).toHaveLength(1);
+    expect(copied[0]).toMatch(/^Shopping list, week of \d+ \w+\n/);
+    expect(copied[0]).toContain("- Banana (for ");
+    expect(copied[0]).toContain("- ghee\n");
+    expect(copied[0]).not.toContain("Carrot");
+
+    await shop.getByRole("button", { name: "Share", exact: true }).click();
+    const shared = await page.evaluate(() => (window as unknown as { __shared: { title: string; text: string }[] }).__shared);
+    expect(shared).toHaveLength(1);
+    expect(shared[0]!.title).toBe("Shopping list");
+    expect(shared[0]!.text).toMatch(/^🛒 Shopping list, week of /);
+    expect(shared[0]!.text).toContain("☐ ghee\n");
+    expect(shared[0]!.text).toMatch(/\n\nSent from Tovani 💜\n$/);
+
+    // Ticking everything celebrates once the last item is bought.
+    for (const name of ["Banana", "Moong dal", "Rice", "ghee"]) await shop.getByRole("checkbox", { name }).check();
+    await expect(snack(page)).toHaveText("All bought! Great job, Tovani.");
+    await expect(shop.getByText("5 of 5 bought")).toBeVisible();
+
+    // Updating from the plan keeps typed items and brings generated ones back unticked.
+    await shop.getByRole("button", { name: "Update from plan" }).click();
+    await expect(snack(page)).toHaveText("List updated from the plan");
+    await expect(shop.getByText("1 of 5 bought")).toBeVisible();
+    await expect(shop.getByRole("checkbox", { name: "ghee" })).toBeChecked();
+    await expect(shop.getByRole("checkbox", { name: "Carrot" })).not.toBeChecked();
+  });
+});

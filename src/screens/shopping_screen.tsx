@@ -277,14 +277,20 @@ function ItemRow({
   onToggle: (item: ShoppingItem, checked: boolean) => void;
   onDelete: (item: ShoppingItem) => void;
 }) {
-  const [dx, setDx] = useState(0);
+  const [dx, setDxState] = useState(0);
+  // The latest offset, for the release that may come before a render with it.
+  const offset = useRef(0);
+  const setDx = (value: number) => {
+    offset.current = value;
+    setDxState(value);
+  };
   const [leaving, setLeaving] = useState(false);
   const start = useRef<{ x: number; y: number; id: number; horizontal: boolean | null } | null>(null);
   const row = useRef<HTMLLIElement>(null);
   const finish = () => {
     const width = row.current?.getBoundingClientRect().width ?? 1;
     start.current = null;
-    if (-dx > width * deleteShare) {
+    if (-offset.current > width * deleteShare) {
       setLeaving(true);
       setDx(-width);
       window.setTimeout(() => onDelete(item), 300);
