@@ -1,5 +1,15 @@
 import { expect, type Page, test } from "@playwright/test";
-import { createFamily, shot, shotBoth, skipWelcome, snack, uniqueEmail } from "./account_helpers.ts";
+import {
+  backendUrl,
+  createFamily,
+  shot,
+  shotBoth,
+  signIn,
+  skipWelcome,
+  snack,
+  uniqueEmail,
+} from "./account_helpers.ts";
+import { seedFamily } from "./seed.ts";
 
 // The daily loop: plan a food into a slot of Today, log how it went, then the week plan and the
 // shopping list built from it.
@@ -60,8 +70,14 @@ test("Today: plan a new food into an empty slot, log it loved with a rash, see W
   await slot(page, "Breakfast").click();
   const sheet = page.getByRole("dialog", { name: "How did Carrot go?" });
   await expect(sheet).toBeVisible();
-  await expect(sheet.getByRole("button", { name: "Loved", exact: true })).toHaveAttribute("aria-pressed", "true");
-  await expect(sheet.getByRole("button", { name: "None", exact: true })).toHaveAttribute("aria-pressed", "true");
+  await expect(sheet.getByRole("button", { name: "Loved", exact: true })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+  await expect(sheet.getByRole("button", { name: "None", exact: true })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
   await sheet.getByRole("button", { name: "Rash", exact: true }).click();
   await sheet.getByLabel("Note (optional)").fill("small red spots");
   await shot(page, "today-log-sheet");
@@ -70,9 +86,19 @@ test("Today: plan a new food into an empty slot, log it loved with a rash, see W
   await expect(slot(page, "Breakfast")).toContainText("Watch");
   await expect(page.getByText("1 foods tried")).toBeVisible();
 
+  // The plan marks it too.
+  await page.getByRole("button", { name: "Week plan" }).click();
+  const breakfastTile = page.locator("#meals-page-0 .plan__slot", { hasText: "Breakfast" });
+  await expect(breakfastTile).toContainText("Carrot");
+  await expect(breakfastTile).toContainText("Watch");
+  await page.getByRole("button", { name: "Today", exact: true }).click();
+
   // Logged again: the sheet opens on the stored answer and replaces it.
   await slot(page, "Breakfast").click();
-  await expect(sheet.getByRole("button", { name: "Rash", exact: true })).toHaveAttribute("aria-pressed", "true");
+  await expect(sheet.getByRole("button", { name: "Rash", exact: true })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
   await expect(sheet.getByLabel("Note (optional)")).toHaveValue("small red spots");
   await sheet.getByRole("button", { name: "OK", exact: true }).click();
   await sheet.getByRole("button", { name: "None", exact: true }).click();
@@ -205,7 +231,10 @@ test.describe("the week", () => {
 
     // Back to this week and its shopping list.
     await page.locator("#meals-page-0").getByRole("button", { name: "Previous week" }).click();
-    await page.locator("#meals-page-0").getByRole("button", { name: "Make shopping list for this week" }).click();
+    await page
+      .locator("#meals-page-0")
+      .getByRole("button", { name: "Make shopping list for this week" })
+      .click();
     await expect(snack(page)).toHaveText("Shopping list ready with 4 items");
     // The pager slides to the page; a tap during the slide would land on the way.
     await expect
@@ -238,7 +267,8 @@ test.describe("the week", () => {
     const box = (await row.boundingBox())!;
     await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2);
     await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 40 - i * 28, box.y + box.height / 2);
+    for (let i = 1; i <= 10; i++)
+      await page.mouse.move(box.x + box.width - 40 - i * 28, box.y + box.height / 2);
     await page.mouse.up();
     await expect(shop.locator(".shop__item", { hasText: "jaggery" })).toHaveCount(0);
     await expect(shop.getByText("1 of 5 bought")).toBeVisible();
@@ -253,7 +283,9 @@ test.describe("the week", () => {
     expect(copied[0]).not.toContain("Carrot");
 
     await shop.getByRole("button", { name: "Share", exact: true }).click();
-    const shared = await page.evaluate(() => (window as unknown as { __shared: { title: string; text: string }[] }).__shared);
+    const shared = await page.evaluate(
+      () => (window as unknown as { __shared: { title: string; text: string }[] }).__shared,
+    );
     expect(shared).toHaveLength(1);
     expect(shared[0]!.title).toBe("Shopping list");
     expect(shared[0]!.text).toMatch(/^🛒 Shopping list, week of /);
@@ -261,7 +293,8 @@ test.describe("the week", () => {
     expect(shared[0]!.text).toMatch(/\n\nSent from Tovani 💜\n$/);
 
     // Ticking everything celebrates once the last item is bought.
-    for (const name of ["Banana", "Moong dal", "Rice", "ghee"]) await shop.getByRole("checkbox", { name }).check();
+    for (const name of ["Banana", "Moong dal", "Rice", "ghee"])
+      await shop.getByRole("checkbox", { name }).check();
     await expect(snack(page)).toHaveText("All bought! Great job, Tovani.");
     await expect(shop.getByText("5 of 5 bought")).toBeVisible();
 
@@ -272,4 +305,121 @@ test.describe("the week", () => {
     await expect(shop.getByRole("checkbox", { name: "ghee" })).toBeChecked();
     await expect(shop.getByRole("checkbox", { name: "Carrot" })).not.toBeChecked();
   });
+});
+
+test("a planned slot changed and removed; rewards off; a failed write changes nothing and says why", async ({
+  page,
+}) => {
+  const email = uniqueEmail("quiet");
+  await seedFamily({ email, password: "riverstone8", language: "en", baby: "Mira" });
+  await skipWelcome(page);
+  await page.goto("/");
+  await signIn(page, email, "riverstone8");
+  await expect(page.getByRole("heading", { name: "Mira's day" })).toBeVisible();
+  await expect(page.locator(".today__streak")).toBeVisible();
+
+  await page.getByRole("button", { name: "Settings and profile" }).click();
+  await page.getByRole("switch", { name: "Show rewards" }).click();
+  await expect(page.getByRole("switch", { name: "Show rewards" })).not.toBeChecked();
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "Mira's day" })).toBeVisible();
+  await expect(page.locator(".today__streak")).toHaveCount(0);
+
+  const first = page.locator(".today__slot").first();
+  // The plan write fails: the slot stays empty and the snack says why.
+  const plans = `${new URL(backendUrl()).origin}/rest/v1/planned_meals*`;
+  await page.route(plans, (route) =>
+    route.request().method() === "POST" ? route.abort("connectionrefused") : route.continue(),
+  );
+  await first.click();
+  await pickInSheet(page, "pump", "Pumpkin");
+  await expect(snack(page)).toHaveText("No internet connection. Please try again.");
+  await expect(first).toContainText("Nothing planned");
+  await page.unroute(plans);
+
+  await first.click();
+  await pickInSheet(page, "pump", "Pumpkin");
+  await expect(first).toContainText("Pumpkin");
+  await first.click();
+  await logMeal(page, "Pumpkin", "Loved");
+  await expect(snack(page)).toHaveText("Meal logged");
+  await expect(first).toContainText("Loved");
+  await expect(page.locator(".reward")).toHaveCount(0);
+  await page.getByRole("button", { name: /\+ Dirty/ }).click();
+  await expect(snack(page)).toHaveText("Logged");
+  await expect(page.locator(".today__diaper--dirty")).toContainText("1");
+
+  // In the plan: change the food, then take it out.
+  await page.getByRole("button", { name: "Week plan" }).click();
+  const tileOfToday = page.locator("#meals-page-0 .plan__slot", { hasText: "Pumpkin" });
+  await tileOfToday.click();
+  const actions = page.getByRole("dialog", { name: "Pumpkin" });
+  await expect(actions.getByText(/ \| /)).toBeVisible();
+  await actions.getByRole("button", { name: "Change food" }).click();
+  await pickInSheet(page, "honey", "Honey");
+  // Planned, with the caution for a baby under a year.
+  await expect(snack(page)).toHaveText("No honey before 12 months.");
+  const honey = page.locator("#meals-page-0 .plan__slot", { hasText: "Honey" });
+  await expect(honey).toContainText("New");
+  await honey.click();
+  await page.getByRole("dialog", { name: "Honey" }).getByRole("button", { name: "Remove from plan" }).click();
+  await expect(page.locator("#meals-page-0 .plan__slot", { hasText: "Honey" })).toHaveCount(0);
+  await expect(page.locator("#meals-page-0 .plan__slot", { hasText: "+ Add food" }).first()).toBeVisible();
+});
+
+test("the same day in Kannada: Today, the picker, the plan and a shared list copied where sharing is missing", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __copied: string[] };
+    w.__copied = [];
+    // No share sheet on this browser; the clipboard is the fallback.
+    Object.defineProperty(navigator, "share", { value: undefined });
+    Object.defineProperty(navigator, "clipboard", {
+      value: {
+        writeText: async (text: string) => {
+          w.__copied.push(text);
+        },
+      },
+    });
+  });
+  const email = uniqueEmail("kannada");
+  await seedFamily({ email, password: "riverstone8", language: "kn", baby: "Mira" });
+  await skipWelcome(page);
+  await page.goto("/");
+  await signIn(page, email, "riverstone8");
+  await expect(page.getByRole("heading", { name: "Mira ಅವರ ದಿನ" })).toBeVisible();
+  const first = page.locator(".today__slot").first();
+  await expect(first).toContainText("+ ಸೇರಿಸಿ");
+  await first.click();
+  const picker = page.getByRole("dialog", { name: "ಒಂದು ಆಹಾರ ಆರಿಸಿ" });
+  await picker.getByRole("searchbox", { name: "ಆಹಾರಗಳನ್ನು ಹುಡುಕಿ" }).fill("carr");
+  await shot(page, "today-picker-kn");
+  await picker.getByRole("button", { name: /^Carrot/ }).click();
+  await expect(first).toContainText("Carrot");
+  await first.click();
+  const sheet = page.getByRole("dialog", { name: "Carrot ಹೇಗಾಯಿತು?" });
+  await sheet.getByRole("button", { name: "Rash", exact: true }).click();
+  await expect(sheet.getByText(/"Watch"/)).toBeVisible();
+  await shot(page, "today-log-sheet-kn");
+  await sheet.getByRole("button", { name: "ಉಳಿಸಿ" }).click();
+  await expect(first).toContainText("Watch");
+  await shotBoth(page, "today-day-kn");
+
+  await page.getByRole("button", { name: "ವಾರದ ಯೋಜನೆ" }).click();
+  await expect(page.getByRole("heading", { name: "ಊಟದ ಯೋಜನೆ" })).toBeVisible();
+  await shot(page, "plan-week-kn");
+  await page.locator("#meals-page-0").getByRole("button", { name: "ಈ ವಾರದ ಖರೀದಿ ಪಟ್ಟಿ ಮಾಡಿ" }).click();
+  await expect(snack(page)).toHaveText("Shopping list ready with 1 items");
+  await expect
+    .poll(() => page.locator(".meals__pager").evaluate((el) => el.scrollLeft / el.clientWidth))
+    .toBe(3);
+  const shop = page.locator("#meals-page-3");
+  await expect(shop.locator(".shop__item", { hasText: "Carrot" })).toContainText("for 1 meal");
+  await shop.getByRole("button", { name: "ಹಂಚಿಕೊಳ್ಳಿ", exact: true }).click();
+  await expect(snack(page)).toHaveText("ಪಟ್ಟಿ ನಕಲಾಯಿತು. WhatsApp ಅಥವಾ ನೋಟ್ಸ್‌ನಲ್ಲಿ ಅಂಟಿಸಿ.");
+  const copied = await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied);
+  expect(copied).toEqual([expect.stringMatching(/^Shopping list, week of .+\n- Carrot \(for 1 meal\)\n$/)]);
+  await shot(page, "shopping-list-kn");
 });
