@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import type { Baby } from "../data/models.ts";
+import { type Baby, type DietType, dietTypes, isOneOf } from "../data/models.ts";
 import { formatDate } from "../l10n/dates.ts";
 import { tr } from "../l10n/i18n.ts";
 import { useServices } from "../state/hooks.ts";
@@ -20,10 +20,8 @@ import {
 import { Icon, PageScaffold, Segmented, TextField } from "./form_views.tsx";
 import "./profile_screens.css";
 
-type Diet = "veg" | "egg" | "nonveg";
-
-function asDiet(value: string | undefined): Diet {
-  return value === "egg" || value === "nonveg" ? value : "veg";
+function asDiet(value: string | undefined): DietType {
+  return isOneOf(dietTypes, value) ? value : "veg";
 }
 
 /**
@@ -45,7 +43,7 @@ function BabyForm({ baby }: { baby?: Baby }) {
   const [name, setName] = useState(baby?.name ?? "");
   const [weight, setWeight] = useState(birthWeightText(baby?.birthWeightKg));
   const [dob, setDob] = useState<Date | undefined>(baby?.dateOfBirth);
-  const [diet, setDiet] = useState<Diet>(asDiet(baby?.dietType));
+  const [diet, setDiet] = useState<DietType>(asDiet(baby?.dietType));
   const [gap, setGap] = useState(baby?.newFoodGapDays ?? 3);
   const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<{ name: string | null; weight: string | null }>({
