@@ -23,7 +23,7 @@ import {
 import type { ToneName } from "../theme.ts";
 import { attachOverlay, Confetti, HapticsContext, SkeletonList } from "./anim.tsx";
 import { backStack } from "./nav.tsx";
-import { SnackQueue } from "./snack_queue.ts";
+import { SnackQueue } from "../state/snack_queue.ts";
 import "./common.css";
 
 // Imperative helpers (snack, confirm, sheet) keep their entries here; the one OverlayHost at the
