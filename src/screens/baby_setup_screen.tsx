@@ -5,7 +5,8 @@ import { tr } from "../l10n/i18n.ts";
 import { useServices } from "../state/hooks.ts";
 import { entrance } from "../widgets/anim.tsx";
 import { BabyArt } from "../widgets/baby_art.tsx";
-import { showSnack, useMounted, useRunSafely } from "../widgets/common.tsx";
+import { showSnack } from "../state/snacks.ts";
+import { useSubmit } from "../state/submit.ts";
 import { usePage } from "../widgets/nav.tsx";
 import {
   acceptPickedDob,
@@ -37,7 +38,7 @@ export function BabySetupScreen({ baby }: { baby?: Baby }) {
 
 function BabyForm({ baby }: { baby?: Baby }) {
   const { repo, auth, appState } = useServices();
-  const runSafely = useRunSafely();
+  const submit = useSubmit();
   const page = usePage();
   const editing = baby !== undefined;
   const [name, setName] = useState(baby?.name ?? "");
@@ -45,12 +46,11 @@ function BabyForm({ baby }: { baby?: Baby }) {
   const [dob, setDob] = useState<Date | undefined>(baby?.dateOfBirth);
   const [diet, setDiet] = useState<DietType>(asDiet(baby?.dietType));
   const [gap, setGap] = useState(baby?.newFoodGapDays ?? 3);
-  const [busy, setBusy] = useState(false);
+  const busy = submit.busy;
   const [errors, setErrors] = useState<{ name: string | null; weight: string | null }>({
     name: null,
     weight: null,
   });
-  const mounted = useMounted();
 
   const save = async () => {
     if (busy) return;
@@ -61,22 +61,21 @@ function BabyForm({ baby }: { baby?: Baby }) {
       showSnack(tr("Pick the date of birth"));
       return;
     }
-    setBusy(true);
-    const ok = await runSafely(async () => {
-      const saved = await repo.saveBaby({
-        name,
-        dateOfBirth: dob,
-        birthWeightKg: parseBirthWeight(weight),
-        dietType: diet,
-        newFoodGapDays: gap,
-        id: baby?.id ?? null,
-      });
-      appState.setBaby(saved);
-    });
-    if (!mounted.current) return;
-    setBusy(false);
-    // On the first run the root router replaces this screen with the home shell.
-    if (ok && editing) page?.pop();
+    await submit.run(
+      async () => {
+        const saved = await repo.saveBaby({
+          name,
+          dateOfBirth: dob,
+          birthWeightKg: parseBirthWeight(weight),
+          dietType: diet,
+          newFoodGapDays: gap,
+          id: baby?.id ?? null,
+        });
+        appState.setBaby(saved);
+      },
+      // On the first run the root router replaces this screen with the home shell.
+      { after: () => (editing ? page?.pop() : undefined) },
+    );
   };
 
   const saveLabel = busy ? "Saving..." : editing ? "Save" : "Continue";
