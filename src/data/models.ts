@@ -468,7 +468,7 @@ export class PlannedMeal {
   private constructor(
     readonly id: string,
     readonly mealDate: Date,
-    readonly slot: string,
+    readonly slot: SlotKey,
     readonly foodKey: string,
     /** Shown when the key is not known (a deleted custom food). */
     readonly foodName: string,
@@ -483,7 +483,7 @@ export class PlannedMeal {
     return new PlannedMeal(
       reqText(row, t, "id"),
       dateCol(row, t, "meal_date"),
-      reqText(row, t, "slot"),
+      oneOf(row, t, "slot", slotKeys),
       reqText(row, t, "food_key"),
       reqText(row, t, "food_name"),
       boolOr(row, t, "is_new_food", false),
