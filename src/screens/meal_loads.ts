@@ -1,55 +1,33 @@
-// How the meal screens load and write: one load per data change that drops late answers, and one
-// write at a time per screen, so a second tap during a write never stores (or awards) twice.
-import { useCallback, useRef, useState } from "react";
-import { useAutoReload } from "../state/hooks.ts";
+// How the meal screens load and write: their data through `useResource`, every failed load told
+// in one snack while what is on screen stays, and one sheet-and-write at a time per screen.
+import { useCallback, useEffect, useRef, useState } from "react";
+import type { DataKey } from "../data/keys.ts";
+import { type Resource, useResource } from "../state/resource.ts";
 import { friendlyError } from "../state/run_safely.ts";
-import { showSnack, useMounted } from "../widgets/common.tsx";
+import { showSnack } from "../state/snacks.ts";
+import { useMounted } from "../state/submit.ts";
 
-export interface Loaded<T> {
-  /** The last data that arrived; kept when a later load fails. */
-  data: T | undefined;
-  /** The last load's failure, or undefined after a success. */
-  failure: string | undefined;
-  /** True while a load runs. */
-  loading: boolean;
-  reload: () => Promise<void>;
+export interface MealResource<T> extends Resource<T> {
+  /** The latest load's failure as the parent reads it; undefined after a success. */
+  readonly failure: string | undefined;
+}
+
+/** `useResource` with the failure of each load shown as one snack. */
+export function useMealResource<T>(keys: readonly DataKey[], load: () => Promise<T>): MealResource<T> {
+  const resource = useResource(keys, load);
+  const failure = resource.error === undefined ? undefined : friendlyError(resource.error);
+  useEffect(() => {
+    if (resource.error !== undefined) showSnack(friendlyError(resource.error));
+  }, [resource.error]);
+  return { ...resource, failure };
 }
 
 /**
- * Runs `load` when the screen is first shown and after every data change. A failure shows one
- * snack and keeps what is on screen; an answer that arrives after a newer load started, or after
- * the screen has gone, is dropped.
+ * Runs one tap's work at a time: the sheet it opens and the write after it. A second tap while a
+ * sheet is still loading would open a second one, and one during the write would store (and award)
+ * twice; both are ignored. Writes inside go through `runSafely`, which `useSubmit` cannot wrap
+ * here because a dismissed sheet must show no success text.
  */
-export function useMealLoad<T>(load: () => Promise<T | undefined>): Loaded<T> {
-  const mounted = useMounted();
-  const [data, setData] = useState<T | undefined>(undefined);
-  const [failure, setFailure] = useState<string | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const generation = useRef(0);
-  const latest = useRef(load);
-  latest.current = load;
-  const reload = useCallback(async () => {
-    const mine = ++generation.current;
-    setLoading(true);
-    try {
-      const result = await latest.current();
-      if (!mounted.current || mine !== generation.current) return;
-      if (result !== undefined) setData(result);
-      setFailure(undefined);
-    } catch (error) {
-      if (!mounted.current || mine !== generation.current) return;
-      const text = friendlyError(error);
-      setFailure(text);
-      showSnack(text);
-    } finally {
-      if (mounted.current && mine === generation.current) setLoading(false);
-    }
-  }, [mounted]);
-  useAutoReload(reload);
-  return { data, failure, loading, reload };
-}
-
-/** Wraps async actions so only one runs at a time; a tap while one runs is ignored. */
 export function useExclusive(): {
   run: (work: () => Promise<unknown>) => Promise<void>;
   busy: boolean;

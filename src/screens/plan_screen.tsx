@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { type FoodItem, safetyHint } from "../data/foods.ts";
+import type { DataKey } from "../data/keys.ts";
 import {
   dayHasDot,
   enjoyedFoods,
@@ -23,6 +24,7 @@ import {
   type SlotKey,
   slotLabel,
 } from "../data/models.ts";
+import { writeChanges } from "../data/repo.ts";
 import { formatDate } from "../l10n/dates.ts";
 import { tr } from "../l10n/i18n.ts";
 import { useAppState, useServices } from "../state/hooks.ts";
@@ -32,7 +34,7 @@ import { LoadingView, Pill, showAppSheet, showSnack, useMounted, useRunSafely } 
 import { MealIcon } from "../widgets/meal_icons.tsx";
 import { pickFood } from "../widgets/meal_sheets.tsx";
 import { useGoToTab } from "./home_shell.tsx";
-import { useExclusive, useMealLoad } from "./meal_loads.ts";
+import { useExclusive, useMealResource } from "./meal_loads.ts";
 import "./plan_screen.css";
 
 interface WeekData {
@@ -40,6 +42,8 @@ interface WeekData {
   planned: PlannedMeal[];
   logs: MealLog[];
 }
+
+const planKeys: readonly DataKey[] = ["baby", "plan", "meal_logs", "custom_foods"];
 
 /** The Meals tab's first page: one Monday-based week of the plan, a day at a time. */
 export function PlanScreen() {
@@ -50,7 +54,7 @@ export function PlanScreen() {
   const mounted = useMounted();
   const [weekStart, setWeekStart] = useState(() => mondayOf(new Date()));
   const [selected, setSelected] = useState(() => dateOnly(new Date()));
-  const { data, failure, reload } = useMealLoad<WeekData>(async () => {
+  const { data, failure, loading, reload } = useMealResource<WeekData | undefined>(planKeys, async () => {
     const baby = state.baby;
     if (!baby) return undefined;
     // Two weeks back as well, so the new-food rules can look behind the week shown.
@@ -59,12 +63,10 @@ export function PlanScreen() {
     return { weekStart: weekStart.getTime(), planned, logs };
   });
   const { run, busy } = useExclusive();
-  const shown = useRef(weekStart.getTime());
+  // After a week shift the data on hand is of the other week: load the shown one.
   useEffect(() => {
-    if (shown.current === weekStart.getTime()) return;
-    shown.current = weekStart.getTime();
-    void reload();
-  }, [weekStart, reload]);
+    if (!loading && data && data.weekStart !== weekStart.getTime()) void reload();
+  }, [loading, data, weekStart, reload]);
 
   const baby = state.baby;
   const shift = (step: number) => {
@@ -143,7 +145,7 @@ export function PlanScreen() {
           slot,
           isNew: isNewOn(food.key, day, tried, data.planned),
         });
-        await state.logged(1);
+        await state.logged(1, ...writeChanges.planMeal);
       },
       { success: hint ?? "Added to the plan" },
     );
@@ -173,7 +175,7 @@ export function PlanScreen() {
         if (choice === "remove") {
           await runSafely(async () => {
             await repo.removePlannedMeal(meal.id);
-            state.changed();
+            state.changed(...writeChanges.removePlannedMeal);
           });
           return;
         }
@@ -208,7 +210,7 @@ export function PlanScreen() {
             filled += 1;
           }
         } finally {
-          if (filled > 0) state.changed();
+          if (filled > 0) state.changed(...writeChanges.planMeal);
         }
       });
       if (ok && mounted.current)
@@ -222,7 +224,7 @@ export function PlanScreen() {
       let copied = 0;
       const ok = await runSafely(async () => {
         copied = await repo.copyWeek(baby.id, addDays(weekStart, -7), weekStart);
-        state.changed();
+        state.changed(...writeChanges.copyWeek);
       });
       if (ok && mounted.current)
         showSnack(copied === 0 ? "Last week had no meals to copy" : `Copied ${copied} meals`);
@@ -233,7 +235,7 @@ export function PlanScreen() {
       let count = 0;
       const ok = await runSafely(async () => {
         count = await repo.generateShopping(baby.id, weekStart, state.foodLibrary);
-        state.changed();
+        state.changed(...writeChanges.generateShopping);
       });
       if (ok && mounted.current)
         showSnack(count === 0 ? "Plan some meals first" : `Shopping list ready with ${count} items`);

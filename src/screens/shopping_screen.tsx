@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { allBought, boughtCount, copyText, groupByAisle, shareText } from "../data/meals/shopping_rules.ts";
+import type { DataKey } from "../data/keys.ts";
 import { addDays, mondayOf, type ShoppingItem } from "../data/models.ts";
+import { writeChanges } from "../data/repo.ts";
 import { formatDate } from "../l10n/dates.ts";
 import { tr } from "../l10n/i18n.ts";
 import { useAppState, useServices } from "../state/hooks.ts";
@@ -8,13 +10,15 @@ import { friendlyError } from "../state/run_safely.ts";
 import { AnimatedBar, Confetti, entrance } from "../widgets/anim.tsx";
 import { LoadingView, SectionCard, showSnack, useMounted, useRunSafely } from "../widgets/common.tsx";
 import { MealIcon } from "../widgets/meal_icons.tsx";
-import { useExclusive, useMealLoad } from "./meal_loads.ts";
+import { useExclusive, useMealResource } from "./meal_loads.ts";
 import "./shopping_screen.css";
 
 interface WeekItems {
   weekStart: number;
   items: ShoppingItem[];
 }
+
+const shoppingKeys: readonly DataKey[] = ["baby", "shopping"];
 
 /** Copies with a new bought flag; records are immutable. */
 function withChecked(item: ShoppingItem, checked: boolean): ShoppingItem {
@@ -30,11 +34,14 @@ export function ShoppingScreen() {
   const runSafely = useRunSafely();
   const mounted = useMounted();
   const [weekStart, setWeekStart] = useState(() => mondayOf(new Date()));
-  const { data, failure, reload } = useMealLoad<WeekItems>(async () => {
-    const baby = state.baby;
-    if (!baby) return undefined;
-    return { weekStart: weekStart.getTime(), items: await repo.shopping(baby.id, weekStart) };
-  });
+  const { data, failure, loading, reload } = useMealResource<WeekItems | undefined>(
+    shoppingKeys,
+    async () => {
+      const baby = state.baby;
+      if (!baby) return undefined;
+      return { weekStart: weekStart.getTime(), items: await repo.shopping(baby.id, weekStart) };
+    },
+  );
   // Ticks and deletions show at once, before the backend answers.
   const [items, setItems] = useState<ShoppingItem[]>([]);
   useEffect(() => {
@@ -42,12 +49,10 @@ export function ShoppingScreen() {
   }, [data]);
   const [text, setText] = useState("");
   const { run, busy } = useExclusive();
-  const shown = useRef(weekStart.getTime());
+  // After a week shift the data on hand is of the other week: load the shown one.
   useEffect(() => {
-    if (shown.current === weekStart.getTime()) return;
-    shown.current = weekStart.getTime();
-    void reload();
-  }, [weekStart, reload]);
+    if (!loading && data && data.weekStart !== weekStart.getTime()) void reload();
+  }, [loading, data, weekStart, reload]);
 
   const baby = state.baby;
   const header = (
@@ -124,7 +129,7 @@ export function ShoppingScreen() {
     setText("");
     void runSafely(async () => {
       await repo.addShoppingItem(baby.id, weekStart, name);
-      state.changed();
+      state.changed(...writeChanges.addShoppingItem);
     });
   };
 
@@ -133,7 +138,7 @@ export function ShoppingScreen() {
       let count = 0;
       const ok = await runSafely(async () => {
         count = await repo.generateShopping(baby.id, weekStart, state.foodLibrary);
-        state.changed();
+        state.changed(...writeChanges.generateShopping);
       });
       if (ok && mounted.current)
         showSnack(count === 0 ? "No meals planned for this week yet" : "List updated from the plan");

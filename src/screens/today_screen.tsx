@@ -1,5 +1,6 @@
 import { useRef } from "react";
 import type { FoodItem } from "../data/foods.ts";
+import type { DataKey } from "../data/keys.ts";
 import {
   allergensDue,
   appointmentCardText,
@@ -16,9 +17,11 @@ import {
   dateOnly,
   type MealLog,
   type PlannedMeal,
+  type SlotKey,
   slotLabel,
   type WeightEntry,
 } from "../data/models.ts";
+import { writeChanges } from "../data/repo.ts";
 import { formatDate } from "../l10n/dates.ts";
 import { tr } from "../l10n/i18n.ts";
 import { useAppState, useServices } from "../state/hooks.ts";
@@ -29,7 +32,7 @@ import { MealIcon } from "../widgets/meal_icons.tsx";
 import { askMealLog, pickFood } from "../widgets/meal_sheets.tsx";
 import { useNav } from "../widgets/nav.tsx";
 import { useGoToTab } from "./home_shell.tsx";
-import { useExclusive, useMealLoad } from "./meal_loads.ts";
+import { useExclusive, useMealResource } from "./meal_loads.ts";
 import { MealTimesScreen } from "./meal_times_screen.tsx";
 import { SettingsScreen } from "./settings_screen.tsx";
 import "./today_screen.css";
@@ -42,6 +45,8 @@ interface TodayData {
   appointments: Appointment[];
 }
 
+const todayKeys: readonly DataKey[] = ["baby", "plan", "meal_logs", "diapers", "weights", "appointments"];
+
 /** The first home area: the day of the current baby, with its meals and diapers one tap away. */
 export function TodayScreen() {
   const state = useAppState();
@@ -51,7 +56,7 @@ export function TodayScreen() {
   const runSafely = useRunSafely();
   const mounted = useMounted();
   const baby = state.baby;
-  const { data, failure, reload } = useMealLoad<TodayData>(async () => {
+  const { data, failure, reload } = useMealResource<TodayData | undefined>(todayKeys, async () => {
     const b = state.baby;
     if (!b) return undefined;
     const today = dateOnly(new Date());
@@ -121,7 +126,7 @@ export function TodayScreen() {
   const appointment = appointmentCardText(nextAppointment(data.appointments, now));
 
   const tapSlot = (
-    slot: string,
+    slot: SlotKey,
     meal: PlannedMeal | undefined,
     log: MealLog | undefined,
     row: Element | null,
@@ -138,7 +143,7 @@ export function TodayScreen() {
             slot,
             isNew: !tried.has(food.key),
           });
-          await state.logged(1);
+          await state.logged(1, ...writeChanges.planMeal);
         });
         return;
       }
@@ -155,7 +160,7 @@ export function TodayScreen() {
             plannedMealId: meal.id,
             reaction: result.reaction,
           });
-          await state.logged(5);
+          await state.logged(5, ...writeChanges.logMeal);
         },
         { success: state.rewardsOn ? undefined : "Meal logged" },
       );
@@ -167,7 +172,7 @@ export function TodayScreen() {
     void runSafely(
       async () => {
         await repo.addDiaper(baby.id, kind);
-        await state.logged(2);
+        await state.logged(2, ...writeChanges.addDiaper);
       },
       { success: state.rewardsOn ? undefined : "Logged" },
     );

@@ -1,4 +1,5 @@
 // Small record builders for the meal rules' tests: rows as the backend returns them.
+import type { DietType } from "../enums.ts";
 import { Baby, MealLog, MealSlotSetting, PlannedMeal, ShoppingItem, dbDate, slotDefs } from "../models.ts";
 
 export const day = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
@@ -53,7 +54,10 @@ export function item(
 }
 
 /** A baby with exactly the given slots switched on, at their default times. */
-export function baby(on: readonly string[], options: { dob?: Date; diet?: string; gap?: number } = {}): Baby {
+export function baby(
+  on: readonly string[],
+  options: { dob?: Date; diet?: DietType; gap?: number } = {},
+): Baby {
   return new Baby({
     id: "b1",
     name: "Anu",

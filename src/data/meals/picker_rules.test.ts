@@ -2,7 +2,12 @@ import { describe, expect, it } from "vitest";
 import { builtInFoods, FoodItem } from "../foods.ts";
 import { pickerRows } from "./picker_rules.ts";
 
-const custom = FoodItem.fromCustom({ id: "7", name: "Beetroot halwa", category: "Vegetable", aisle: "Other" });
+const custom = FoodItem.fromCustom({
+  id: "7",
+  name: "Beetroot halwa",
+  category: "Vegetable",
+  aisle: "Other",
+});
 const library = [...builtInFoods, custom];
 const rows = (search: string, options: { diet?: string; tried?: string[]; age?: number } = {}) =>
   pickerRows(library, {

@@ -17,7 +17,8 @@ export interface ShoppingLine {
 
 /**
  * One line per food planned in the week, named as its latest meal in the list, with the number of
- * its meals and the food's aisle ("Other" for a food no longer in the library).
+ * its meals and the food's aisle ("Other" for a food no longer in the library; the last entry of
+ * a key wins).
  */
 export function shoppingLines(
   meals: readonly PlannedMeal[],
@@ -34,7 +35,7 @@ export function shoppingLines(
     }
   }
   const aisles = new Map<string, string>();
-  for (const food of foods) if (!aisles.has(food.key)) aisles.set(food.key, food.aisle);
+  for (const food of foods) aisles.set(food.key, food.aisle);
   return [...perFood].map(([foodKey, { name, count }]) => ({
     foodKey,
     name,
