@@ -5,12 +5,15 @@ import { FoodsScreen } from "./foods_screen.tsx";
 import { HealthScreen } from "./health/health_screen.tsx";
 import { goTo, initialShellNav, type ShellNav } from "./home_nav.ts";
 import { MomentsScreen } from "./moments/moments_screen.tsx";
-import { PlanScreen } from "./plan_screen.tsx";
+import { lazyPage } from "./lazy_page.tsx";
 import { RecipesScreen } from "./recipes/recipes_screen.tsx";
-import { ShoppingScreen } from "./shopping_screen.tsx";
 import { SnapPager, type SnapPagerHandle } from "./snap_pager.tsx";
 import { TodayScreen } from "./today_screen.tsx";
 import "./home_shell.css";
+
+// Meals pages each come in their own chunk when first shown.
+const PlanScreen = lazyPage(() => import("./plan_screen.tsx").then((m) => m.PlanScreen));
+const ShoppingScreen = lazyPage(() => import("./shopping_screen.tsx").then((m) => m.ShoppingScreen));
 
 const ShellContext = createContext<((code: number) => void) | null>(null);
 
