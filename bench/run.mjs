@@ -280,6 +280,10 @@ async function main() {
     const { benchBackend } = await import(backendBench);
     await benchBackend();
   }
+  if (!process.argv.includes("--front-only")) {
+    const { benchMeals } = await import(resolve("bench/meals.mjs"));
+    await benchMeals();
+  }
 }
 
 await main();

@@ -58,8 +58,11 @@ export function PlanScreen() {
     const baby = state.baby;
     if (!baby) return undefined;
     // Two weeks back as well, so the new-food rules can look behind the week shown.
-    const planned = await repo.plannedMeals(baby.id, addDays(weekStart, -14), addDays(weekStart, 6));
-    const logs = await repo.mealLogs(baby.id);
+    // Both at once: the logs read is then shared with Today's when a write reloads both.
+    const [planned, logs] = await Promise.all([
+      repo.plannedMeals(baby.id, addDays(weekStart, -14), addDays(weekStart, 6)),
+      repo.mealLogs(baby.id),
+    ]);
     return { weekStart: weekStart.getTime(), planned, logs };
   });
   const { run, busy } = useExclusive();
@@ -145,7 +148,8 @@ export function PlanScreen() {
           slot,
           isNew: isNewOn(food.key, day, tried, data.planned),
         });
-        await state.logged(1, ...writeChanges.planMeal);
+        state.changed(...writeChanges.planMeal);
+        await state.logged(1, "rewards");
       },
       { success: hint ?? "Added to the plan" },
     );

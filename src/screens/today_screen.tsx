@@ -11,16 +11,7 @@ import {
   triedKeys,
   weightCardText,
 } from "../data/meals/today_rules.ts";
-import {
-  type Appointment,
-  type DiaperEntry,
-  dateOnly,
-  type MealLog,
-  type PlannedMeal,
-  type SlotKey,
-  slotLabel,
-  type WeightEntry,
-} from "../data/models.ts";
+import { dateOnly, type MealLog, type PlannedMeal, type SlotKey, slotLabel } from "../data/models.ts";
 import { writeChanges } from "../data/repo.ts";
 import { formatDate } from "../l10n/dates.ts";
 import { tr } from "../l10n/i18n.ts";
@@ -37,15 +28,11 @@ import { MealTimesScreen } from "./meal_times_screen.tsx";
 import { SettingsScreen } from "./settings_screen.tsx";
 import "./today_screen.css";
 
-interface TodayData {
-  planned: PlannedMeal[];
-  logs: MealLog[];
-  diapers: DiaperEntry[];
-  weights: WeightEntry[];
-  appointments: Appointment[];
-}
-
-const todayKeys: readonly DataKey[] = ["baby", "plan", "meal_logs", "diapers", "weights", "appointments"];
+// Each part of the day loads on its own keys, so a logged meal does not fetch the weights again.
+const mealKeys: readonly DataKey[] = ["baby", "plan", "meal_logs"];
+const diaperKeys: readonly DataKey[] = ["baby", "diapers"];
+const weightKeys: readonly DataKey[] = ["baby", "weights"];
+const appointmentKeys: readonly DataKey[] = ["baby", "appointments"];
 
 /** The first home area: the day of the current baby, with its meals and diapers one tap away. */
 export function TodayScreen() {
@@ -56,19 +43,40 @@ export function TodayScreen() {
   const runSafely = useRunSafely();
   const mounted = useMounted();
   const baby = state.baby;
-  const { data, failure, reload } = useMealResource<TodayData | undefined>(todayKeys, async () => {
+  const today = () => dateOnly(new Date());
+  const mealDay = useMealResource(mealKeys, async () => {
     const b = state.baby;
     if (!b) return undefined;
-    const today = dateOnly(new Date());
-    const [planned, logs, diapers, weights, appointments] = await Promise.all([
-      repo.plannedMeals(b.id, today, today),
+    const [planned, logs] = await Promise.all([
+      repo.plannedMeals(b.id, today(), today()),
       repo.mealLogs(b.id),
-      repo.diapers(b.id, today),
-      repo.weights(b.id),
-      repo.appointments(b.id),
     ]);
-    return { planned, logs, diapers, weights, appointments };
+    return { planned, logs };
   });
+  const diapers = useMealResource(diaperKeys, async () =>
+    state.baby ? repo.diapers(state.baby.id, today()) : undefined,
+  );
+  const weights = useMealResource(weightKeys, async () =>
+    state.baby ? repo.weights(state.baby.id) : undefined,
+  );
+  const appointments = useMealResource(appointmentKeys, async () =>
+    state.baby ? repo.appointments(state.baby.id) : undefined,
+  );
+  const parts = [mealDay, diapers, weights, appointments];
+  const failure = parts.find((p) => p.data === undefined && p.failure !== undefined)?.failure;
+  const data =
+    mealDay.data && diapers.data && weights.data && appointments.data
+      ? {
+          planned: mealDay.data.planned,
+          logs: mealDay.data.logs,
+          diapers: diapers.data,
+          weights: weights.data,
+          appointments: appointments.data,
+        }
+      : undefined;
+  const reload = async () => {
+    await Promise.all(parts.map((p) => p.reload()));
+  };
   // One write at a time: a second tap while a meal is being stored would log it (and award) twice.
   const exclusive = useExclusive().run;
 
@@ -143,7 +151,9 @@ export function TodayScreen() {
             slot,
             isNew: !tried.has(food.key),
           });
-          await state.logged(1, ...writeChanges.planMeal);
+          // The day reloads at once; the award follows and only touches the rewards.
+          state.changed(...writeChanges.planMeal);
+          await state.logged(1, "rewards");
         });
         return;
       }
@@ -160,7 +170,8 @@ export function TodayScreen() {
             plannedMealId: meal.id,
             reaction: result.reaction,
           });
-          await state.logged(5, ...writeChanges.logMeal);
+          state.changed(...writeChanges.logMeal);
+          await state.logged(5, "rewards");
         },
         { success: state.rewardsOn ? undefined : "Meal logged" },
       );
@@ -172,7 +183,8 @@ export function TodayScreen() {
     void runSafely(
       async () => {
         await repo.addDiaper(baby.id, kind);
-        await state.logged(2, ...writeChanges.addDiaper);
+        state.changed(...writeChanges.addDiaper);
+        await state.logged(2, "rewards");
       },
       { success: state.rewardsOn ? undefined : "Logged" },
     );

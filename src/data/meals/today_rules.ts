@@ -115,7 +115,7 @@ export function allergensDue(
   const latest = new Map<string, number>();
   for (const log of logs) {
     const food = foodByKey(log.foodKey);
-    if (!food || !food.isAllergen || !food.allergenGroup) continue;
+    if (!food?.isAllergen || !food.allergenGroup) continue;
     const at = log.eatenAt.getTime();
     const seen = latest.get(food.allergenGroup);
     // Logs come newest first, but a later one in the list can still be newer after an edit.
@@ -174,7 +174,7 @@ export function nextAppointment(list: readonly Appointment[], now: Date): Appoin
 export function appointmentCardText(next: Appointment | undefined): MiniCardText {
   if (!next) return { value: "None booked", sub: "Tap to book" };
   return {
-    value: formatDate(next.startsAt, "EEE d MMM") + ", " + formatDate(next.startsAt, "h:mm a"),
+    value: `${formatDate(next.startsAt, "EEE d MMM")}, ${formatDate(next.startsAt, "h:mm a")}`,
     sub: next.purpose ?? next.doctorName,
   };
 }
