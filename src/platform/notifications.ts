@@ -141,7 +141,9 @@ export class CapacitorNotifications implements NotificationsPort {
   }
 
   async showNow(n: InstantNotification): Promise<void> {
-    await LocalNotifications.schedule({ notifications: [this.base(n)] });
+    // Exact is the plugin's default, and without the exact-alarm permission it would open the
+    // system's alarm settings instead of showing the notification.
+    await LocalNotifications.schedule({ notifications: [{ ...this.base(n), isExactNotification: false }] });
   }
 
   async cancel(ids: readonly number[]): Promise<void> {
