@@ -2,6 +2,7 @@ import { StrictMode, useEffect, useState } from "react";
 import type { Root } from "react-dom/client";
 import { AuthService } from "./data/auth_service.ts";
 import { createBackendClient } from "./data/backend_client.ts";
+import { handleBackPresses } from "./platform/device.ts";
 import { createPlatform, type Platform } from "./platform/index.ts";
 import { PasswordRecoveryPrompt, watchPasswordRecovery } from "./screens/change_password_sheet.tsx";
 import { type StartServices, WrenbyApp } from "./screens/root.tsx";
@@ -103,9 +104,14 @@ export async function startApp(root: Root): Promise<void> {
 
   // The client restores a stored session by itself and keeps refreshing its tokens.
   const db = createBackendClient({ prefs });
-  const auth = new AuthService(db);
+  const auth = new AuthService(db, { authRedirectUrl: platform.appLinks.authRedirectUrl });
   // A reset link's recovery is reported while the client starts, before any screen listens.
   watchPasswordRecovery(auth);
+  // On Android the links of reset and confirmation mails open the app instead of a web page; they
+  // end the same way: a recovery opens the new-password sheet, a confirmation signs in.
+  platform.appLinks.onOpen((url) => {
+    void auth.openAuthLink(url);
+  });
 
   const signedIn = new SignedInServices(auth, platform);
   const start: StartServices = {
@@ -116,9 +122,7 @@ export async function startApp(root: Root): Promise<void> {
   };
 
   // Android's back button closes the top sheet, dialog or page; with nothing open it leaves the app.
-  platform.backButton.onBack(() => {
-    if (!backStack.back()) void platform.backButton.exitApp();
-  });
+  handleBackPresses(platform.backButton, () => backStack.back());
 
   root.render(
     <StrictMode>
