@@ -2,13 +2,14 @@ import { StrictMode, useEffect, useState } from "react";
 import type { Root } from "react-dom/client";
 import { AuthService } from "./data/auth_service.ts";
 import { createBackendClient } from "./data/backend_client.ts";
-import { handleBackPresses } from "./platform/device.ts";
+import { tr } from "./l10n/i18n.ts";
+import { handleBackPresses, isNativeApp } from "./platform/device.ts";
 import { createPlatform, type Platform } from "./platform/index.ts";
 import { PasswordRecoveryPrompt, watchPasswordRecovery } from "./screens/change_password_sheet.tsx";
 import { type StartServices, WrenbyApp } from "./screens/root.tsx";
 import { AppContext, type AppServices } from "./state/hooks.ts";
 import { isDark } from "./theme.ts";
-import { OverlayHost } from "./widgets/common.tsx";
+import { confirm, OverlayHost } from "./widgets/common.tsx";
 import { backStack } from "./widgets/nav.tsx";
 
 /**
@@ -68,6 +69,17 @@ class SignedInServices {
       timeZone: platform.timeZone,
       log: platform.log,
       accentColor: () => (isDark ? notificationAccentDark : notificationAccentLight),
+      // Android asks with its own words only; the reason comes first. A browser's question is left alone.
+      explainPermission: isNativeApp()
+        ? () =>
+            confirm(
+              tr("Allow reminders?"),
+              tr(
+                "Tovani can remind you of meal times, diaper checks and doctor visits, even when the app is closed. Your phone will ask next whether Tovani may send notifications.",
+              ),
+              { ok: tr("Continue") },
+            )
+        : undefined,
     });
     await reminders.init();
     const appState = new AppState({ repo, auth, reminders, prefs });

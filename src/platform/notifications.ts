@@ -51,10 +51,15 @@ export interface InstantNotification {
 /** "unanswered": the parent dismissed the prompt or the platform gave no answer. */
 export type PermissionAnswer = "granted" | "denied" | "unanswered";
 
+/** "prompt": asking would put the system's question to the parent. */
+export type PermissionState = "granted" | "denied" | "prompt";
+
 export interface NotificationsPort {
   /** Creates the channels and remembers the default small icon. */
   init(options: { smallIcon: string; channels: readonly NotificationChannel[] }): Promise<void>;
   requestPermission(): Promise<PermissionAnswer>;
+  /** Where the permission stands, without asking. */
+  permissionState(): Promise<PermissionState>;
   /** Replaces any notification with the same id. */
   schedule(notification: ScheduledNotification): Promise<void>;
   showNow(notification: InstantNotification): Promise<void>;
@@ -107,6 +112,13 @@ export class CapacitorNotifications implements NotificationsPort {
     if (display === "granted") return "granted";
     if (display === "denied") return "denied";
     return "unanswered";
+  }
+
+  async permissionState(): Promise<PermissionState> {
+    const { display } = await LocalNotifications.checkPermissions();
+    if (display === "granted" || display === "denied") return display;
+    // "prompt-with-rationale" after a first refusal: the system still asks once more.
+    return "prompt";
   }
 
   async schedule(n: ScheduledNotification): Promise<void> {
@@ -228,6 +240,13 @@ export class WebNotifications implements NotificationsPort {
     const answer = await this.host.requestPermission();
     if (answer === "granted") return "granted";
     if (answer === "default") return "unanswered";
+    return "denied";
+  }
+
+  async permissionState(): Promise<PermissionState> {
+    const state = this.host.permission();
+    if (state === "granted") return "granted";
+    if (state === "default") return "prompt";
     return "denied";
   }
 
@@ -424,6 +443,8 @@ export class FakeNotifications implements NotificationsPort {
   smallIcon: string | null = null;
   channels: readonly NotificationChannel[] = [];
   permission: PermissionAnswer | Error = "granted";
+  /** What `permissionState` answers. */
+  state: PermissionState = "granted";
   /** The next this-many `init` calls fail. */
   initFailures = 0;
   failSchedule: ((n: ScheduledNotification) => Error | undefined) | null = null;
@@ -444,6 +465,10 @@ export class FakeNotifications implements NotificationsPort {
     this.calls.push({ op: "requestPermission" });
     if (this.permission instanceof Error) throw this.permission;
     return this.permission;
+  }
+
+  async permissionState(): Promise<PermissionState> {
+    return this.state;
   }
 
   async schedule(n: ScheduledNotification): Promise<void> {
