@@ -140,6 +140,8 @@ const checks = [
         path.join(repoRoot, config.webDir),
         path.join(mainDir, "assets", "public"),
       );
+      // A server address (live reload while developing) would load the app from elsewhere.
+      if (config.server?.url) problems.push(`capacitor.config.json loads the app from ${config.server.url}`);
       const copied = readJson(path.join(mainDir, "assets", "capacitor.config.json"));
       if (JSON.stringify(copied) !== JSON.stringify(config))
         problems.push("android/ holds an older capacitor.config.json");
