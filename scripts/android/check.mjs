@@ -9,10 +9,12 @@ import {
   checkVersions,
   compareWebCopy,
   comparePermissions,
+  definedResources,
   parseXml,
   permissionsOf,
   pluginManifests,
   treeDigest,
+  unresolvedReferences,
 } from "./checks.mjs";
 import { androidIcons, densities } from "./icons.mjs";
 import { androidPermissions } from "./permissions.mjs";
@@ -63,6 +65,26 @@ const checks = [
         }
       }
       return problems;
+    },
+  ],
+  [
+    "every resource the app's XML refers to exists",
+    async () => {
+      // The app's own resources and those of Capacitor's Android library it builds on.
+      const defined = await definedResources([
+        resDir,
+        path.join(repoRoot, "node_modules", "@capacitor", "android", "capacitor", "src", "main", "res"),
+      ]);
+      const texts = new Map([["AndroidManifest.xml", read(path.join(mainDir, "AndroidManifest.xml"))]]);
+      const walk = (d) => {
+        for (const e of readdirSync(d, { withFileTypes: true })) {
+          const full = path.join(d, e.name);
+          if (e.isDirectory()) walk(full);
+          else if (e.name.endsWith(".xml")) texts.set(path.relative(resDir, full), read(full));
+        }
+      };
+      walk(resDir);
+      return unresolvedReferences(texts, defined);
     },
   ],
   [

@@ -232,3 +232,46 @@ export function checkVersions(packageJson) {
   }
   return problems;
 }
+
+/**
+ * The resources a set of res folders defines, as "type/name": files (drawable-hdpi/x.png is
+ * drawable/x) and the entries of values files (a style's dots kept).
+ */
+export async function definedResources(resDirs) {
+  const out = new Set();
+  for (const res of resDirs) {
+    if (!existsSync(res)) continue;
+    for (const folder of readdirSync(res, { withFileTypes: true })) {
+      if (!folder.isDirectory()) continue;
+      const type = folder.name.split("-")[0];
+      for (const file of readdirSync(path.join(res, folder.name))) {
+        if (type !== "values") {
+          out.add(`${type}/${file.replace(/\..*$/, "")}`);
+          continue;
+        }
+        if (!file.endsWith(".xml")) continue;
+        const doc = await parseXml(
+          readFileSync(path.join(res, folder.name, file), "utf8"),
+          `${folder.name}/${file}`,
+        );
+        for (const [kind, entries] of Object.entries(doc?.resources ?? {})) {
+          if (!Array.isArray(entries)) continue;
+          for (const e of entries) if (e?.$?.name) out.add(`${kind}/${e.$.name}`);
+        }
+      }
+    }
+  }
+  return out;
+}
+
+/** References like @drawable/splash in `texts` (name → XML text) that no folder defines. */
+export function unresolvedReferences(texts, defined) {
+  const problems = [];
+  for (const [name, text] of texts) {
+    for (const m of text.matchAll(/"@(drawable|mipmap|xml|color|string|style|layout)\/([A-Za-z0-9_.]+)"/g)) {
+      const ref = `${m[1]}/${m[2]}`;
+      if (!defined.has(ref)) problems.push(`${name} refers to @${ref}, which no resource defines`);
+    }
+  }
+  return problems;
+}

@@ -9,9 +9,11 @@ import {
   compareWebCopy,
   comparePermissions,
   decodePng,
+  definedResources,
   parseXml,
   permissionsOf,
   pluginManifests,
+  unresolvedReferences,
 } from "./checks.mjs";
 
 const dirs: string[] = [];
@@ -272,5 +274,31 @@ describe("Capacitor versions", () => {
     wanted.forEach((w, i) => {
       expect(problems[i]).toContain(w);
     });
+  });
+});
+
+describe("resource references", () => {
+  it("resolves files and values of every folder, and names what is missing", async () => {
+    const res = tempDir();
+    const lib = tempDir();
+    mkdirSync(path.join(res, "drawable-hdpi"), { recursive: true });
+    mkdirSync(path.join(res, "values"), { recursive: true });
+    mkdirSync(path.join(lib, "values"), { recursive: true });
+    writeFileSync(path.join(res, "drawable-hdpi", "splash_icon.png"), "");
+    writeFileSync(
+      path.join(res, "values", "styles.xml"),
+      `<resources><style name="AppTheme.NoActionBar" parent="Theme.AppCompat"/><color name="splash_background">#6A4C9C</color></resources>`,
+    );
+    writeFileSync(
+      path.join(lib, "values", "colors.xml"),
+      `<resources><color name="colorPrimary">#000</color></resources>`,
+    );
+    const defined = await definedResources([res, lib, path.join(res, "absent")]);
+    const xml = `<a b="@drawable/splash_icon" c="@style/AppTheme.NoActionBar" d="@color/colorPrimary"
+      e="@color/splash_background" f="@android:color/white" g="@drawable/splash_icn" h="@mipmap/ic_launcher"/>`;
+    expect(unresolvedReferences(new Map([["styles.xml", xml]]), defined)).toEqual([
+      "styles.xml refers to @drawable/splash_icn, which no resource defines",
+      "styles.xml refers to @mipmap/ic_launcher, which no resource defines",
+    ]);
   });
 });
