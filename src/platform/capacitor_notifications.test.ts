@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 // The Android plugin is replaced by a recorder: what the app asks of it is what reaches the phone.
 const plugin = vi.hoisted(() => ({
   exact: "granted" as "granted" | "denied",
+  display: "prompt" as string,
   scheduled: [] as unknown[],
 }));
 vi.mock("@capacitor/local-notifications", () => ({
@@ -14,6 +15,7 @@ vi.mock("@capacitor/local-notifications", () => ({
       return { notifications: [] };
     },
     createChannel: async () => {},
+    checkPermissions: async () => ({ display: plugin.display }),
   },
 }));
 
@@ -57,6 +59,16 @@ describe("notifications on Android", () => {
       n.schedule({ ...base, repeat: "once", zone: "Asia/Kolkata", exact: true }),
     ).rejects.toThrow();
     expect(plugin.scheduled).toEqual([]);
+  });
+
+  it.each([
+    ["prompt", "prompt"],
+    ["prompt-with-rationale", "prompt"],
+    ["granted", "granted"],
+    ["denied", "denied"],
+  ])("reads the permission %s as %s", async (display, want) => {
+    plugin.display = display;
+    expect(await new CapacitorNotifications().permissionState()).toBe(want);
   });
 
   it("repeats weekly on the weekday and wall time of the first delivery in its zone", async () => {
