@@ -7,6 +7,7 @@ import { handleBackPresses, isNativeApp } from "./platform/device.ts";
 import { createPlatform, type Platform } from "./platform/index.ts";
 import { PasswordRecoveryPrompt, watchPasswordRecovery } from "./screens/change_password_sheet.tsx";
 import { type StartServices, WrenbyApp } from "./screens/root.tsx";
+import { finishAuthLink } from "./state/auth_links.ts";
 import { AppContext, type AppServices } from "./state/hooks.ts";
 import { isDark } from "./theme.ts";
 import { confirm, OverlayHost } from "./widgets/common.tsx";
@@ -119,13 +120,13 @@ export async function startApp(root: Root): Promise<void> {
   const auth = new AuthService(db, { authRedirectUrl: platform.appLinks.authRedirectUrl });
   // A reset link's recovery is reported while the client starts, before any screen listens.
   watchPasswordRecovery(auth);
+  const signedIn = new SignedInServices(auth, platform);
   // On Android the links of reset and confirmation mails open the app instead of a web page; they
   // end the same way: a recovery opens the new-password sheet, a confirmation signs in.
   platform.appLinks.onOpen((url) => {
-    void auth.openAuthLink(url);
+    void finishAuthLink(url, auth, signedIn.load);
   });
 
-  const signedIn = new SignedInServices(auth, platform);
   const start: StartServices = {
     auth,
     prefs,

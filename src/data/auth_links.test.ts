@@ -51,7 +51,7 @@ describe("links that open the app", () => {
     const link = await landing(backend, email);
     expect(link.startsWith(`${appAuthRedirectUrl}?code=`)).toBe(true);
 
-    expect(await p.auth.openAuthLink(link)).toBe(true);
+    expect(await p.auth.openAuthLink(link)).toBe("recovery");
     expect(p.events).toContain("PASSWORD_RECOVERY");
     await p.auth.changePassword("new-password-1");
     await expect(
@@ -60,7 +60,7 @@ describe("links that open the app", () => {
 
     // The same link again (Android may hand it over twice): the code is spent, nothing changes.
     const before = p.events.length;
-    expect(await p.auth.openAuthLink(link)).toBe(false);
+    expect(await p.auth.openAuthLink(link)).toBeNull();
     expect(p.events.length).toBe(before);
   });
 
@@ -72,7 +72,7 @@ describe("links that open the app", () => {
     const link = await landing(confirming, email);
     expect(link.startsWith(`${appAuthRedirectUrl}?code=`)).toBe(true);
 
-    expect(await p.auth.openAuthLink(link)).toBe(true);
+    expect(await p.auth.openAuthLink(link)).toBe("signed-in");
     expect(p.events).toContain("SIGNED_IN");
     expect(await p.auth.hasSession()).toBe(true);
   });
@@ -85,7 +85,7 @@ describe("links that open the app", () => {
   ])("%s changes nothing and asks the backend nothing", async (_case, link) => {
     const p = phone(backend);
     const sentBefore = p.sent.length;
-    expect(await p.auth.openAuthLink(link)).toBe(false);
+    expect(await p.auth.openAuthLink(link)).toBeNull();
     expect(p.sent.length).toBe(sentBefore);
     expect(p.events.filter((e) => e !== "INITIAL_SESSION")).toEqual([]);
   });
@@ -95,7 +95,7 @@ describe("links that open the app", () => {
     await phone(backend).auth.resetPassword(email);
     const link = await landing(backend, email);
     const other = phone(backend);
-    expect(await other.auth.openAuthLink(link)).toBe(false);
+    expect(await other.auth.openAuthLink(link)).toBeNull();
     expect(await other.auth.hasSession()).toBe(false);
   });
 
@@ -105,6 +105,6 @@ describe("links that open the app", () => {
     await web.auth.resetPassword(email);
     const link = await landing(backend, email);
     expect(link.startsWith("http://127.0.0.1:5173/?code=")).toBe(true);
-    expect(await web.auth.openAuthLink(link)).toBe(false);
+    expect(await web.auth.openAuthLink(link)).toBeNull();
   });
 });

@@ -68,25 +68,35 @@ export class AuthService {
    * Finishes a reset or confirmation link that opened the app, as the web app's client does with
    * its own address: the code in the link becomes a session, reported as a password recovery or a
    * sign-in. A link elsewhere, without a code, or whose code is refused (expired, used, asked for
-   * on another phone) changes nothing. True when a session came of it.
+   * on another phone) changes nothing. Says which kind of session came of it, or null.
    */
-  async openAuthLink(url: string): Promise<boolean> {
-    if (!this.authRedirectUrl) return false;
+  async openAuthLink(url: string): Promise<"recovery" | "signed-in" | null> {
+    if (!this.authRedirectUrl) return null;
     let link: URL;
     let own: URL;
     try {
       link = new URL(url);
       own = new URL(this.authRedirectUrl);
     } catch {
-      return false;
+      return null;
     }
     if (link.protocol !== own.protocol || link.host !== own.host || !link.pathname.startsWith(own.pathname)) {
-      return false;
+      return null;
     }
     const code = link.searchParams.get("code");
-    if (!code) return false;
-    const { error } = await this.db.auth.exchangeCodeForSession(code);
-    return !error;
+    if (!code) return null;
+    // The client tells its listeners which kind of link it was before the exchange returns.
+    let recovery = false;
+    const { data } = this.db.auth.onAuthStateChange((event) => {
+      if (event === "PASSWORD_RECOVERY") recovery = true;
+    });
+    try {
+      const { error } = await this.db.auth.exchangeCodeForSession(code);
+      if (error) return null;
+    } finally {
+      data.subscription.unsubscribe();
+    }
+    return recovery ? "recovery" : "signed-in";
   }
 
   async changePassword(password: string): Promise<void> {
