@@ -18,7 +18,7 @@ import {
   gapDays,
   parseBirthWeight,
 } from "./form_rules.ts";
-import { Icon, PageScaffold, Segmented, TextField } from "./form_views.tsx";
+import { Icon, PageScaffold, Segmented, TextField } from "../widgets/form_views.tsx";
 import "./profile_screens.css";
 
 function asDiet(value: string | undefined): DietType {

@@ -5,7 +5,7 @@ import { tr } from "../l10n/i18n.ts";
 import { useServices } from "../state/hooks.ts";
 import { showAppSheet, showSnack, useRunSafely } from "../widgets/common.tsx";
 import { newPasswordError } from "./form_rules.ts";
-import { PasswordField } from "./form_views.tsx";
+import { PasswordField } from "../widgets/form_views.tsx";
 
 /** The sheet's content: one hidden field and "Save", which closes the sheet with what was typed. */
 export function ChangePasswordSheet({ onSave }: { onSave: (password: string) => void }) {

@@ -8,7 +8,7 @@ import { MomentsScreen } from "./moments/moments_screen.tsx";
 import { PlanScreen } from "./plan_screen.tsx";
 import { RecipesScreen } from "./recipes/recipes_screen.tsx";
 import { ShoppingScreen } from "./shopping_screen.tsx";
-import { SnapPager, type SnapPagerHandle } from "./snap_pager.tsx";
+import { SnapPager, type SnapPagerHandle } from "../widgets/snap_pager.tsx";
 import { TodayScreen } from "./today_screen.tsx";
 import "./home_shell.css";
 

@@ -9,7 +9,7 @@ import {
 import { useAppState, useServices } from "../state/hooks.ts";
 import { LoadingView, SectionCard, showSnack, useMounted } from "../widgets/common.tsx";
 import { parseTimeInput, timeInputValue } from "./form_rules.ts";
-import { Icon, PageScaffold } from "./form_views.tsx";
+import { Icon, PageScaffold } from "../widgets/form_views.tsx";
 import "./profile_screens.css";
 
 export const weekdayTrTexts = [

@@ -11,7 +11,7 @@ import { LegalPage } from "./auth/legal.tsx";
 import { BabySetupScreen } from "./baby_setup_screen.tsx";
 import { useChangePassword } from "./change_password_sheet.tsx";
 import { FeedbackScreen } from "./feedback_screen.tsx";
-import { Icon, ListRow, PageScaffold, Segmented, SwitchRow } from "./form_views.tsx";
+import { Icon, ListRow, PageScaffold, Segmented, SwitchRow } from "../widgets/form_views.tsx";
 import { LanguageScreen } from "./language_screen.tsx";
 import { MealTimesScreen } from "./meal_times_screen.tsx";
 import { RemindersScreen } from "./reminders_screen.tsx";

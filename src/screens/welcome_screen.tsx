@@ -3,7 +3,7 @@ import { tr } from "../l10n/i18n.ts";
 import { isDark } from "../theme.ts";
 import { BabyArt, type BabyPose } from "../widgets/baby_art.tsx";
 import { TovaniLogo } from "../widgets/logo.tsx";
-import { SnapPager, type SnapPagerHandle } from "./snap_pager.tsx";
+import { SnapPager, type SnapPagerHandle } from "../widgets/snap_pager.tsx";
 import "./welcome_screen.css";
 
 interface Slide {

@@ -6,7 +6,7 @@ import { friendlyError } from "../../state/run_safely.ts";
 import { LoadingView, showSnack, useRunSafely } from "../../widgets/common.tsx";
 import { useNav } from "../../widgets/nav.tsx";
 import { canRequestReset, loginIdError, loginPasswordError } from "../form_rules.ts";
-import { PageScaffold, PasswordField, ProgressRing, TextField } from "../form_views.tsx";
+import { PageScaffold, PasswordField, ProgressRing, TextField } from "../../widgets/form_views.tsx";
 import { AuthLogo } from "./auth_logo.tsx";
 import "./auth.css";
 

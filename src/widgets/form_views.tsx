@@ -2,7 +2,7 @@
 // back arrow, labelled fields with announced errors, switches and the busy ring.
 import { type ReactNode, type Ref, useId } from "react";
 import { tr } from "../l10n/i18n.ts";
-import { usePage } from "../widgets/nav.tsx";
+import { usePage } from "./nav.tsx";
 import "./form_views.css";
 
 const iconPaths = {
