@@ -18,7 +18,8 @@ import {
   gapDays,
   parseBirthWeight,
 } from "./form_rules.ts";
-import { Icon, PageScaffold, Segmented, TextField } from "../widgets/form_views.tsx";
+import { PageScaffold, Segmented, TextField } from "../widgets/form_views.tsx";
+import { Icon } from "../widgets/icons.tsx";
 import "./profile_screens.css";
 
 function asDiet(value: string | undefined): DietType {

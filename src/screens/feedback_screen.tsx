@@ -6,7 +6,8 @@ import { showSnack } from "../state/snacks.ts";
 import { useSubmit } from "../state/submit.ts";
 import { usePage } from "../widgets/nav.tsx";
 import { feedbackMessageError } from "./form_rules.ts";
-import { Icon, PageScaffold } from "../widgets/form_views.tsx";
+import { PageScaffold } from "../widgets/form_views.tsx";
+import { Icon } from "../widgets/icons.tsx";
 import "./profile_screens.css";
 
 type Category = "idea" | "bug" | "love" | "other";

@@ -16,7 +16,8 @@ import { useSubmit } from "../state/submit.ts";
 import { SectionCard } from "../widgets/common.tsx";
 import { usePage } from "../widgets/nav.tsx";
 import { hasActiveSlot, parseTimeInput, timeInputValue } from "./form_rules.ts";
-import { Icon, PageScaffold } from "../widgets/form_views.tsx";
+import { PageScaffold } from "../widgets/form_views.tsx";
+import { Icon } from "../widgets/icons.tsx";
 import "./profile_screens.css";
 
 /**

@@ -9,7 +9,8 @@ import {
 import { useAppState, useServices } from "../state/hooks.ts";
 import { LoadingView, SectionCard, showSnack, useMounted } from "../widgets/common.tsx";
 import { parseTimeInput, timeInputValue } from "./form_rules.ts";
-import { Icon, PageScaffold } from "../widgets/form_views.tsx";
+import { PageScaffold } from "../widgets/form_views.tsx";
+import { Icon } from "../widgets/icons.tsx";
 import "./profile_screens.css";
 
 export const weekdayTrTexts = [

@@ -16,6 +16,7 @@ import { onCelebration, showSnack, snacks } from "../state/snacks.ts";
 import type { ToneName } from "../theme.ts";
 import { attachOverlay, Confetti, HapticsContext, SkeletonList } from "./anim.tsx";
 import { backStack } from "./nav.tsx";
+import { Icon } from "./icons.tsx";
 import "./common.css";
 
 // Snacks and the parent-action hooks live in state/; they are named here too for the screens
@@ -197,22 +198,11 @@ function SnackBar() {
     <div className="snack-host" role="status" aria-live="polite">
       {snack && (
         <div key={snack.id} className={snack.celebration ? "snack snack--celebration" : "snack"}>
-          {snack.celebration && <TrophyIcon />}
+          {snack.celebration && <Icon name="cup" size={22} className="snack__icon" />}
           <span>{snack.text}</span>
         </div>
       )}
     </div>
-  );
-}
-
-function TrophyIcon() {
-  return (
-    <svg className="snack__icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M7 3h10v2h3v3a4 4 0 0 1-3.6 4A5 5 0 0 1 13 15.9V18h3v3H8v-3h3v-2.1A5 5 0 0 1 7.6 12 4 4 0 0 1 4 8V5h3V3zm0 4H6v1a2 2 0 0 0 1 1.7V7zm11 0h-1v2.7A2 2 0 0 0 18 8V7z"
-      />
-    </svg>
   );
 }
 

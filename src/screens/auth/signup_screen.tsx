@@ -11,7 +11,13 @@ import {
   type SignupMethod,
   signupIdError,
 } from "../form_rules.ts";
-import { PageScaffold, PasswordField, ProgressRing, Segmented, TextField } from "../../widgets/form_views.tsx";
+import {
+  PageScaffold,
+  PasswordField,
+  ProgressRing,
+  Segmented,
+  TextField,
+} from "../../widgets/form_views.tsx";
 import { AuthLogo } from "./auth_logo.tsx";
 import { showLegalSheet } from "./legal.tsx";
 import "./auth.css";
