@@ -7,7 +7,7 @@ import { PasswordRecoveryPrompt, watchPasswordRecovery } from "./screens/change_
 import { type StartServices, WrenbyApp } from "./screens/root.tsx";
 import { AppContext, type AppServices } from "./state/hooks.ts";
 import { isDark } from "./theme.ts";
-import { OverlayHost } from "./widgets/common.tsx";
+import { OverlayHost } from "./widgets/overlay.tsx";
 import { backStack } from "./widgets/nav.tsx";
 
 /**

@@ -3,7 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from "react";
 import type { AuthEvent } from "../data/repo.ts";
 import { tr } from "../l10n/i18n.ts";
 import { useServices } from "../state/hooks.ts";
-import { showAppSheet, showSnack, useRunSafely } from "../widgets/common.tsx";
+import { showAppSheet, showSnack, useRunSafely } from "../widgets/overlay.tsx";
 import { newPasswordError } from "./form_rules.ts";
 import { PasswordField } from "../widgets/form_views.tsx";
 

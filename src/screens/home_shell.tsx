@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from "react";
 import { tr } from "../l10n/i18n.ts";
 import { Icon, type IconName } from "../widgets/icons.tsx";
+import { TabBar, tabIds } from "../widgets/tab_bar.tsx";
 import { CalmScreen } from "./calm/calm_screen.tsx";
 import { FoodsScreen } from "./foods_screen.tsx";
 import { HealthScreen } from "./health/health_screen.tsx";
@@ -89,22 +90,13 @@ export function HomeShell() {
           {area(
             1,
             <div className="meals">
-              <div className="tabbar" role="tablist" aria-label={tr("Meals")}>
-                {mealsPages.map((label, i) => (
-                  <button
-                    key={label}
-                    type="button"
-                    role="tab"
-                    id={`meals-tab-${i}`}
-                    aria-selected={nav.mealsPage === i}
-                    aria-controls={`meals-page-${i}`}
-                    className="tabbar__tab"
-                    onClick={() => selectMealsPage(i)}
-                  >
-                    <span className="tabbar__label">{tr(label)}</span>
-                  </button>
-                ))}
-              </div>
+              <TabBar
+                label={tr("Meals")}
+                tabs={mealsPages.map((label) => tr(label))}
+                selected={nav.mealsPage}
+                onSelect={selectMealsPage}
+                idPrefix="meals"
+              />
               <SnapPager
                 className="meals__pager"
                 handle={pager}
@@ -119,8 +111,8 @@ export function HomeShell() {
                     key={mealsPages[i]}
                     className="meals__page"
                     role="tabpanel"
-                    id={`meals-page-${i}`}
-                    aria-labelledby={`meals-tab-${i}`}
+                    id={tabIds("meals", i).panel}
+                    aria-labelledby={tabIds("meals", i).tab}
                     inert={nav.mealsPage !== i}
                   >
                     {screen}

@@ -7,7 +7,7 @@ import {
   reminderGroups,
 } from "../services/reminders.ts";
 import { useAppState, useServices } from "../state/hooks.ts";
-import { LoadingView, SectionCard, showSnack, useMounted } from "../widgets/common.tsx";
+import { LoadingView, SectionCard, showSnack, useMounted } from "../widgets/overlay.tsx";
 import { parseTimeInput, timeInputValue } from "./form_rules.ts";
 import { PageScaffold } from "../widgets/form_views.tsx";
 import { Icon } from "../widgets/icons.tsx";

@@ -19,7 +19,7 @@ import type { AppState } from "../state/app_state.ts";
 import { AppContext, type AppServices } from "../state/hooks.ts";
 import { errorText, friendlyError } from "../state/run_safely.ts";
 import { isDark, subscribeTheme } from "../theme.ts";
-import { LoadingView, useRunSafely } from "../widgets/common.tsx";
+import { LoadingView, useRunSafely } from "../widgets/overlay.tsx";
 import { NavigatorProvider, useNav } from "../widgets/nav.tsx";
 import { LoginScreen } from "./auth/login_screen.tsx";
 import { decideRoot, type RootRoute, runColdStart } from "./root_route.ts";

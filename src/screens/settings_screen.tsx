@@ -5,7 +5,7 @@ import { I18n, languageNames, tr } from "../l10n/i18n.ts";
 import { useAppState, useServices } from "../state/hooks.ts";
 import { type ThemeMode, ThemeSettings } from "../theme.ts";
 import { entrance } from "../widgets/anim.tsx";
-import { confirm, SectionCard, useRunSafely } from "../widgets/common.tsx";
+import { confirm, SectionCard, useRunSafely } from "../widgets/overlay.tsx";
 import { useNav } from "../widgets/nav.tsx";
 import { LegalPage } from "./auth/legal.tsx";
 import { BabySetupScreen } from "./baby_setup_screen.tsx";

@@ -23,7 +23,7 @@ import {
   showAppSheet,
   showCelebrationIfAny,
   showSnack,
-} from "./common.tsx";
+} from "./overlay.tsx";
 import { TovaniLogo } from "./logo.tsx";
 import { RecipeArt, recipeVessel } from "./recipe_art.tsx";
 import "./preview.css";

@@ -3,7 +3,7 @@
 import { useLayoutEffect, useRef } from "react";
 import { config } from "../../config.ts";
 import { tr } from "../../l10n/i18n.ts";
-import { showAppSheet } from "../../widgets/common.tsx";
+import { showAppSheet } from "../../widgets/overlay.tsx";
 import { PageScaffold } from "../../widgets/form_views.tsx";
 import "./auth.css";
 

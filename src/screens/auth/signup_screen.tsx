@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { tr } from "../../l10n/i18n.ts";
 import { friendlyError } from "../../state/run_safely.ts";
 import { useServices } from "../../state/hooks.ts";
-import { showSnack, useMounted } from "../../widgets/common.tsx";
+import { showSnack, useMounted } from "../../widgets/overlay.tsx";
 import { backStack, useNav, usePage } from "../../widgets/nav.tsx";
 import {
   confirmPasswordError,

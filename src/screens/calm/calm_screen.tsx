@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { tr } from "../../l10n/i18n.ts";
+import { TabBar } from "../../widgets/tab_bar.tsx";
 import { AreaPage } from "../area_page.tsx";
 
 export const calmTabTrTexts = ["Music", "Stories", "Voices"] as const;
@@ -8,21 +9,15 @@ export const calmTabTrTexts = ["Music", "Stories", "Voices"] as const;
 export function CalmScreen({ startTab }: { startTab: number }) {
   const [tab, setTab] = useState(Math.min(Math.max(0, startTab), calmTabTrTexts.length - 1));
   return (
-    <AreaPage title={tr("Calm")}>
-      <div className="tabbar" role="tablist" aria-label={tr("Calm")}>
-        {calmTabTrTexts.map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={tab === i}
-            className="tabbar__tab"
-            onClick={() => setTab(i)}
-          >
-            <span className="tabbar__label">{tr(label)}</span>
-          </button>
-        ))}
-      </div>
-    </AreaPage>
+    <div className="calm">
+      <AreaPage title={tr("Calm")} />
+      <TabBar
+        label={tr("Calm")}
+        tabs={calmTabTrTexts.map((label) => tr(label))}
+        selected={tab}
+        onSelect={setTab}
+        idPrefix="calm"
+      />
+    </div>
   );
 }
