@@ -3,7 +3,9 @@ import { useEffect, useState, useSyncExternalStore } from "react";
 import type { AuthEvent } from "../data/repo.ts";
 import { tr } from "../l10n/i18n.ts";
 import { useServices } from "../state/hooks.ts";
-import { showAppSheet, showSnack, useRunSafely } from "../widgets/overlay.tsx";
+import { showAppSheet } from "../widgets/overlay.tsx";
+import { showSnack } from "../state/snacks.ts";
+import { useRunSafely } from "../state/submit.ts";
 import { newPasswordError } from "./form_rules.ts";
 import { PasswordField } from "../widgets/form_views.tsx";
 

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { I18n, type LangCode, languageCodes, languageEnglishNames, languageNames, tr } from "../l10n/i18n.ts";
 import { useServices } from "../state/hooks.ts";
 import { entrance, Pressable } from "../widgets/anim.tsx";
-import { useMounted, useRunSafely } from "../widgets/overlay.tsx";
+import { useMounted, useRunSafely } from "../state/submit.ts";
 import { Icon } from "../widgets/icons.tsx";
 import { TovaniLogo } from "../widgets/logo.tsx";
 import { useNav, usePage } from "../widgets/nav.tsx";

@@ -13,7 +13,7 @@ import { useAppState, useServices } from "../state/hooks.ts";
 import { entrance, PopNumber } from "../widgets/anim.tsx";
 import { showSnack } from "../state/snacks.ts";
 import { useSubmit } from "../state/submit.ts";
-import { SectionCard } from "../widgets/overlay.tsx";
+import { SectionCard } from "../widgets/cards.tsx";
 import { usePage } from "../widgets/nav.tsx";
 import { hasActiveSlot, parseTimeInput, timeInputValue } from "./form_rules.ts";
 import { PageScaffold } from "../widgets/form_views.tsx";

@@ -7,7 +7,9 @@ import {
   reminderGroups,
 } from "../services/reminders.ts";
 import { useAppState, useServices } from "../state/hooks.ts";
-import { LoadingView, SectionCard, showSnack, useMounted } from "../widgets/overlay.tsx";
+import { LoadingView, SectionCard } from "../widgets/cards.tsx";
+import { showSnack } from "../state/snacks.ts";
+import { useMounted } from "../state/submit.ts";
 import { parseTimeInput, timeInputValue } from "./form_rules.ts";
 import { PageScaffold } from "../widgets/form_views.tsx";
 import { Icon } from "../widgets/icons.tsx";

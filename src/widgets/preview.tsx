@@ -13,17 +13,9 @@ import {
   SkeletonList,
 } from "./anim.tsx";
 import { BabyArt, type BabyPose } from "./baby_art.tsx";
-import {
-  CardHeader,
-  confirm,
-  LoadingView,
-  OverlayHost,
-  Pill,
-  SectionCard,
-  showAppSheet,
-  showCelebrationIfAny,
-  showSnack,
-} from "./overlay.tsx";
+import { CardHeader, LoadingView, Pill, SectionCard } from "./cards.tsx";
+import { confirm, OverlayHost, showAppSheet } from "./overlay.tsx";
+import { showCelebrationIfAny, showSnack } from "../state/snacks.ts";
 import { TovaniLogo } from "./logo.tsx";
 import { RecipeArt, recipeVessel } from "./recipe_art.tsx";
 import "./preview.css";
