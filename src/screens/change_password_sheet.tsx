@@ -8,6 +8,7 @@ import { showSnack } from "../state/snacks.ts";
 import { useRunSafely } from "../state/submit.ts";
 import { newPasswordError } from "./form_rules.ts";
 import { PasswordField } from "../widgets/form_views.tsx";
+import "./change_password_sheet.css";
 
 /** The sheet's content: one hidden field and "Save", which closes the sheet with what was typed. */
 export function ChangePasswordSheet({ onSave }: { onSave: (password: string) => void }) {

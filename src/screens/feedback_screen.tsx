@@ -8,7 +8,7 @@ import { usePage } from "../widgets/nav.tsx";
 import { feedbackMessageError } from "./form_rules.ts";
 import { PageScaffold } from "../widgets/form_views.tsx";
 import { Icon } from "../widgets/icons.tsx";
-import "./profile_screens.css";
+import "./feedback_screen.css";
 
 type Category = "idea" | "bug" | "love" | "other";
 

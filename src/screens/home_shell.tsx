@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from "react";
 import { tr } from "../l10n/i18n.ts";
-import { Icon, type IconName } from "../widgets/icons.tsx";
+import type { IconName } from "../widgets/icons.tsx";
+import { NavBar } from "../widgets/nav_bar.tsx";
 import { TabBar, tabIds } from "../widgets/tab_bar.tsx";
 import { CalmScreen } from "./calm/calm_screen.tsx";
 import { FoodsScreen } from "./foods_screen.tsx";
@@ -125,25 +126,11 @@ export function HomeShell() {
           {area(3, <CalmScreen key={`calm-${nav.calmGeneration}`} startTab={nav.calmStartTab} />)}
           {area(4, <MomentsScreen />)}
         </div>
-        <nav className="navbar">
-          {areas.map((a, i) => {
-            const on = nav.area === i;
-            return (
-              <button
-                key={a.label}
-                type="button"
-                className="navbar__item"
-                aria-current={on ? "page" : undefined}
-                onClick={() => goToCode(i)}
-              >
-                <span className="navbar__icon">
-                  <Icon name={a.icon} filled={on} />
-                </span>
-                <span>{tr(a.label)}</span>
-              </button>
-            );
-          })}
-        </nav>
+        <NavBar
+          items={areas.map((a) => ({ label: tr(a.label), icon: a.icon }))}
+          selected={nav.area}
+          onSelect={goToCode}
+        />
       </div>
     </ShellContext.Provider>
   );

@@ -18,7 +18,7 @@ import { usePage } from "../widgets/nav.tsx";
 import { hasActiveSlot, parseTimeInput, timeInputValue } from "./form_rules.ts";
 import { PageScaffold } from "../widgets/form_views.tsx";
 import { Icon } from "../widgets/icons.tsx";
-import "./profile_screens.css";
+import "./meal_times_screen.css";
 
 /**
  * Which of the six meal slots the baby uses and when. Edits stay in a working copy until Save;
@@ -149,7 +149,7 @@ function SlotRow({
         {/* The phone's own time picker, spread over the chip so a tap anywhere opens it. */}
         <input
           ref={timeRef}
-          className="time-chip__input"
+          className="time-chip__input picker-input"
           type="time"
           aria-label={tr("{meal} time", { meal: label })}
           value={timeInputValue(slot.hour, slot.minute)}

@@ -13,7 +13,7 @@ import { useMounted } from "../state/submit.ts";
 import { parseTimeInput, timeInputValue } from "./form_rules.ts";
 import { PageScaffold } from "../widgets/form_views.tsx";
 import { Icon } from "../widgets/icons.tsx";
-import "./profile_screens.css";
+import "./reminders_screen.css";
 
 export const weekdayTrTexts = [
   "Monday",
@@ -198,7 +198,7 @@ function ReminderRow({
         {pickable && (
           <input
             ref={timeRef}
-            className="reminder-row__time"
+            className="reminder-row__time picker-input"
             type="time"
             aria-label={tr("Change the time of {reminder}", { reminder: title })}
             aria-describedby={whenId}

@@ -18,7 +18,7 @@ import { Icon } from "../widgets/icons.tsx";
 import { LanguageScreen } from "./language_screen.tsx";
 import { MealTimesScreen } from "./meal_times_screen.tsx";
 import { RemindersScreen } from "./reminders_screen.tsx";
-import "./profile_screens.css";
+import "./settings_screen.css";
 
 const dietLabels: Readonly<Record<string, string>> = { veg: "Veg", egg: "Egg", nonveg: "Non-veg" };
 
