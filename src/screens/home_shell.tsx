@@ -6,7 +6,8 @@ import { TabBar, tabIds } from "../widgets/tab_bar.tsx";
 import { CalmScreen } from "./calm/calm_screen.tsx";
 import { FoodsScreen } from "./foods_screen.tsx";
 import { HealthScreen } from "./health/health_screen.tsx";
-import { goTo, initialShellNav, type ShellNav } from "./home_nav.ts";
+import { selectHealthTab } from "./health/health_tab.ts";
+import { codeOf, goTo, initialShellNav, type NavCode, type NavTarget, type ShellNav } from "./home_nav.ts";
 import { MomentsScreen } from "./moments/moments_screen.tsx";
 import { PlanScreen } from "./plan_screen.tsx";
 import { RecipesScreen } from "./recipes/recipes_screen.tsx";
@@ -15,15 +16,19 @@ import { SnapPager, type SnapPagerHandle } from "../widgets/snap_pager.tsx";
 import { TodayScreen } from "./today_screen.tsx";
 import "./home_shell.css";
 
-const ShellContext = createContext<((code: number) => void) | null>(null);
+/** Sends the parent to a place in the shell, named as a target or by its code. */
+export type GoTo = (to: NavTarget | NavCode) => void;
+
+const ShellContext = createContext<GoTo | null>(null);
 
 /**
- * The navigation code for screens inside the shell (0 to 4 an area, 10 to 13 a Meals page, 20 to 22
- * a Calm tab). Above the shell, on a page pushed over the whole app, it does nothing.
+ * Navigation for screens inside the shell: `goTo({ area: "meals", page: "shopping" })`, or a code
+ * from a stored value or a notification. Above the shell, on a page pushed over the whole app, it
+ * does nothing.
  */
-export function useGoToTab(): (code: number) => void {
-  const goToCode = useContext(ShellContext);
-  return useCallback((code: number) => goToCode?.(code), [goToCode]);
+export function useGoToTab(): GoTo {
+  const goTo = useContext(ShellContext);
+  return useCallback((to: NavTarget | NavCode) => goTo?.(to), [goTo]);
 }
 
 const areas: readonly { label: string; icon: IconName }[] = [
@@ -63,6 +68,15 @@ export function HomeShell() {
     });
   }, []);
 
+  const goToTarget = useCallback(
+    (to: NavTarget | NavCode) => {
+      const { code, healthTab } = typeof to === "number" ? { code: to } : codeOf(to);
+      if (healthTab !== undefined) selectHealthTab(healthTab);
+      goToCode(code);
+    },
+    [goToCode],
+  );
+
   useEffect(() => {
     // After the render that showed Meals: a hidden pager cannot scroll, so it slides only now.
     if (pendingPage.current === null || nav.area !== 1) return;
@@ -84,7 +98,7 @@ export function HomeShell() {
   );
 
   return (
-    <ShellContext.Provider value={goToCode}>
+    <ShellContext.Provider value={goToTarget}>
       <div className="home">
         <div className="home__body">
           {area(0, <TodayScreen />)}
