@@ -99,7 +99,7 @@ let knownSession: boolean | undefined;
 let knownWelcomeSeen: boolean | undefined;
 
 /** The root view: rebuilt from scratch whenever the appearance variant or the Kannada font changes. */
-export function WrenbyApp({ start }: { start: StartServices }) {
+export function TovaniApp({ start }: { start: StartServices }) {
   const [, setThemeTick] = useState(0);
   useEffect(() => subscribeTheme(() => setThemeTick((n) => n + 1)), []);
   const lang = I18n.lang;
