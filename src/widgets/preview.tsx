@@ -19,6 +19,7 @@ import { showCelebrationIfAny, showSnack } from "../state/snacks.ts";
 import { Segmented } from "./form_views.tsx";
 import { TovaniLogo } from "./logo.tsx";
 import { NavBar } from "./nav_bar.tsx";
+import { TabBar } from "./tab_bar.tsx";
 import { RecipeArt, recipeVessel } from "./recipe_art.tsx";
 import "./preview.css";
 
@@ -157,20 +158,12 @@ function Preview() {
         </div>
       </section>
 
-      <nav className="tabbar" aria-label="Meals">
-        {["Plan", "Recipes", "Foods", "Shopping"].map((t, i) => (
-          <button
-            key={t}
-            type="button"
-            role="tab"
-            className="tabbar__tab"
-            aria-selected={tab === i}
-            onClick={() => setTab(i)}
-          >
-            <span className="tabbar__label">{t}</span>
-          </button>
-        ))}
-      </nav>
+      <TabBar
+        label="Meals"
+        tabs={["Plan", "Recipes", "Foods", "Shopping"]}
+        selected={tab}
+        onSelect={setTab}
+      />
 
       <section className="preview__section preview__stack">
         <SectionCard padding={16}>
@@ -329,171 +322,6 @@ function Preview() {
         selected={area}
         onSelect={setArea}
       />
-
-      <section className="preview__section preview__stack">
-        <SectionCard padding={16}>
-          <CardHeader
-            title="Allergens due"
-            trailing={
-              <button type="button" className="btn btn--text">
-                See all
-              </button>
-            }
-          />
-          <div className="preview__row preview__wrap">
-            {toneNames.map((t) => (
-              <Pill key={t} text={t} tone={t} bold={t === "accent"} />
-            ))}
-            <Pill text="plain" />
-          </div>
-        </SectionCard>
-        <SectionCard padding={16} color={dark ? "#2D2440" : "#F1ECF8"}>
-          <CardHeader title="A tinted card" trailing={<PopNumber value={count} className="preview__big" />} />
-          <div className="preview__row">
-            <button type="button" className="btn btn--outlined" onClick={() => setCount((c) => c + 1)}>
-              Pop +1
-            </button>
-            <CountUp value={count * 10} suffix=" sprouts" />
-          </div>
-        </SectionCard>
-        <SectionCard padding={16}>
-          <div className="preview__stack">
-            <AnimatedBar value={bar} label="Bar" />
-            <AnimatedBar value={1.4} label="Full" />
-            <AnimatedBar value={-0.2} label="Empty" />
-            <button
-              type="button"
-              className="btn btn--outlined"
-              onClick={() => setBar((b) => (b > 0.5 ? 0.2 : 0.9))}
-            >
-              Move bar
-            </button>
-          </div>
-        </SectionCard>
-        {[0, 1, 2].map((i) => (
-          <div key={i} {...entrance(i)}>
-            <Pressable onTap={() => showSnack(`Row ${i + 1} tapped`)}>
-              <SectionCard padding={16}>Pressable row {i + 1}</SectionCard>
-            </Pressable>
-          </div>
-        ))}
-      </section>
-
-      <section className="preview__section preview__row preview__wrap">
-        <button type="button" className="btn btn--filled" onClick={() => showSnack("Meal logged")}>
-          Snack
-        </button>
-        <button
-          type="button"
-          className="btn btn--filled"
-          onClick={() => {
-            showSnack("Visit saved");
-            let pending: string | undefined = "New badge: First taste!";
-            showCelebrationIfAny({
-              takeCelebration: () => {
-                const t = pending;
-                pending = undefined;
-                return t;
-              },
-            });
-          }}
-        >
-          Celebrate
-        </button>
-        <button
-          type="button"
-          className="btn btn--outlined"
-          onClick={async () =>
-            setAnswer(String(await confirm("Delete this visit?", "This cannot be undone.")))
-          }
-        >
-          Confirm
-        </button>
-        <button
-          type="button"
-          className="btn btn--outlined"
-          onClick={async () => {
-            const picked = await showAppSheet<string>((close) => (
-              <div className="preview__stack">
-                <h2>Log a meal</h2>
-                <label className="field">
-                  <input className="field__input" placeholder=" " />
-                  <span className="field__label">Note</span>
-                </label>
-                {Array.from({ length: 12 }, (_, i) => (
-                  <p key={i}>Line {i + 1} of sheet content that scrolls.</p>
-                ))}
-                <button type="button" className="btn btn--filled btn--block" onClick={() => close("saved")}>
-                  Save
-                </button>
-              </div>
-            ));
-            setAnswer(picked ?? "dismissed");
-          }}
-        >
-          Sheet
-        </button>
-        <button
-          type="button"
-          className="btn btn--outlined"
-          onClick={async () => {
-            const agreed = await showAppSheet<boolean>(
-              (close) => (
-                <div className="preview__stack">
-                  <h2>Terms & Conditions</h2>
-                  {Array.from({ length: 30 }, (_, i) => (
-                    <p key={i}>Section {i + 1}.</p>
-                  ))}
-                  <button type="button" className="btn btn--filled" onClick={() => close(true)}>
-                    I agree
-                  </button>
-                </div>
-              ),
-              { snapPoints: [0.5, 0.85, 0.95], initialSnap: 0.85, label: "Terms & Conditions" },
-            );
-            setAnswer(agreed === undefined ? "dismissed" : String(agreed));
-          }}
-        >
-          Snap sheet
-        </button>
-        <button type="button" className="btn btn--filled" onClick={() => Confetti.burst()}>
-          Confetti
-        </button>
-        <button
-          ref={rewardFrom}
-          type="button"
-          className="btn btn--filled"
-          onClick={() => FloatingReward.show(rewardFrom.current, "+5 sprouts")}
-        >
-          Reward
-        </button>
-        <button type="button" className="btn btn--text" onClick={() => setSkeleton((s) => !s)}>
-          Skeleton
-        </button>
-      </section>
-
-      <p className="preview__section" data-testid="result">
-        {answer}
-      </p>
-
-      {skeleton ? <LoadingView /> : <SkeletonList />}
-
-      <nav className="navbar" aria-label="Areas">
-        {["Today", "Meals", "Health", "Calm", "Moments"].map((a, i) => (
-          <button
-            key={a}
-            type="button"
-            className="navbar__item"
-            aria-current={area === i ? "page" : undefined}
-            onClick={() => setArea(i)}
-          >
-            <span className="navbar__icon" aria-hidden="true">
-              ●
-            </span>
-            {a}
-          </button>
-        ))}
-      </nav>
     </main>
   );
 }
