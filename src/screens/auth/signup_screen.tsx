@@ -102,7 +102,8 @@ export function SignupScreen() {
         // The backend wants the address confirmed before the first sign-in.
         void showMessage(
           tr("Confirm your email"),
-          tr("Your account was created. Open the link we emailed you, then come back and log in."),
+          // The body is shown as written in every language.
+          "Your account was created. Open the link we emailed you, then come back and log in.",
           { ok: tr("OK") },
         ).then(() => page?.pop());
       } else {

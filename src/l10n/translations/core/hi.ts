@@ -211,8 +211,6 @@ export const hi: TranslationTable = {
   "Wrap up the day": "दिन को समेटें",
   "Wrong email / mobile number or password.": "ईमेल / मोबाइल नंबर या पासवर्ड गलत है।",
   "Your account": "आपका खाता",
-  "Your account was created. Open the link we emailed you, then come back and log in.":
-    "आपका खाता बन गया है। हमने जो लिंक ईमेल किया है उसे खोलें, फिर वापस आकर लॉग इन करें।",
   "Your data stays saved in the cloud.": "आपका डेटा क्लाउड में सहेजा रहता है।",
   "Your name": "आपका नाम",
   "{baby}'s day is ready: meals, diapers and today's little goals.":

@@ -213,8 +213,6 @@ export const kn: TranslationTable = {
   "Wrap up the day": "ದಿನವನ್ನು ಮುಗಿಸಿ",
   "Wrong email / mobile number or password.": "ಇಮೇಲ್ / ಮೊಬೈಲ್ ಸಂಖ್ಯೆ ಅಥವಾ ಪಾಸ್‌ವರ್ಡ್ ತಪ್ಪಾಗಿದೆ.",
   "Your account": "ನಿಮ್ಮ ಖಾತೆ",
-  "Your account was created. Open the link we emailed you, then come back and log in.":
-    "ನಿಮ್ಮ ಖಾತೆ ಸಿದ್ಧವಾಗಿದೆ. ನಾವು ಇಮೇಲ್ ಮಾಡಿದ ಲಿಂಕ್ ತೆರೆಯಿರಿ, ನಂತರ ಇಲ್ಲಿಗೆ ಮರಳಿ ಲಾಗಿನ್ ಮಾಡಿ.",
   "Your data stays saved in the cloud.": "ನಿಮ್ಮ ಮಾಹಿತಿ ಕ್ಲೌಡ್‌ನಲ್ಲಿ ಸುರಕ್ಷಿತವಾಗಿ ಉಳಿಯುತ್ತದೆ.",
   "Your name": "ನಿಮ್ಮ ಹೆಸರು",
   "{baby}'s day is ready: meals, diapers and today's little goals.":

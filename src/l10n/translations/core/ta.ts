@@ -218,8 +218,6 @@ export const ta: TranslationTable = {
   "Wrap up the day": "இன்றைய நாளை நிறைவு செய்யுங்கள்",
   "Wrong email / mobile number or password.": "மின்னஞ்சல் / மொபைல் எண் அல்லது கடவுச்சொல் தவறு.",
   "Your account": "உங்கள் கணக்கு",
-  "Your account was created. Open the link we emailed you, then come back and log in.":
-    "உங்கள் கணக்கு உருவாக்கப்பட்டது. நாங்கள் மின்னஞ்சலில் அனுப்பிய இணைப்பைத் திறந்து, பிறகு திரும்பி வந்து உள்நுழையுங்கள்.",
   "Your data stays saved in the cloud.": "உங்கள் தரவு கிளவுடில் சேமிக்கப்பட்டே இருக்கும்.",
   "Your name": "உங்கள் பெயர்",
   "{baby}'s day is ready: meals, diapers and today's little goals.":

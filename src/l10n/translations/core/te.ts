@@ -210,8 +210,6 @@ export const te: TranslationTable = {
   "Wrap up the day": "రోజును ముగించండి",
   "Wrong email / mobile number or password.": "ఈమెయిల్ / మొబైల్ నంబర్ లేదా పాస్‌వర్డ్ తప్పు.",
   "Your account": "మీ ఖాతా",
-  "Your account was created. Open the link we emailed you, then come back and log in.":
-    "మీ ఖాతా సిద్ధమైంది. మేము ఇమెయిల్ చేసిన లింక్‌ను తెరవండి, తర్వాత తిరిగి వచ్చి లాగిన్ అవ్వండి.",
   "Your data stays saved in the cloud.": "మీ డేటా క్లౌడ్‌లో సేవ్ అయి ఉంటుంది.",
   "Your name": "మీ పేరు",
   "{baby}'s day is ready: meals, diapers and today's little goals.":
