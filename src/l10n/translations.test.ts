@@ -119,7 +119,7 @@ describe("scanRawTexts", () => {
     ["text spread over lines", `const a = <p>\n  Two\n  lines\n</p>;`, ["Two lines"]],
     ["a literal child", `const a = <b>{"Next"}</b>;`, ["Next"]],
     ["both branches of a choice", `const a = <b>{last ? "Get started" : tr("Next")}</b>;`, ["Get started"]],
-    ["template parts", "const a = <b>{\`Born \${d} | months\`}</b>;", ["Born", "| months"]],
+    ["template parts", "const a = <b>{`Born \u0024{d} | months`}</b>;", ["Born", "| months"]],
     ["a visible attribute", `const a = <i aria-label="Close" title={tr("Open")} />;`, ["Close"]],
     [
       "a component's label",
