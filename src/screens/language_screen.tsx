@@ -2,7 +2,7 @@ import { useState } from "react";
 import { I18n, type LangCode, languageCodes, languageEnglishNames, languageNames, tr } from "../l10n/i18n.ts";
 import { useServices } from "../state/hooks.ts";
 import { entrance, Pressable } from "../widgets/anim.tsx";
-import { useMounted, useRunSafely } from "../state/submit.ts";
+import { useSubmit } from "../state/submit.ts";
 import { Icon } from "../widgets/icons.tsx";
 import { TovaniLogo } from "../widgets/logo.tsx";
 import { useNav, usePage } from "../widgets/nav.tsx";
@@ -35,22 +35,16 @@ export function LanguageScreen({ fromSettings }: { fromSettings: boolean }) {
   const { appState } = useServices();
   const nav = useNav();
   const page = usePage();
-  const runSafely = useRunSafely();
+  const submit = useSubmit();
   const [picked, setPicked] = useState<LangCode>(I18n.lang);
-  const [busy, setBusy] = useState(false);
-  const mounted = useMounted();
+  const busy = submit.busy;
 
-  const save = async () => {
-    setBusy(true);
-    const ok = await runSafely(() => appState.setLanguage(picked));
-    if (!mounted.current) return;
-    if (ok && fromSettings) {
-      nav.popToRoot();
-      return;
-    }
-    // At first run the router replaces this screen; if it could not (nothing stored), try again.
-    setBusy(false);
-  };
+  // At first run the router replaces this screen once the choice is stored; if it could not
+  // (nothing stored), the button is free to try again.
+  const save = () =>
+    submit.run(() => appState.setLanguage(picked), {
+      after: () => (fromSettings ? nav.popToRoot() : undefined),
+    });
 
   return (
     <main className="language">

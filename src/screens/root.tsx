@@ -8,7 +8,6 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useRef,
   useState,
   useSyncExternalStore,
 } from "react";
@@ -20,7 +19,7 @@ import { AppContext, type AppServices } from "../state/hooks.ts";
 import { errorText, friendlyError } from "../state/run_safely.ts";
 import { isDark, subscribeTheme } from "../theme.ts";
 import { LoadingView } from "../widgets/cards.tsx";
-import { useRunSafely } from "../state/submit.ts";
+import { useMounted, useRunSafely } from "../state/submit.ts";
 import { NavigatorProvider, useNav } from "../widgets/nav.tsx";
 import { LoginScreen } from "./auth/login_screen.tsx";
 import { decideRoot, type RootRoute, runColdStart } from "./root_route.ts";
@@ -130,7 +129,7 @@ export function RootRouter({ start }: { start: StartServices }) {
   const [welcomeSeen, setWelcomeSeen] = useState(knownWelcomeSeen ?? true);
   const [hasSession, setHasSession] = useState(knownSession ?? false);
   const [servicesError, setServicesError] = useState<string | undefined>(undefined);
-  const mounted = useRef(false);
+  const mounted = useMounted();
 
   // Loads the signed-in services, then the parent's data; a failed load of the services shows
   // the load-error view (its "Try again" comes back here). Never fails.
@@ -147,7 +146,6 @@ export function RootRouter({ start }: { start: StartServices }) {
   }, [start]);
 
   useEffect(() => {
-    mounted.current = true;
     const { auth, prefs } = start;
     const noteSession = (present: boolean) => {
       knownSession = present;
@@ -200,10 +198,7 @@ export function RootRouter({ start }: { start: StartServices }) {
       }
     })();
 
-    return () => {
-      mounted.current = false;
-      stop();
-    };
+    return stop;
   }, [start, nav, loadSignedIn]);
 
   // Signed out, the rest of the app loads once the screen has been left alone a moment, so that
