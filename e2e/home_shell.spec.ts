@@ -44,6 +44,13 @@ function watchReads(page: Page): () => Record<string, number> {
   return () => ({ ...reads });
 }
 
+/** The reads of the tables only the area pages ask for (the reminders read appointments too). */
+function areaReads(reads: Record<string, number>): Record<string, number> {
+  return Object.fromEntries(areaTables.map((t) => [t, reads[t] ?? 0]));
+}
+
+const areaTables = ["planned_meals", "meal_logs", "shopping_items", "diapers", "weights", "visits"];
+
 test("five areas kept alive, Meals pages by tab and swipe, the face opens Settings", async ({ page }) => {
   const cdp = await page.context().newCDPSession(page);
   const reads = watchReads(page);
@@ -58,10 +65,9 @@ test("five areas kept alive, Meals pages by tab and swipe, the face opens Settin
   await expectTarget(page.getByRole("button", { name: "Settings and profile" }));
 
   // Every data area loaded when the shell came up, hidden ones included, and not again.
-  const areaTables = ["planned_meals", "meal_logs", "shopping_items", "diapers", "weights", "visits"];
   await expect.poll(() => areaTables.filter((t) => !reads()[t])).toEqual([]);
   await page.waitForTimeout(500);
-  const afterStart = reads();
+  const afterStart = areaReads(reads());
   await shot(page, "home-today");
 
   await area("Meals").click();
@@ -92,7 +98,7 @@ test("five areas kept alive, Meals pages by tab and swipe, the face opens Settin
   await area("Moments").click();
   await expect(mealsPage("Moments")).toBeVisible();
   await expect(area("Moments")).toHaveAttribute("aria-current", "page");
-  expect(reads(), "switching areas and pages loads nothing again").toEqual(afterStart);
+  expect(areaReads(reads()), "switching areas and pages loads nothing again").toEqual(afterStart);
 
   // The baby's face opens Settings over the whole app; back returns to Today as it was.
   await area("Today").click();
