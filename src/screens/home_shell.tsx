@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from "react";
 import { tr } from "../l10n/i18n.ts";
-import type { IconName } from "../widgets/icons.tsx";
+import type { BarIconName } from "../widgets/bar_icons.ts";
 import { NavBar } from "../widgets/nav_bar.tsx";
 import { TabBar, tabIds } from "../widgets/tab_bar.tsx";
 import { CalmScreen } from "./calm/calm_screen.tsx";
@@ -31,7 +31,7 @@ export function useGoToTab(): GoTo {
   return useCallback((to: NavTarget | NavCode) => goTo?.(to), [goTo]);
 }
 
-const areas: readonly { label: string; icon: IconName }[] = [
+const areas: readonly { label: string; icon: BarIconName }[] = [
   { label: "Today", icon: "sunRays" },
   { label: "Meals", icon: "restaurant" },
   { label: "Health", icon: "heart" },

@@ -89,7 +89,7 @@ export function WelcomeScreen({ onDone }: { onDone: () => void }) {
       </div>
       <p className="welcome__footer">
         <span>{tr("Built with ")}</span>
-        <Icon name="heart" filled size={15} className="welcome__heart" />
+        <Icon name="heartFilled" size={15} className="welcome__heart" />
         <span>{tr(" for moms")}</span>
       </p>
     </main>

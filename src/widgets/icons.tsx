@@ -1,8 +1,13 @@
-// Every icon of the app in one registry: 24-unit paths drawn in the text colour. An icon with
-// two forms (the bottom bar's) has an outline and a filled one; `filled` picks between them.
+// Every icon of the app is drawn by `Icon`: 24-unit paths in the text colour, named in this
+// registry. The bottom bar's icons come in two forms (outline, and filled when selected); their
+// pairs sit beside the bar (`bar_icons.ts`) so the sign-in screens do not download them.
 import type { CSSProperties } from "react";
 
-type IconPath = string | { readonly outline: string; readonly filled: string };
+/** An icon with an outline form and a filled one. */
+export interface TwoFormIcon {
+  readonly outline: string;
+  readonly filled: string;
+}
 
 const iconPaths = {
   back: "M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z",
@@ -44,52 +49,19 @@ const iconPaths = {
   document:
     "M14 2H6c-1.1 0-1.99.9-1.99 2L4 20c0 1.1.89 2 1.99 2H18c1.1 0 2-.9 2-2V8l-6-6zm2 16H8v-2h8v2zm0-4H8v-2h8v2zm-3-5V3.5L18.5 9H13z",
   shield: "M12 1L3 5v6c0 5.55 3.84 10.74 9 12 5.16-1.26 9-6.45 9-12V5l-9-4z",
+  heartFilled:
+    "M12 21.4 10.6 20C5.4 15.4 2 12.3 2 8.5 2 5.4 4.4 3 7.5 3c1.7 0 3.4.8 4.5 2.1A6 6 0 0 1 16.5 3C19.6 3 22 5.4 22 8.5c0 3.8-3.4 6.9-8.6 11.5L12 21.4z",
   checkCircle: "M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-1.6 14.2-4-4 1.4-1.4 2.6 2.6 5.8-5.8 1.4 1.4z",
   cup: "M7 3h10v2h3v3a4 4 0 0 1-3.6 4A5 5 0 0 1 13 15.9V18h3v3H8v-3h3v-2.1A5 5 0 0 1 7.6 12 4 4 0 0 1 4 8V5h3V3zm0 4H6v1a2 2 0 0 0 1 1.7V7zm11 0h-1v2.7A2 2 0 0 0 18 8V7z",
   leaf: "M20.5 3.5C12 3.6 5.6 6.9 4.3 13.6c-.4 2 .1 3.8 1 5.1-1 1-1.7 1.9-2.1 2.6l1.4.8c.4-.7 1-1.5 1.9-2.4 1.3.8 3 1.1 4.8.7 6.6-1.5 9.4-8.2 9.2-16.9zM7.4 17.7c2-2.2 4.9-4.7 8.6-7.2-3.3 1.6-6.3 3.8-8.8 6.3-.6-.9-.8-2-.5-3.1 1-4.8 5.5-7.6 12-8.2-.3 6.7-2.6 11.6-7.6 12.9-1.3.3-2.6.1-3.7-.7z",
-  sunRays: {
-    outline:
-      "M12 7a5 5 0 1 0 0 10 5 5 0 0 0 0-10zm0 8.2a3.2 3.2 0 1 1 0-6.4 3.2 3.2 0 0 1 0 6.4zM11.1 1h1.8v3h-1.8zm0 19h1.8v3h-1.8zM1 11.1h3v1.8H1zm19 0h3v1.8h-3zM4.2 5.5l1.3-1.3 2.1 2.1-1.3 1.3zm12.2 12.2 1.3-1.3 2.1 2.1-1.3 1.3zM16.4 6.3l2.1-2.1 1.3 1.3-2.1 2.1zM4.2 18.5l2.1-2.1 1.3 1.3-2.1 2.1z",
-    filled:
-      "M12 7a5 5 0 1 0 0 10 5 5 0 0 0 0-10zM11.1 1h1.8v3h-1.8zm0 19h1.8v3h-1.8zM1 11.1h3v1.8H1zm19 0h3v1.8h-3zM4.2 5.5l1.3-1.3 2.1 2.1-1.3 1.3zm12.2 12.2 1.3-1.3 2.1 2.1-1.3 1.3zM16.4 6.3l2.1-2.1 1.3 1.3-2.1 2.1zM4.2 18.5l2.1-2.1 1.3 1.3-2.1 2.1z",
-  },
-  restaurant: {
-    outline:
-      "M16 6v8h3v8h2V2c-2.8 0-5 2.2-5 4zm1.8 6V6c0-.9.5-1.7 1.4-2.1V12zM9 9H7V2H5v7H3V2H1v7c0 2.2 1.8 4 4 4v9h2v-9c2.2 0 4-1.8 4-4V2H9z",
-    filled:
-      "M16 6v8h3v8h2V2c-2.8 0-5 2.2-5 4zM9 9H7V2H5v7H3V2H1v7c0 2.2 1.8 4 4 4v9h2v-9c2.2 0 4-1.8 4-4V2H9z",
-  },
-  heart: {
-    outline:
-      "M16.5 3c-1.7 0-3.4.8-4.5 2.1A6 6 0 0 0 7.5 3 5.4 5.4 0 0 0 2 8.5c0 3.8 3.4 6.9 8.6 11.5l1.4 1.3 1.4-1.3c5.2-4.6 8.6-7.7 8.6-11.5A5.4 5.4 0 0 0 16.5 3zm-4.4 15.6-.1.1-.1-.1C7.1 14.2 4 11.4 4 8.5 4 6.5 5.5 5 7.5 5c1.5 0 3 1 3.6 2.4h1.9C13.5 6 15 5 16.5 5c2 0 3.5 1.5 3.5 3.5 0 2.9-3.1 5.7-7.9 10.1z",
-    filled:
-      "M12 21.4 10.6 20C5.4 15.4 2 12.3 2 8.5 2 5.4 4.4 3 7.5 3c1.7 0 3.4.8 4.5 2.1A6 6 0 0 1 16.5 3C19.6 3 22 5.4 22 8.5c0 3.8-3.4 6.9-8.6 11.5L12 21.4z",
-  },
-  moonCrescent: {
-    outline:
-      "M9.4 3.1a9 9 0 1 0 11.5 11.5A7.5 7.5 0 0 1 9.4 3.1zM12 19a7 7 0 0 1-4.6-12.3 9.5 9.5 0 0 0 9.9 9.9A7 7 0 0 1 12 19z",
-    filled: "M9.4 3.1a9 9 0 1 0 11.5 11.5A7.5 7.5 0 0 1 9.4 3.1z",
-  },
-  camera: {
-    outline:
-      "M20 5h-3.2L15 3H9L7.2 5H4a2 2 0 0 0-2 2v12c0 1.1.9 2 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2zm0 14H4V7h4l1.8-2h4.4L16 7h4zM12 8a5 5 0 1 0 0 10 5 5 0 0 0 0-10zm0 8.2a3.2 3.2 0 1 1 0-6.4 3.2 3.2 0 0 1 0 6.4z",
-    filled:
-      "M9 3 7.2 5H4a2 2 0 0 0-2 2v12c0 1.1.9 2 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10zm0-1.8a3.2 3.2 0 1 0 0-6.4 3.2 3.2 0 0 0 0 6.4z",
-  },
-} as const satisfies Record<string, IconPath>;
+} as const satisfies Record<string, string>;
 
 export type IconName = keyof typeof iconPaths;
 
-function twoForms(name: IconName): boolean {
-  return typeof iconPaths[name] !== "string";
-}
-
-function pathOf(name: IconName, filled: boolean): string {
-  const path: IconPath = iconPaths[name];
-  if (typeof path === "string") return path;
-  return filled ? path.filled : path.outline;
-}
-
+/**
+ * One icon: a name from the registry, or a two-form icon (`filled` picks its form). Decorative:
+ * the control it sits in carries the name screen readers hear.
+ */
 export function Icon({
   name,
   size = 24,
@@ -97,13 +69,15 @@ export function Icon({
   className,
   style,
 }: {
-  name: IconName;
+  name: IconName | TwoFormIcon;
   size?: number;
-  /** For icons with two forms: the filled one (a selected tab). */
+  /** For a two-form icon: the filled form (a selected tab). */
   filled?: boolean;
   className?: string;
   style?: CSSProperties;
 }) {
+  const twoForms = typeof name !== "string";
+  const path = twoForms ? (filled ? name.filled : name.outline) : iconPaths[name];
   return (
     <svg
       className={className ? `icon ${className}` : "icon"}
@@ -115,7 +89,7 @@ export function Icon({
       focusable="false"
     >
       {/* The two-form icons cut their holes by even-odd; the others are drawn as they come. */}
-      <path fill="currentColor" fillRule={twoForms(name) ? "evenodd" : undefined} d={pathOf(name, filled)} />
+      <path fill="currentColor" fillRule={twoForms ? "evenodd" : undefined} d={path} />
     </svg>
   );
 }
@@ -124,6 +98,6 @@ export function Icon({
 export function iconMarkup(name: IconName, size = 24): string {
   return (
     `<svg viewBox="0 0 24 24" width="${size}" height="${size}" aria-hidden="true">` +
-    `<path fill="currentColor" d="${pathOf(name, false)}"/></svg>`
+    `<path fill="currentColor" d="${iconPaths[name]}"/></svg>`
   );
 }

@@ -1,4 +1,5 @@
-import { Icon, type IconName } from "./icons.tsx";
+import { type BarIconName, barIcons } from "./bar_icons.ts";
+import { Icon } from "./icons.tsx";
 import "./nav_bar.css";
 
 /**
@@ -13,7 +14,7 @@ export function NavBar({
 }: {
   /** The bar's name for screen readers, where one page holds several. */
   label?: string;
-  items: readonly { label: string; icon: IconName }[];
+  items: readonly { label: string; icon: BarIconName }[];
   selected: number;
   onSelect: (index: number) => void;
 }) {
@@ -30,7 +31,7 @@ export function NavBar({
             onClick={() => onSelect(i)}
           >
             <span className="navbar__icon">
-              <Icon name={item.icon} filled={on} />
+              <Icon name={barIcons[item.icon]} filled={on} />
             </span>
             <span>{item.label}</span>
           </button>
