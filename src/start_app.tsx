@@ -6,11 +6,11 @@ import { tr } from "./l10n/i18n.ts";
 import { handleBackPresses, isNativeApp } from "./platform/device.ts";
 import { createPlatform, type Platform } from "./platform/index.ts";
 import { PasswordRecoveryPrompt, watchPasswordRecovery } from "./screens/change_password_sheet.tsx";
-import { type StartServices, WrenbyApp } from "./screens/root.tsx";
+import { type StartServices, TovaniApp } from "./screens/root.tsx";
 import { finishAuthLink } from "./state/auth_links.ts";
 import { AppContext, type AppServices } from "./state/hooks.ts";
 import { isDark } from "./theme.ts";
-import { confirm, OverlayHost } from "./widgets/common.tsx";
+import { confirm, OverlayHost } from "./widgets/overlay.tsx";
 import { backStack } from "./widgets/nav.tsx";
 
 /**
@@ -98,7 +98,7 @@ function AppRoot({ start, signedIn }: { start: StartServices; signedIn: SignedIn
   }, [signedIn]);
   return (
     <AppContext.Provider value={services}>
-      <WrenbyApp start={start} />
+      <TovaniApp start={start} />
       <OverlayHost />
       {/* The sheet it opens sets the password of a signed-in parent, so it waits for the services. */}
       {services && <PasswordRecoveryPrompt />}
