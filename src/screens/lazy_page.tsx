@@ -3,7 +3,7 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense } from "react";
 import { tr } from "../l10n/i18n.ts";
 import { friendlyError } from "../state/run_safely.ts";
-import { LoadingView } from "../widgets/common.tsx";
+import { LoadingView } from "../widgets/cards.tsx";
 
 /**
  * Files that could not be fetched (offline, or an older version's files gone after an update)

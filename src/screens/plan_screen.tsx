@@ -30,8 +30,11 @@ import { tr } from "../l10n/i18n.ts";
 import { useAppState, useServices } from "../state/hooks.ts";
 import { Pressable } from "../widgets/anim.tsx";
 import { BabyArt } from "../widgets/baby_art.tsx";
-import { LoadingView, Pill, showAppSheet, showSnack, useMounted, useRunSafely } from "../widgets/common.tsx";
-import { MealIcon } from "../widgets/meal_icons.tsx";
+import { LoadingView, Pill } from "../widgets/cards.tsx";
+import { showAppSheet } from "../widgets/overlay.tsx";
+import { showSnack } from "../state/snacks.ts";
+import { useMounted, useRunSafely } from "../state/submit.ts";
+import { Icon } from "../widgets/icons.tsx";
 import { pickFood } from "../widgets/meal_sheets.tsx";
 import { useGoToTab } from "./home_shell.tsx";
 import { useExclusive, useMealResource } from "./meal_loads.ts";
@@ -91,7 +94,7 @@ export function PlanScreen() {
         title={tr("Previous week")}
         onClick={() => shift(-1)}
       >
-        <MealIcon name="chevronLeft" />
+        <Icon name="chevronLeft" />
       </button>
       <button
         type="button"
@@ -100,7 +103,7 @@ export function PlanScreen() {
         title={tr("Next week")}
         onClick={() => shift(1)}
       >
-        <MealIcon name="chevronRight" />
+        <Icon name="chevronRight" />
       </button>
     </header>
   );
@@ -275,7 +278,7 @@ export function PlanScreen() {
 
       {warnings.map((w) => (
         <div key={w} className="plan__warning" role="note">
-          <MealIcon name="warning" size={20} />
+          <Icon name="warning" size={20} />
           <span>{w}</span>
         </div>
       ))}
@@ -334,7 +337,7 @@ export function PlanScreen() {
         </button>
       </div>
       <button type="button" className="btn btn--text plan__shop" onClick={() => void makeShoppingList()}>
-        <MealIcon name="bag" size={20} />
+        <Icon name="bag" size={20} />
         {tr("Make shopping list for this week")}
       </button>
     </section>

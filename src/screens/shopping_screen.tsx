@@ -8,8 +8,10 @@ import { tr } from "../l10n/i18n.ts";
 import { useAppState, useServices } from "../state/hooks.ts";
 import { friendlyError } from "../state/run_safely.ts";
 import { AnimatedBar, Confetti, entrance } from "../widgets/anim.tsx";
-import { LoadingView, SectionCard, showSnack, useMounted, useRunSafely } from "../widgets/common.tsx";
-import { MealIcon } from "../widgets/meal_icons.tsx";
+import { LoadingView, SectionCard } from "../widgets/cards.tsx";
+import { showSnack } from "../state/snacks.ts";
+import { useMounted, useRunSafely } from "../state/submit.ts";
+import { Icon } from "../widgets/icons.tsx";
 import { useExclusive, useMealResource } from "./meal_loads.ts";
 import "./shopping_screen.css";
 
@@ -70,7 +72,7 @@ export function ShoppingScreen() {
         title={tr("Previous week")}
         onClick={() => setWeekStart(addDays(weekStart, -7))}
       >
-        <MealIcon name="chevronLeft" />
+        <Icon name="chevronLeft" />
       </button>
       <button
         type="button"
@@ -79,7 +81,7 @@ export function ShoppingScreen() {
         title={tr("Next week")}
         onClick={() => setWeekStart(addDays(weekStart, 7))}
       >
-        <MealIcon name="chevronRight" />
+        <Icon name="chevronRight" />
       </button>
     </header>
   );
@@ -180,7 +182,7 @@ export function ShoppingScreen() {
           disabled={busy}
           onClick={() => void generate()}
         >
-          <MealIcon name="refresh" size={18} />
+          <Icon name="refresh" size={18} />
           {tr("Update from plan")}
         </button>
         <button
@@ -189,7 +191,7 @@ export function ShoppingScreen() {
           disabled={empty}
           onClick={() => void share()}
         >
-          <MealIcon name="share" size={18} />
+          <Icon name="share" size={18} />
           {tr("Share")}
         </button>
         <button
@@ -200,7 +202,7 @@ export function ShoppingScreen() {
           disabled={empty}
           onClick={() => void copy()}
         >
-          <MealIcon name="copy" />
+          <Icon name="copy" />
         </button>
       </div>
 
@@ -210,7 +212,7 @@ export function ShoppingScreen() {
             <h2 className="shop__empty-title">{tr("Your list is empty")}</h2>
             <p className="shop__empty-text">{tr("Make it from the week's meal plan, or add items below.")}</p>
             <button type="button" className="btn btn--filled" disabled={busy} onClick={() => void generate()}>
-              <MealIcon name="sparkle" size={18} />
+              <Icon name="sparkle" size={18} />
               {tr("Make list from meal plan")}
             </button>
           </SectionCard>
@@ -250,7 +252,7 @@ export function ShoppingScreen() {
           add();
         }}
       >
-        <MealIcon name="plus" size={22} className="shop__add-icon" />
+        <Icon name="plus" size={22} className="shop__add-icon" />
         <input
           className="shop__add-input"
           type="text"
@@ -262,7 +264,7 @@ export function ShoppingScreen() {
           onChange={(e) => setText(e.target.value)}
         />
         <button type="submit" className="icon-btn" aria-label={tr("Add item")} title={tr("Add item")}>
-          <MealIcon name="check" />
+          <Icon name="check" />
         </button>
       </form>
       <p className="shop__note">{tr("Swipe an item left to delete it.")}</p>
@@ -329,7 +331,7 @@ function ItemRow({
       }}
     >
       <span className="shop__behind" aria-hidden="true">
-        <MealIcon name="delete" />
+        <Icon name="delete" />
       </span>
       <div
         className={item.isChecked ? "shop__row shop__row--bought" : "shop__row"}

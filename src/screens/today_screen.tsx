@@ -18,8 +18,9 @@ import { tr } from "../l10n/i18n.ts";
 import { useAppState, useServices } from "../state/hooks.ts";
 import { entrance, FloatingReward, PopNumber, Pressable } from "../widgets/anim.tsx";
 import { BabyArt } from "../widgets/baby_art.tsx";
-import { LoadingView, Pill, SectionCard, useMounted, useRunSafely } from "../widgets/common.tsx";
-import { MealIcon } from "../widgets/meal_icons.tsx";
+import { LoadingView, Pill, SectionCard } from "../widgets/cards.tsx";
+import { useMounted, useRunSafely } from "../state/submit.ts";
+import { Icon } from "../widgets/icons.tsx";
 import { askMealLog, pickFood } from "../widgets/meal_sheets.tsx";
 import { useNav } from "../widgets/nav.tsx";
 import { useGoToTab } from "./home_shell.tsx";
@@ -214,7 +215,7 @@ export function TodayScreen() {
         <div className={streak.className} style={streak.style}>
           <SectionCard padding={14} className="today__streak">
             <span className="today__flame" aria-hidden="true">
-              <MealIcon name="flame" size={24} />
+              <Icon name="flame" size={24} />
             </span>
             <span className="today__streak-text">
               <span className="today__streak-title">
@@ -357,7 +358,7 @@ function DiaperButton({
         scale={0.93}
         onTap={() => onTap(kind, ref.current)}
       >
-        <MealIcon name={kind === "wet" ? "drop" : "cloud"} size={20} />
+        <Icon name={kind === "wet" ? "drop" : "cloud"} size={20} />
         <span className="today__diaper-label">{kind === "wet" ? "+ Wet" : "+ Dirty"}</span>
         <PopNumber value={count} className="today__diaper-count" />
       </Pressable>

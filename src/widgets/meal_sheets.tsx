@@ -5,9 +5,10 @@ import type { FoodItem } from "../data/foods.ts";
 import { pickerRows } from "../data/meals/picker_rules.ts";
 import type { Acceptance, Baby, MealLog, Reaction } from "../data/models.ts";
 import { tr } from "../l10n/i18n.ts";
-import { Segmented, TextField } from "../screens/form_views.tsx";
-import { Pill, showAppSheet } from "./common.tsx";
-import { MealIcon } from "./meal_icons.tsx";
+import { Segmented, TextField } from "./form_views.tsx";
+import { Pill } from "./cards.tsx";
+import { showAppSheet } from "./overlay.tsx";
+import { Icon } from "./icons.tsx";
 import "./meal_sheets.css";
 
 export interface MealLogResult {
@@ -91,7 +92,7 @@ function FoodPicker({
     <div className="food-picker">
       <h2 className="meal-sheet__title">{tr("Pick a food")}</h2>
       <label className="food-picker__search" htmlFor={searchId}>
-        <MealIcon name="search" size={22} className="food-picker__search-icon" />
+        <Icon name="search" size={22} className="food-picker__search-icon" />
         <input
           id={searchId}
           className="food-picker__input"
