@@ -246,7 +246,7 @@ export function PlanScreen() {
       });
       if (ok && mounted.current)
         showSnack(count === 0 ? "Plan some meals first" : `Shopping list ready with ${count} items`);
-      if (mounted.current) goToTab(13);
+      if (mounted.current) goToTab({ area: "meals", page: "shopping" });
     });
 
   return (

@@ -238,7 +238,11 @@ export function TodayScreen() {
         <SectionCard padding="14px 16px 6px" className="today__card">
           <div className="card-header">
             <h2 className="card-header__title">{tr("Meals")}</h2>
-            <button type="button" className="btn btn--text" onClick={() => goToTab(10)}>
+            <button
+              type="button"
+              className="btn btn--text"
+              onClick={() => goToTab({ area: "meals", page: "plan" })}
+            >
               {tr("Week plan")}
             </button>
           </div>
@@ -289,8 +293,12 @@ export function TodayScreen() {
       {/* The calm, recipe-of-the-day and moment cards come here. */}
 
       <div className={`today__minis ${minis.className}`} style={minis.style}>
-        <MiniCard title="Weight" text={weight} onTap={() => goToTab(2)} />
-        <MiniCard title="Next appointment" text={appointment} onTap={() => goToTab(2)} />
+        <MiniCard title="Weight" text={weight} onTap={() => goToTab({ area: "health", tab: "growth" })} />
+        <MiniCard
+          title="Next appointment"
+          text={appointment}
+          onTap={() => goToTab({ area: "health", tab: "doctor" })}
+        />
       </div>
     </section>
   );
