@@ -51,7 +51,11 @@ describe("food picker", () => {
     await expect.poll(() => rows().elements().length).toBe(0);
     await userEvent.fill(search(), "DAL");
     await expect
-      .poll(() => rows().elements().map((r) => r.textContent?.split(/Lentil|Grain/)[0]))
+      .poll(() =>
+        rows()
+          .elements()
+          .map((r) => r.textContent?.split(/Lentil|Grain/)[0]),
+      )
       .toEqual(["Moong dal", "Chana dal", "Masoor dal", "Toor dal", "Wheat dalia"]);
     // Offered later, still offered, with the hint.
     await userEvent.fill(search(), "rajma");
