@@ -5,6 +5,7 @@ import type {
   NotificationChannel,
   NotificationsPort,
   PermissionAnswer,
+  PermissionState,
   ScheduledNotification,
 } from "./notifications.ts";
 
@@ -28,6 +29,8 @@ export class FakeNotifications implements NotificationsPort {
   smallIcon: string | null = null;
   channels: readonly NotificationChannel[] = [];
   permission: PermissionAnswer | Error = "granted";
+  /** What `permissionState` answers. */
+  state: PermissionState = "granted";
   /** The next this-many `init` calls fail. */
   initFailures = 0;
   failSchedule: ((n: ScheduledNotification) => Error | undefined) | null = null;
@@ -48,6 +51,10 @@ export class FakeNotifications implements NotificationsPort {
     this.calls.push({ op: "requestPermission" });
     if (this.permission instanceof Error) throw this.permission;
     return this.permission;
+  }
+
+  async permissionState(): Promise<PermissionState> {
+    return this.state;
   }
 
   async schedule(n: ScheduledNotification): Promise<void> {

@@ -1,3 +1,4 @@
+import { type AppLinksPort, FakeAppLinks, createAppLinks } from "./app_links.ts";
 import { type DebugLog, FakeDebugLog, createDebugLog } from "./debug_log.ts";
 import {
   type BackButtonPort,
@@ -28,6 +29,7 @@ export interface Platform {
   share: SharePort;
   clipboard: ClipboardPort;
   backButton: BackButtonPort;
+  appLinks: AppLinksPort;
 }
 
 /** The same bundle with fakes, so tests can read what was done and inject failures. */
@@ -40,6 +42,7 @@ export interface FakePlatform extends Platform {
   share: FakeShare;
   clipboard: FakeClipboard;
   backButton: FakeBackButton;
+  appLinks: FakeAppLinks;
 }
 
 export function createPlatform(): Platform {
@@ -52,6 +55,7 @@ export function createPlatform(): Platform {
     share: createShare(),
     clipboard: createClipboard(),
     backButton: createBackButton(),
+    appLinks: createAppLinks(),
   };
 }
 
@@ -76,6 +80,7 @@ export function lazyNotifications(
   return {
     init: async (options) => (await get()).init(options),
     requestPermission: async () => (await get()).requestPermission(),
+    permissionState: async () => (await get()).permissionState(),
     schedule: async (notification) => (await get()).schedule(notification),
     showNow: async (notification) => (await get()).showNow(notification),
     cancel: async (ids) => (await get()).cancel(ids),
@@ -94,10 +99,12 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     share: new FakeShare(),
     clipboard: new FakeClipboard(),
     backButton: new FakeBackButton(),
+    appLinks: new FakeAppLinks(),
     ...overrides,
   };
 }
 
+export type { AppLinksPort } from "./app_links.ts";
 export type { DebugLog } from "./debug_log.ts";
 export type {
   BackButtonPort,
@@ -112,6 +119,7 @@ export type {
   NotificationChannel,
   NotificationsPort,
   PermissionAnswer,
+  PermissionState,
   ScheduledNotification,
 } from "./notifications.ts";
 export type { PreferencesPort } from "./preferences.ts";
