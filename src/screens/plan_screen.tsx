@@ -24,7 +24,7 @@ import {
   type SlotKey,
   slotLabel,
 } from "../data/models.ts";
-import { writeChanges } from "../data/repo.ts";
+import { readKeys, writeChanges } from "../data/repo.ts";
 import { formatDate } from "../l10n/dates.ts";
 import { tr } from "../l10n/i18n.ts";
 import { useAppState, useServices } from "../state/hooks.ts";
@@ -46,7 +46,12 @@ interface WeekData {
   logs: MealLog[];
 }
 
-const planKeys: readonly DataKey[] = ["baby", "plan", "meal_logs", "custom_foods"];
+const planKeys: readonly DataKey[] = [
+  "baby",
+  ...readKeys.plannedMeals,
+  ...readKeys.mealLogs,
+  ...readKeys.customFoods,
+];
 
 /** The Meals tab's first page: one Monday-based week of the plan, a day at a time. */
 export function PlanScreen() {

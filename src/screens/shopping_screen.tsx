@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { allBought, boughtCount, copyText, groupByAisle, shareText } from "../data/meals/shopping_rules.ts";
 import type { DataKey } from "../data/keys.ts";
 import { addDays, mondayOf, type ShoppingItem } from "../data/models.ts";
-import { writeChanges } from "../data/repo.ts";
+import { readKeys, writeChanges } from "../data/repo.ts";
 import { formatDate } from "../l10n/dates.ts";
 import { tr } from "../l10n/i18n.ts";
 import { useAppState, useServices } from "../state/hooks.ts";
@@ -20,7 +20,7 @@ interface WeekItems {
   items: ShoppingItem[];
 }
 
-const shoppingKeys: readonly DataKey[] = ["baby", "shopping"];
+const shoppingKeys: readonly DataKey[] = ["baby", ...readKeys.shopping];
 
 /** Copies with a new bought flag; records are immutable. */
 function withChecked(item: ShoppingItem, checked: boolean): ShoppingItem {

@@ -12,7 +12,7 @@ import {
   weightCardText,
 } from "../data/meals/today_rules.ts";
 import { dateOnly, type MealLog, type PlannedMeal, type SlotKey, slotLabel } from "../data/models.ts";
-import { writeChanges } from "../data/repo.ts";
+import { readKeys, writeChanges } from "../data/repo.ts";
 import { formatDate } from "../l10n/dates.ts";
 import { tr } from "../l10n/i18n.ts";
 import { useAppState, useServices } from "../state/hooks.ts";
@@ -30,10 +30,10 @@ import { SettingsScreen } from "./settings_screen.tsx";
 import "./today_screen.css";
 
 // Each part of the day loads on its own keys, so a logged meal does not fetch the weights again.
-const mealKeys: readonly DataKey[] = ["baby", "plan", "meal_logs"];
-const diaperKeys: readonly DataKey[] = ["baby", "diapers"];
-const weightKeys: readonly DataKey[] = ["baby", "weights"];
-const appointmentKeys: readonly DataKey[] = ["baby", "appointments"];
+const mealKeys: readonly DataKey[] = ["baby", ...readKeys.plannedMeals, ...readKeys.mealLogs];
+const diaperKeys: readonly DataKey[] = ["baby", ...readKeys.diapers];
+const weightKeys: readonly DataKey[] = ["baby", ...readKeys.weights];
+const appointmentKeys: readonly DataKey[] = ["baby", ...readKeys.appointments];
 
 /** The first home area: the day of the current baby, with its meals and diapers one tap away. */
 export function TodayScreen() {
