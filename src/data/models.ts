@@ -320,6 +320,15 @@ export interface BabyFields {
   readonly dietType: string;
   readonly newFoodGapDays: number;
   readonly mealSlots?: readonly MealSlotSetting[];
+  readonly sex?: BabySex;
+}
+
+export const babySexes = ["girl", "boy"] as const;
+/** Optional: the WHO growth comparison needs it, nothing else does. */
+export type BabySex = (typeof babySexes)[number];
+
+function babySex(v: unknown): BabySex | undefined {
+  return v === "girl" || v === "boy" ? v : undefined;
 }
 
 export class Baby implements BabyFields {
@@ -332,6 +341,8 @@ export class Baby implements BabyFields {
   readonly newFoodGapDays: number;
   /** Absent until the parent sets meal times. */
   readonly mealSlots?: readonly MealSlotSetting[];
+  /** Absent when the parent has not said. */
+  readonly sex?: BabySex;
 
   constructor(f: BabyFields) {
     this.id = f.id;
@@ -341,6 +352,7 @@ export class Baby implements BabyFields {
     this.dietType = f.dietType;
     this.newFoodGapDays = f.newFoodGapDays;
     this.mealSlots = f.mealSlots ? Object.freeze([...f.mealSlots]) : undefined;
+    this.sex = f.sex;
     Object.freeze(this);
   }
 
@@ -354,6 +366,7 @@ export class Baby implements BabyFields {
       dietType: textOr(row, t, "diet_type", "veg"),
       newFoodGapDays: toInt(row.new_food_gap_days, 3),
       mealSlots: MealSlotSetting.listFrom(row.meal_slots),
+      sex: babySex(row.sex),
     });
   }
 

@@ -5,6 +5,7 @@ import { FoodItem } from "./foods.ts";
 import {
   Appointment,
   Baby,
+  type BabySex,
   DiaperEntry,
   MealLog,
   type MealSlotSetting,
@@ -171,6 +172,8 @@ export class Repo {
     birthWeightKg?: number | null;
     dietType: string;
     newFoodGapDays: number;
+    /** null clears it; left out keeps what is stored. */
+    sex?: BabySex | null;
     id?: string | null;
   }): Promise<Baby> {
     return this.write(async () => {
@@ -180,6 +183,7 @@ export class Repo {
         birth_weight_kg: input.birthWeightKg ?? null,
         diet_type: input.dietType,
         new_food_gap_days: input.newFoodGapDays,
+        ...(input.sex !== undefined ? { sex: input.sex } : {}),
       };
       const request = input.id
         ? this.db.from("babies").update(body).eq("id", input.id)

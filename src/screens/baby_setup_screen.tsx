@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import type { Baby } from "../data/models.ts";
+import type { Baby, BabySex } from "../data/models.ts";
 import { formatDate } from "../l10n/dates.ts";
 import { tr } from "../l10n/i18n.ts";
 import { useServices } from "../state/hooks.ts";
@@ -21,6 +21,7 @@ import { Icon, PageScaffold, Segmented, TextField } from "./form_views.tsx";
 import "./profile_screens.css";
 
 type Diet = "veg" | "egg" | "nonveg";
+type SexChoice = BabySex | "unsaid";
 
 function asDiet(value: string | undefined): Diet {
   return value === "egg" || value === "nonveg" ? value : "veg";
@@ -47,6 +48,7 @@ function BabyForm({ baby }: { baby?: Baby }) {
   const [dob, setDob] = useState<Date | undefined>(baby?.dateOfBirth);
   const [diet, setDiet] = useState<Diet>(asDiet(baby?.dietType));
   const [gap, setGap] = useState(baby?.newFoodGapDays ?? 3);
+  const [sex, setSex] = useState<SexChoice>(baby?.sex ?? "unsaid");
   const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<{ name: string | null; weight: string | null }>({
     name: null,
@@ -71,6 +73,7 @@ function BabyForm({ baby }: { baby?: Baby }) {
         birthWeightKg: parseBirthWeight(weight),
         dietType: diet,
         newFoodGapDays: gap,
+        sex: sex === "unsaid" ? null : sex,
         id: baby?.id ?? null,
       });
       appState.setBaby(saved);
@@ -133,6 +136,22 @@ function BabyForm({ baby }: { baby?: Baby }) {
         />
       </div>
       <div {...entrance(4, undefined, "profile-form__group")}>
+        <span className="profile-form__label">{tr("Sex (optional)")}</span>
+        <Segmented
+          label={tr("Sex (optional)")}
+          value={sex}
+          onChange={setSex}
+          options={[
+            { value: "girl", label: tr("Girl") },
+            { value: "boy", label: tr("Boy") },
+            { value: "unsaid", label: tr("Not said") },
+          ]}
+        />
+        <span className="profile-form__hint">
+          {tr("Lets the growth chart compare with the WHO standards for girls or boys.")}
+        </span>
+      </div>
+      <div {...entrance(5, undefined, "profile-form__group")}>
         <span className="profile-form__label" id="diet-label">
           {tr("Diet type")}
         </span>
@@ -147,7 +166,7 @@ function BabyForm({ baby }: { baby?: Baby }) {
           ]}
         />
       </div>
-      <div {...entrance(5, undefined, "profile-form__group")}>
+      <div {...entrance(6, undefined, "profile-form__group")}>
         <label className="profile-form__label" htmlFor="gap-days">
           {tr("Days between new foods: {v}", { v: gap })}
         </label>
@@ -174,7 +193,7 @@ function BabyForm({ baby }: { baby?: Baby }) {
           </div>
         </div>
       </div>
-      <button type="submit" disabled={busy} {...entrance(6, undefined, "btn btn--filled btn--block")}>
+      <button type="submit" disabled={busy} {...entrance(7, undefined, "btn btn--filled btn--block")}>
         {saveLabel}
       </button>
       {!editing && (
