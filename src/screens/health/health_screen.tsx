@@ -1,6 +1,16 @@
-import { tr } from "../../l10n/i18n.ts";
-import { AreaPage } from "../area_page.tsx";
+import { lazy, Suspense } from "react";
+import { LoadingView } from "../../widgets/common.tsx";
+import { selectHealthTab } from "./health_tab.ts";
+
+// The Health area loads as its own chunk the first time it is shown.
+const HealthPage = lazy(() => import("./health_page.tsx"));
 
 export function HealthScreen() {
-  return <AreaPage title={tr("Health")} autoReload />;
+  return (
+    <Suspense fallback={<LoadingView />}>
+      <HealthPage />
+    </Suspense>
+  );
 }
+
+HealthScreen.selectTab = selectHealthTab;
