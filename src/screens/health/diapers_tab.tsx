@@ -5,6 +5,7 @@ import {
   diaperWindowStart,
   showDiaperGuide,
 } from "../../data/health/health_rules.ts";
+import { healthChanges } from "../../data/health/health_data.ts";
 import type { DiaperEntry } from "../../data/models.ts";
 import { formatDate } from "../../l10n/dates.ts";
 import { tr } from "../../l10n/i18n.ts";
@@ -17,12 +18,14 @@ import { HealthIcon, RecordsState, useBabyRecords } from "./health_views.tsx";
 
 type Kind = DiaperEntry["kind"];
 
+const diaperKeys = ["diapers", "baby"] as const;
+
 const kindTitle: Readonly<Record<string, string>> = { wet: "Wet", dirty: "Dirty", both: "Wet and dirty" };
 
 export function DiapersTab() {
   const { repo } = useServices();
   const load = useCallback((babyId: string) => repo.diapers(babyId, diaperWindowStart(new Date())), [repo]);
-  const loaded = useBabyRecords(load);
+  const loaded = useBabyRecords(diaperKeys, load);
   return <RecordsState loaded={loaded}>{(entries) => <DiapersView entries={entries} />}</RecordsState>;
 }
 
@@ -42,7 +45,7 @@ function DiapersView({ entries }: { entries: readonly DiaperEntry[] }) {
     void runSafely(
       async () => {
         await repo.addDiaper(baby.id, kind);
-        await appState.logged(2);
+        await appState.logged(2, ...healthChanges.addDiaper);
       },
       { success: appState.rewardsOn ? undefined : tr("Logged") },
     );
@@ -59,7 +62,7 @@ function DiapersView({ entries }: { entries: readonly DiaperEntry[] }) {
     if (!yes) return;
     await runSafely(async () => {
       await repo.deleteDiaper(entry.id);
-      appState.changed();
+      appState.changed(...healthChanges.deleteDiaper);
     });
   };
 

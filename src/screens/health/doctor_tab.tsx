@@ -8,10 +8,12 @@ import {
   splitAppointments,
   visitDate,
 } from "../../data/health/health_rules.ts";
+import { healthChanges } from "../../data/health/health_data.ts";
 import type { Appointment, Visit } from "../../data/models.ts";
 import { formatDate } from "../../l10n/dates.ts";
 import { tr } from "../../l10n/i18n.ts";
 import { useAppState, useServices } from "../../state/hooks.ts";
+import { useSubmit } from "../../state/submit.ts";
 import { entrance, FloatingReward } from "../../widgets/anim.tsx";
 import { confirm, SectionCard, showAppSheet, useRunSafely } from "../../widgets/common.tsx";
 import { GuideAnimation } from "../../widgets/guides.tsx";
@@ -30,6 +32,8 @@ interface DoctorData {
   readonly visits: readonly Visit[];
 }
 
+const doctorKeys = ["appointments", "visits", "baby"] as const;
+
 export function DoctorTab() {
   const { repo, reminders } = useServices();
   const load = useCallback(
@@ -42,7 +46,7 @@ export function DoctorTab() {
     },
     [repo, reminders],
   );
-  const loaded = useBabyRecords(load);
+  const loaded = useBabyRecords(doctorKeys, load);
   return <RecordsState loaded={loaded}>{(data) => <DoctorView data={data} />}</RecordsState>;
 }
 
@@ -108,7 +112,7 @@ function DoctorView({ data }: { data: DoctorData }) {
     if (!yes) return;
     await runSafely(async () => {
       await repo.setAppointmentStatus(a.id, "cancelled");
-      appState.changed();
+      appState.changed(...healthChanges.setAppointmentStatus);
     });
   };
 
@@ -124,7 +128,7 @@ function DoctorView({ data }: { data: DoctorData }) {
     if (!yes) return;
     await runSafely(async () => {
       await repo.deleteVisit(v.id);
-      appState.changed();
+      appState.changed(...healthChanges.deleteVisit);
     });
   };
 
@@ -202,7 +206,7 @@ function DoctorView({ data }: { data: DoctorData }) {
               onClick={() =>
                 void runSafely(async () => {
                   await repo.setAppointmentStatus(a.id, "cancelled");
-                  appState.changed();
+                  appState.changed(...healthChanges.setAppointmentStatus);
                 })
               }
             >
@@ -313,7 +317,7 @@ function BookingForm({
 }) {
   const { repo } = useServices();
   const appState = useAppState();
-  const runSafely = useRunSafely();
+  const submit = useSubmit();
   const now = new Date();
   const { first, last } = bookingBounds(now);
   const [day, setDay] = useState(() => new Date(now.getTime() + 24 * 3_600_000));
@@ -322,7 +326,7 @@ function BookingForm({
   const [clinic, setClinic] = useState(initialClinic);
   const [purpose, setPurpose] = useState("");
   const [doctorError, setDoctorError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const busy = submit.busy;
   const doctorRef = useFocusFirst();
 
   const save = async () => {
@@ -331,8 +335,7 @@ function BookingForm({
       setDoctorError(tr("Add the doctor name"));
       return;
     }
-    setBusy(true);
-    const ok = await runSafely(
+    await submit.run(
       async () => {
         await repo.addAppointment({
           babyId,
@@ -341,12 +344,10 @@ function BookingForm({
           purpose,
           startsAt: appointmentStart(day, time.hour, time.minute),
         });
-        appState.changed();
+        appState.changed(...healthChanges.addAppointment);
       },
-      { success: tr("Appointment saved") },
+      { success: tr("Appointment saved"), after: onSaved },
     );
-    setBusy(false);
-    if (ok) onSaved();
   };
 
   return (
@@ -429,7 +430,7 @@ function VisitForm({
 }) {
   const { repo } = useServices();
   const appState = useAppState();
-  const runSafely = useRunSafely();
+  const submit = useSubmit();
   const today = new Date();
   const [date, setDate] = useState(() => from?.startsAt ?? new Date());
   const [doctor, setDoctor] = useState(initialDoctor);
@@ -438,7 +439,7 @@ function VisitForm({
   const [weight, setWeight] = useState("");
   const [notes, setNotes] = useState("");
   const [errors, setErrors] = useState<{ doctor?: string; weight?: string }>({});
-  const [busy, setBusy] = useState(false);
+  const busy = submit.busy;
   // The visit stays stored when only the status change after it fails; a retry then only
   // finishes the appointment instead of logging the visit twice.
   const stored = useRef(false);
@@ -453,8 +454,7 @@ function VisitForm({
     };
     setErrors(next);
     if (next.doctor || !w.ok) return;
-    setBusy(true);
-    const ok = await runSafely(
+    await submit.run(
       async () => {
         if (!stored.current) {
           await repo.addVisit({
@@ -469,12 +469,10 @@ function VisitForm({
           stored.current = true;
         }
         if (from) await repo.setAppointmentStatus(from.id, "done");
-        await appState.logged(5);
+        await appState.logged(5, ...healthChanges.addVisit, ...healthChanges.setAppointmentStatus);
       },
-      { success: tr("Visit saved") },
+      { success: tr("Visit saved"), after: onSaved },
     );
-    setBusy(false);
-    if (ok) onSaved();
   };
 
   return (

@@ -7,10 +7,12 @@ import {
   readMeasure,
   shortDecimal,
 } from "../../data/health/health_rules.ts";
+import { healthChanges } from "../../data/health/health_data.ts";
 import type { Baby, WeightEntry } from "../../data/models.ts";
 import { formatDate } from "../../l10n/dates.ts";
 import { tr } from "../../l10n/i18n.ts";
 import { useAppState, useServices } from "../../state/hooks.ts";
+import { useSubmit } from "../../state/submit.ts";
 import { entrance, FloatingReward, prefersReducedMotion } from "../../widgets/anim.tsx";
 import { easeOutCubic } from "../../widgets/anim_math.ts";
 import { CardHeader, confirm, SectionCard, showAppSheet, useRunSafely } from "../../widgets/common.tsx";
@@ -20,10 +22,12 @@ import { WeightChart } from "./health_charts.tsx";
 import { dateInputText, parseDateInput } from "./health_form_rules.ts";
 import { HealthIcon, RecordsState, useBabyRecords } from "./health_views.tsx";
 
+const growthKeys = ["weights", "baby"] as const;
+
 export function GrowthTab() {
   const { repo } = useServices();
   const load = useCallback((babyId: string) => repo.weights(babyId), [repo]);
-  const loaded = useBabyRecords(load);
+  const loaded = useBabyRecords(growthKeys, load);
   const baby = useAppState().baby;
   return (
     <RecordsState loaded={loaded}>
@@ -93,7 +97,7 @@ function GrowthView({ baby, entries }: { baby: Baby; entries: readonly WeightEnt
     if (!yes) return;
     await runSafely(async () => {
       await repo.deleteWeight(e.id);
-      appState.changed();
+      appState.changed(...healthChanges.deleteWeight);
     });
   };
 
@@ -208,14 +212,14 @@ function GrowthView({ baby, entries }: { baby: Baby; entries: readonly WeightEnt
 function WeightForm({ baby, onSaved }: { baby: Baby; onSaved: () => void }) {
   const { repo } = useServices();
   const appState = useAppState();
-  const runSafely = useRunSafely();
+  const submit = useSubmit();
   const [weight, setWeight] = useState("");
   const [length, setLength] = useState("");
   const [head, setHead] = useState("");
   const [date, setDate] = useState(() => new Date());
   const [source, setSource] = useState<"home" | "clinic">("home");
   const [errors, setErrors] = useState<{ weight?: string; length?: string; head?: string }>({});
-  const [busy, setBusy] = useState(false);
+  const busy = submit.busy;
   const weightRef = useRef<HTMLInputElement>(null);
   useEffect(() => weightRef.current?.focus(), []);
 
@@ -231,16 +235,14 @@ function WeightForm({ baby, onSaved }: { baby: Baby; onSaved: () => void }) {
     };
     setErrors(next);
     if (!w.ok || !l.ok || !h.ok || w.value === null) return;
-    setBusy(true);
-    const ok = await runSafely(
+    const kg = w.value;
+    await submit.run(
       async () => {
-        await repo.addWeight(baby.id, date, source, w.value!, { lengthCm: l.value, headCm: h.value });
-        await appState.logged(5);
+        await repo.addWeight(baby.id, date, source, kg, { lengthCm: l.value, headCm: h.value });
+        await appState.logged(5, ...healthChanges.addWeight);
       },
-      { success: tr("Weight saved") },
+      { success: tr("Weight saved"), after: onSaved },
     );
-    setBusy(false);
-    if (ok) onSaved();
   };
 
   const today = new Date();

@@ -1,11 +1,13 @@
 // Pieces the three Health tabs share: loading a baby's records with the four visible states,
 // the date badge and the small icons.
-import { type ReactNode, useCallback, useRef, useState } from "react";
+import { type ReactNode, useEffect } from "react";
+import type { DataKey } from "../../data/keys.ts";
 import { formatDate } from "../../l10n/dates.ts";
 import { tr } from "../../l10n/i18n.ts";
-import { useAppState, useAutoReload } from "../../state/hooks.ts";
+import { useAppState } from "../../state/hooks.ts";
+import { useResource } from "../../state/resource.ts";
 import { friendlyError } from "../../state/run_safely.ts";
-import { LoadingView, showSnack, useMounted } from "../../widgets/common.tsx";
+import { LoadingView, showSnack } from "../../widgets/common.tsx";
 
 export interface Loaded<T> {
   readonly data: T | undefined;
@@ -15,39 +17,22 @@ export interface Loaded<T> {
 }
 
 /**
- * Loads the current baby's records when the tab is first shown and after every change of the
- * shared data. A later failure keeps what is on screen and says so in a snack; a late answer
- * from an older load is dropped.
+ * Loads the current baby's records when the tab is first shown and whenever a write names one
+ * of `keys`. A later failure keeps what is on screen and says so in a snack.
  */
-export function useBabyRecords<T>(load: (babyId: string) => Promise<T>): Loaded<T> {
+export function useBabyRecords<T>(keys: readonly DataKey[], load: (babyId: string) => Promise<T>): Loaded<T> {
   const appState = useAppState();
   const babyId = appState.baby?.id;
-  const mounted = useMounted();
-  const [data, setData] = useState<T | undefined>(undefined);
-  const [error, setError] = useState<string | null>(null);
-  const latest = useRef(0);
-  const hasData = useRef(false);
-  const run = useCallback(async () => {
-    if (!babyId) return;
-    const ticket = ++latest.current;
-    try {
-      const value = await load(babyId);
-      if (!mounted.current || ticket !== latest.current) return;
-      hasData.current = true;
-      setData(value);
-      setError(null);
-    } catch (failure) {
-      if (!mounted.current || ticket !== latest.current) return;
-      if (hasData.current) showSnack(friendlyError(failure));
-      else setError(friendlyError(failure));
-    }
-  }, [babyId, load, mounted]);
-  useAutoReload(run);
-  const retry = useCallback(() => {
-    setError(null);
-    void run();
-  }, [run]);
-  return { data, error, retry };
+  const resource = useResource(keys, () => (babyId ? load(babyId) : new Promise<T>(() => {})));
+  const { data, error, reload } = resource;
+  useEffect(() => {
+    if (error !== undefined && data !== undefined) showSnack(friendlyError(error));
+  }, [error, data]);
+  return {
+    data,
+    error: error !== undefined && data === undefined ? friendlyError(error) : null,
+    retry: () => void reload(),
+  };
 }
 
 /** Loading skeleton, or the error with "Try again", or the tab's content. */
