@@ -46,6 +46,33 @@ test("diapers, growth with bands and a clinic weight, booking and a visit", asyn
   await seeded.insert("appointments", [
     { baby_id: babyId, doctor_name: "Dr Old", starts_at: new Date(now.getTime() - 3 * dayMs).toISOString() },
   ]);
+  // The share sheet is the phone's; here it records what the app hands it.
+  await page.addInitScript(() => {
+    const w = window as unknown as {
+      shared: { title?: string; text?: string; files: string[]; names: string[] }[];
+    };
+    w.shared = [];
+    navigator.canShare = () => true;
+    navigator.share = async (data?: ShareData) => {
+      const files = data?.files ?? [];
+      const encoded = await Promise.all(
+        files.map(
+          (f) =>
+            new Promise<string>((resolve) => {
+              const reader = new FileReader();
+              reader.onload = () => resolve(String(reader.result).split(",")[1] ?? "");
+              reader.readAsDataURL(f);
+            }),
+        ),
+      );
+      w.shared.push({
+        title: data?.title,
+        text: data?.text,
+        files: encoded,
+        names: files.map((f) => f.name),
+      });
+    };
+  });
   await signedInHealth(page);
   await signIn(page, email, password);
 
@@ -134,6 +161,39 @@ test("diapers, growth with bands and a clinic weight, booking and a visit", asyn
 
   await tab("Growth").click();
   await expect(growth.locator(".health-row", { hasText: "8.10 kg" })).toContainText("Clinic");
+
+  // The summary for the doctor: a picture that decodes, named for the baby, and its text.
+  await tab("Doctor").click();
+  await doctor.getByRole("button", { name: "Share a summary" }).click();
+  await expect(sheet.getByRole("img")).toBeVisible();
+  await shot(page, "health-summary");
+  await sheet.getByRole("button", { name: "Share", exact: true }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length))
+    .toBe(1);
+  const shared = await page.evaluate(async () => {
+    const item = (
+      window as unknown as { shared: { title: string; text: string; files: string[]; names: string[] }[] }
+    ).shared[0]!;
+    const bytes = Uint8Array.from(atob(item.files[0]!), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+    const meta = new TextDecoder().decode(bytes.subarray(0, 400));
+    return {
+      title: item.title,
+      text: item.text,
+      name: item.names[0],
+      width: bitmap.width,
+      height: bitmap.height,
+      meta,
+    };
+  });
+  expect(shared.title).toBe("Health summary for Mira");
+  expect(shared.name).toBe("Mira-health-summary.png");
+  expect(shared.width).toBe(1080);
+  expect(shared.height).toBeGreaterThan(1000);
+  expect(shared.meta).toContain("Health summary for Mira");
+  expect(shared.text).toContain("Iron drops, 1 ml daily");
+  expect(shared.text).toMatch(/Latest weight: \d+\.\d+ kg/);
 });
 
 test("Tamil in the dark: the Health tabs in the parent's language", async ({ page }) => {

@@ -2,12 +2,14 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import {
   appointmentStart,
   countdown,
+  diaperWindowStart,
   kgWithPoint,
   lastDoctor,
   readMeasure,
   splitAppointments,
   visitDate,
 } from "../../data/health/health_rules.ts";
+import { type DoctorSummary, doctorSummary } from "../../data/health/doctor_summary.ts";
 import { healthChanges } from "../../data/health/health_data.ts";
 import type { Appointment, Visit } from "../../data/models.ts";
 import { formatDate } from "../../l10n/dates.ts";
@@ -15,7 +17,8 @@ import { tr } from "../../l10n/i18n.ts";
 import { useAppState, useServices } from "../../state/hooks.ts";
 import { useSubmit } from "../../state/submit.ts";
 import { entrance, FloatingReward } from "../../widgets/anim.tsx";
-import { confirm, SectionCard, showAppSheet, useRunSafely } from "../../widgets/common.tsx";
+import { friendlyError } from "../../state/run_safely.ts";
+import { confirm, SectionCard, showAppSheet, showSnack, useRunSafely } from "../../widgets/common.tsx";
 import { GuideAnimation } from "../../widgets/guides.tsx";
 import { TextField } from "../form_views.tsx";
 import {
@@ -26,6 +29,8 @@ import {
   timeInputText,
 } from "./health_form_rules.ts";
 import { DateBadge, HealthIcon, RecordsState, useBabyRecords } from "./health_views.tsx";
+import { SummarySheet } from "./summary_sheet.tsx";
+import { summaryPng } from "./summary_page.ts";
 
 interface DoctorData {
   readonly appointments: readonly Appointment[];
@@ -116,6 +121,43 @@ function DoctorView({ data }: { data: DoctorData }) {
     });
   };
 
+  const [making, setMaking] = useState(false);
+  const shareSummary = async () => {
+    const baby = appState.baby;
+    if (!baby || making) return;
+    setMaking(true);
+    let made: { summary: DoctorSummary; png: Blob } | null = null;
+    try {
+      const now = new Date();
+      const [weights, mealLogs, diapers] = await Promise.all([
+        repo.weights(baby.id),
+        repo.mealLogs(baby.id),
+        repo.diapers(baby.id, diaperWindowStart(now)),
+      ]);
+      const summary = doctorSummary({
+        baby,
+        weights,
+        mealLogs,
+        diapers,
+        visits: data.visits,
+        appointments: data.appointments,
+        allergenOf: (key) => appState.foodByKey(key)?.allergenGroup,
+        now,
+      });
+      made = { summary, png: await summaryPng(summary, baby.sex) };
+    } catch (failure) {
+      showSnack(friendlyError(failure));
+    } finally {
+      setMaking(false);
+    }
+    if (made) {
+      const { summary, png } = made;
+      await showAppSheet(() => <SummarySheet summary={summary} png={png} />, {
+        label: tr("Share a summary"),
+      });
+    }
+  };
+
   const showVisit = async (v: Visit) => {
     const remove = await showAppSheet<boolean>(
       (close) => <VisitDetails visit={v} onDelete={() => close(true)} />,
@@ -188,6 +230,15 @@ function DoctorView({ data }: { data: DoctorData }) {
           </button>
         )}
       </div>
+      <button
+        type="button"
+        className="btn btn--outlined btn--block"
+        disabled={making}
+        onClick={() => void shareSummary()}
+      >
+        <HealthIcon name="share" />
+        {making ? tr("Making the summary...") : tr("Share a summary")}
+      </button>
       {overdue.map((a) => (
         <div key={a.id} className="overdue-prompt">
           <p>
