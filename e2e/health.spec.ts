@@ -5,7 +5,23 @@ import { seedFamily } from "./seed.ts";
 // Health: diapers by the day, weights with the WHO bands, appointments and visits. Seeded rows
 // sit relative to now, in the app's home zone, so the day columns are known.
 
-test.use({ timezoneId: "Asia/Kolkata" });
+test.use({ timezoneId: "Asia/Kolkata", permissions: ["notifications"] });
+
+/** The appointment reminders the browser holds, soonest first. */
+async function appointmentReminders(page: Page): Promise<{ id: number; at: string }[]> {
+  const list = await page.evaluate(
+    () =>
+      JSON.parse(localStorage.getItem("tovani_web_notifications") ?? "[]") as {
+        id: number;
+        at: string;
+        channel: string;
+      }[],
+  );
+  return list
+    .filter((n) => n.channel === "tovani_appointments")
+    .map((n) => ({ id: n.id, at: n.at }))
+    .sort((a, b) => a.at.localeCompare(b.at));
+}
 
 const password = "riverstone8";
 const dayMs = 86_400_000;
@@ -117,6 +133,13 @@ test("diapers, growth with bands and a clinic weight, booking and a visit", asyn
   await sheet.getByLabel("Weight (kg)").fill("7,9");
   await sheet.getByLabel("Length cm (optional)").fill("68");
   await sheet.getByLabel("Head cm (optional)").fill("43,5");
+  // Offline the save fails with a clear word and nothing typed is lost.
+  await page.context().setOffline(true);
+  await sheet.getByRole("button", { name: "Save" }).click();
+  await expect(snack(page)).toContainText("No internet connection. Please try again.");
+  await expect(sheet.getByLabel("Weight (kg)")).toHaveValue("7,9");
+  await expect(sheet.getByLabel("Head cm (optional)")).toHaveValue("43,5");
+  await page.context().setOffline(false);
   await sheet.getByRole("button", { name: "Save" }).click();
   await expect(snack(page)).toContainText("Weight saved");
   await expect(growth.getByText("7.90 kg")).toBeVisible();
@@ -145,15 +168,28 @@ test("diapers, growth with bands and a clinic weight, booking and a visit", asyn
   await expect(doctor.getByText("NEXT APPOINTMENT")).toBeVisible();
   await expect(doctor.getByText("9-month check with Dr Rao")).toBeVisible();
   await expect(doctor.locator(".next-appointment__countdown")).toHaveText(/^(Tomorrow|In 2 days)$/);
+  // Its two reminders, a day and two hours before the start.
+  const startsAt = new Date(`${local.slice(0, 16)}:00+05:30`).getTime();
+  await expect
+    .poll(async () =>
+      (await appointmentReminders(page)).map((n) => (startsAt - Date.parse(n.at)) / 3_600_000),
+    )
+    .toEqual([24, 2]);
   await shot(page, "health-doctor");
 
   await doctor.getByRole("button", { name: "Mark done" }).click();
   await expect(sheet.getByLabel("Doctor", { exact: true })).toHaveValue("Dr Rao");
   await sheet.getByLabel("Weight at clinic in kg (optional)").fill("8.1");
   await sheet.getByLabel("Notes and medicines prescribed").fill("Iron drops, 1 ml daily");
+  await page.context().setOffline(true);
+  await sheet.getByRole("button", { name: "Save visit" }).click();
+  await expect(snack(page)).toContainText("No internet connection. Please try again.");
+  await expect(sheet.getByLabel("Notes and medicines prescribed")).toHaveValue("Iron drops, 1 ml daily");
+  await page.context().setOffline(false);
   await sheet.getByRole("button", { name: "Save visit" }).click();
   await expect(snack(page)).toContainText("Visit saved");
   await expect(doctor.getByText("No appointment booked")).toBeVisible();
+  await expect.poll(() => appointmentReminders(page)).toEqual([]);
   await expect(doctor.locator(".health-row", { hasText: "9-month check" })).toContainText("Dr Rao | 8.1 kg");
   await doctor.locator(".health-row", { hasText: "9-month check" }).click();
   await expect(sheet.getByText("Iron drops, 1 ml daily")).toBeVisible();
@@ -214,4 +250,24 @@ test("Tamil in the dark: the Health tabs in the parent's language", async ({ pag
   await page.getByRole("tab", { name: "மருத்துவர்" }).click();
   await expect(page.getByText("எந்தச் சந்திப்பும் முன்பதிவு இல்லை")).toBeVisible();
   await shot(page, "health-doctor-ta");
+});
+
+test.describe("seen in another zone", () => {
+  test.use({ timezoneId: "Europe/London" });
+
+  test("an appointment booked in India shows its real local time elsewhere", async ({ page }) => {
+    const email = uniqueEmail("health-zone");
+    const seeded = await seedFamily({ email, password, language: "en", baby: "Mira" });
+    // 10:30 in India is 05:00 in London in winter.
+    const start = new Date(Date.now() + 3 * dayMs);
+    start.setUTCHours(5, 0, 0, 0);
+    await seeded.insert("appointments", [
+      { baby_id: seeded.babyId, doctor_name: "Dr Rao", starts_at: start.toISOString() },
+    ]);
+    await signedInHealth(page);
+    await signIn(page, email, password);
+    await page.getByRole("navigation").getByRole("button", { name: "Health", exact: true }).click();
+    await page.getByRole("tab", { name: "Doctor", exact: true }).click();
+    await expect(page.locator(".next-appointment__when")).toHaveText(/, 5:00 AM$/i);
+  });
 });
