@@ -192,7 +192,7 @@ test("diapers, growth with bands and a clinic weight, booking and a visit", asyn
   await expect.poll(() => appointmentReminders(page)).toEqual([]);
   await expect(doctor.locator(".health-row", { hasText: "9-month check" })).toContainText("Dr Rao | 8.1 kg");
   await doctor.locator(".health-row", { hasText: "9-month check" }).click();
-  await expect(sheet.getByText("Iron drops, 1 ml daily")).toBeVisible();
+  await expect(page.locator(".visit-details__notes")).toHaveText("Iron drops, 1 ml daily");
   await page.keyboard.press("Escape");
 
   await tab("Growth").click();

@@ -18,9 +18,12 @@ import { useAppState, useServices } from "../../state/hooks.ts";
 import { useSubmit } from "../../state/submit.ts";
 import { entrance, FloatingReward } from "../../widgets/anim.tsx";
 import { friendlyError } from "../../state/run_safely.ts";
-import { confirm, SectionCard, showAppSheet, showSnack, useRunSafely } from "../../widgets/common.tsx";
+import { confirm, showAppSheet } from "../../widgets/overlay.tsx";
+import { SectionCard } from "../../widgets/cards.tsx";
+import { showSnack } from "../../state/snacks.ts";
+import { useRunSafely } from "../../state/submit.ts";
 import { GuideAnimation } from "../../widgets/guides.tsx";
-import { TextField } from "../form_views.tsx";
+import { TextField } from "../../widgets/form_views.tsx";
 import {
   bookingBounds,
   dateInputText,

@@ -1,30 +1,17 @@
-import { useCallback, useState, useSyncExternalStore } from "react";
 import { tr } from "../../l10n/i18n.ts";
-import { useAutoReload } from "../../state/hooks.ts";
 import { DiapersTab } from "./diapers_tab.tsx";
 import { DoctorTab } from "./doctor_tab.tsx";
 import { GrowthTab } from "./growth_tab.tsx";
-import { type HealthTabIndex, healthTab, selectHealthTab } from "./health_tab.ts";
+import { selectHealthTab, useHealthTab } from "./health_tab.ts";
 import "./health.css";
 
 const healthTabTrTexts = ["Growth", "Diapers", "Doctor"] as const;
 
-function subscribeTab(listener: () => void): () => void {
-  return healthTab.subscribe(listener);
-}
-
 /** Growth, diapers and the doctor; all three stay alive so each keeps its state. */
 export default function HealthPage() {
-  const tab = useSyncExternalStore(
-    subscribeTab,
-    () => healthTab.value,
-    () => healthTab.value,
-  );
-  // Counts the rounds of reloading the tabs follow, as every data area shows them.
-  const [reloads, setReloads] = useState(0);
-  useAutoReload(useCallback(() => setReloads((n) => n + 1), []));
+  const tab = useHealthTab();
   return (
-    <section className="health" aria-label={tr("Health")} data-reloads={reloads}>
+    <section className="health" aria-label={tr("Health")}>
       <h1 className="health__title">{tr("Health")}</h1>
       <div className="health__tabs" role="tablist" aria-label={tr("Health")}>
         {healthTabTrTexts.map((label, i) => (
@@ -36,7 +23,7 @@ export default function HealthPage() {
             aria-selected={tab === i}
             aria-controls={`health-panel-${i}`}
             className="health__tab"
-            onClick={() => selectHealthTab(i as HealthTabIndex)}
+            onClick={() => selectHealthTab(i)}
           >
             {tr(label)}
           </button>

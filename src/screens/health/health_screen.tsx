@@ -1,5 +1,5 @@
 import { lazy, Suspense } from "react";
-import { LoadingView } from "../../widgets/common.tsx";
+import { LoadingView } from "../../widgets/cards.tsx";
 import { selectHealthTab } from "./health_tab.ts";
 
 // The Health area loads as its own chunk the first time it is shown.
@@ -13,4 +13,5 @@ export function HealthScreen() {
   );
 }
 
+/** Picks the Health sub-tab from another screen; `useGoToTab` does it for a Health target. */
 HealthScreen.selectTab = selectHealthTab;

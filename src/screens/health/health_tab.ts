@@ -1,14 +1,34 @@
-// Which Health sub-tab shows: one value for the whole run of the app, so the Health tab reopens
-// where the parent left it and other screens can open a given sub-tab.
-import { Observable } from "../../theme.ts";
+import { useSyncExternalStore } from "react";
+import { healthTabs } from "../home_nav.ts";
 
-export type HealthTabIndex = 0 | 1 | 2;
+// The Health screen's sub-tab lives outside the screen, so another screen (Today's weight and
+// appointment cards) can pick it before sending the parent to Health.
 
-/** 0 growth, 1 diapers, 2 doctor. */
-export const healthTab = new Observable<HealthTabIndex>(0);
+let current = 0;
+const listeners = new Set<() => void>();
 
-/** Shows the given sub-tab (callers that also need the Health area on screen go to code 2). */
-export function selectHealthTab(index: HealthTabIndex): HealthTabIndex {
-  healthTab.value = index;
-  return index;
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Picks Health tab `index` (0 Growth, 1 Diapers, 2 Doctor, kept within them); returns it. */
+export function selectHealthTab(index: number): number {
+  const next = Number.isInteger(index) ? Math.min(Math.max(index, 0), healthTabs.length - 1) : current;
+  if (next !== current) {
+    current = next;
+    for (const listener of [...listeners]) listener();
+  }
+  return current;
+}
+
+/** The Health tab on show, re-rendering the caller when it changes. */
+export function useHealthTab(): number {
+  return useSyncExternalStore(
+    subscribe,
+    () => current,
+    () => current,
+  );
 }

@@ -7,7 +7,8 @@ import { tr } from "../../l10n/i18n.ts";
 import { useAppState } from "../../state/hooks.ts";
 import { useResource } from "../../state/resource.ts";
 import { friendlyError } from "../../state/run_safely.ts";
-import { LoadingView, showSnack } from "../../widgets/common.tsx";
+import { LoadingView } from "../../widgets/cards.tsx";
+import { showSnack } from "../../state/snacks.ts";
 
 export interface Loaded<T> {
   readonly data: T | undefined;

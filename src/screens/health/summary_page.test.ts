@@ -12,7 +12,22 @@ describe("summary page", () => {
   });
 
   it("writes the title into a text chunk right after the header", () => {
-    const png = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, ...ascii("IHDR"), ...new Array(17).fill(0)]);
+    const png = new Uint8Array([
+      137,
+      80,
+      78,
+      71,
+      13,
+      10,
+      26,
+      10,
+      0,
+      0,
+      0,
+      13,
+      ...ascii("IHDR"),
+      ...new Array(17).fill(0),
+    ]);
     const out = insertPngText(png, "Title", "ಮಿರಾ summary");
     const view = new DataView(out.buffer);
     const length = view.getUint32(33);
@@ -25,11 +40,19 @@ describe("summary page", () => {
 
   it("says in plain text what the page shows", () => {
     const summary = doctorSummary({
-      baby: new Baby({ id: "b", name: "Mira", dateOfBirth: new Date(2026, 3, 10), dietType: "veg", newFoodGapDays: 3 }),
+      baby: new Baby({
+        id: "b",
+        name: "Mira",
+        dateOfBirth: new Date(2026, 3, 10),
+        dietType: "veg",
+        newFoodGapDays: 3,
+      }),
       weights: [],
       mealLogs: [],
       diapers: [],
-      visits: [Visit.fromRow({ id: "v", visit_date: "2026-11-01", doctor_name: "Dr Rao", notes: "Iron drops" })],
+      visits: [
+        Visit.fromRow({ id: "v", visit_date: "2026-11-01", doctor_name: "Dr Rao", notes: "Iron drops" }),
+      ],
       appointments: [],
       allergenOf: () => undefined,
       now: new Date(2026, 11, 20),

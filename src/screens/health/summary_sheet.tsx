@@ -3,7 +3,7 @@ import type { DoctorSummary } from "../../data/health/doctor_summary.ts";
 import { tr } from "../../l10n/i18n.ts";
 import { useServices } from "../../state/hooks.ts";
 import { friendlyError } from "../../state/run_safely.ts";
-import { showSnack } from "../../widgets/common.tsx";
+import { showSnack } from "../../state/snacks.ts";
 import { HealthIcon } from "./health_views.tsx";
 import { summaryText, summaryTitle } from "./summary_page.ts";
 
