@@ -1,3 +1,4 @@
+import { Icon } from "../../widgets/icons.tsx";
 import { useCallback, useRef } from "react";
 import {
   diaperBars,
@@ -16,7 +17,7 @@ import { CardHeader, SectionCard } from "../../widgets/cards.tsx";
 import { useRunSafely } from "../../state/submit.ts";
 import { GuideAnimation } from "../../widgets/guides.tsx";
 import { DiaperChart } from "./health_charts.tsx";
-import { HealthIcon, RecordsState, useBabyRecords } from "./health_views.tsx";
+import { RecordsState, useBabyRecords } from "./health_views.tsx";
 
 type Kind = DiaperEntry["kind"];
 
@@ -80,7 +81,7 @@ function DiapersView({ entries }: { entries: readonly DiaperEntry[] }) {
         scale={0.92}
         className={`diaper-log__button diaper-log__button--${kind}`}
       >
-        <HealthIcon name={icon} size={18} />
+        <Icon name={icon} size={18} />
         <span>{label}</span>
       </Pressable>
     </div>
@@ -159,7 +160,7 @@ function DiapersView({ entries }: { entries: readonly DiaperEntry[] }) {
                   aria-label={tr("Delete")}
                   onClick={() => void remove(e)}
                 >
-                  <HealthIcon name="delete" />
+                  <Icon name="delete" size={20} />
                 </button>
               </li>
             ))}

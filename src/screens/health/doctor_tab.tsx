@@ -1,3 +1,4 @@
+import { Icon } from "../../widgets/icons.tsx";
 import { useCallback, useEffect, useRef, useState } from "react";
 import {
   appointmentStart,
@@ -31,7 +32,7 @@ import {
   parseTimeInput,
   timeInputText,
 } from "./health_form_rules.ts";
-import { DateBadge, HealthIcon, RecordsState, useBabyRecords } from "./health_views.tsx";
+import { DateBadge, RecordsState, useBabyRecords } from "./health_views.tsx";
 import { SummarySheet } from "./summary_sheet.tsx";
 import { summaryPng } from "./summary_page.ts";
 
@@ -184,7 +185,7 @@ function DoctorView({ data }: { data: DoctorData }) {
           <div className="next-appointment">
             <div className="next-appointment__top">
               <span className="next-appointment__bell" aria-hidden="true">
-                <HealthIcon name="bell" />
+                <Icon name="bell" size={20} />
               </span>
               <span className="next-appointment__caption">{tr("NEXT APPOINTMENT")}</span>
               <span className="next-appointment__countdown">{countdownText(next.startsAt, now)}</span>
@@ -215,7 +216,7 @@ function DoctorView({ data }: { data: DoctorData }) {
               className="btn btn--filled btn--block health-gap"
               onClick={() => void book()}
             >
-              <HealthIcon name="event" />
+              <Icon name="event" size={20} />
               {tr("Book appointment")}
             </button>
           </SectionCard>
@@ -223,12 +224,12 @@ function DoctorView({ data }: { data: DoctorData }) {
       </div>
       <div {...entrance(1, undefined, "health-buttons")}>
         <button ref={visitButton} type="button" className="btn btn--outlined" onClick={() => void addVisit()}>
-          <HealthIcon name="note" />
+          <Icon name="document" size={20} />
           {tr("Add visit")}
         </button>
         {next && (
           <button type="button" className="btn btn--outlined" onClick={() => void book()}>
-            <HealthIcon name="event" />
+            <Icon name="event" size={20} />
             {tr("Book another")}
           </button>
         )}
@@ -239,7 +240,7 @@ function DoctorView({ data }: { data: DoctorData }) {
         disabled={making}
         onClick={() => void shareSummary()}
       >
-        <HealthIcon name="share" />
+        <Icon name="share" size={20} />
         {making ? tr("Making the summary...") : tr("Share a summary")}
       </button>
       {overdue.map((a) => (
@@ -290,7 +291,7 @@ function DoctorView({ data }: { data: DoctorData }) {
                   aria-label={tr("Cancel")}
                   onClick={() => void cancel(a)}
                 >
-                  <HealthIcon name="close" />
+                  <Icon name="close" size={20} />
                 </button>
               </div>
             </SectionCard>
@@ -318,7 +319,7 @@ function DoctorView({ data }: { data: DoctorData }) {
                       {v.weightKg !== undefined ? ` | ${kgWithPoint(v.weightKg)} kg` : ""}
                     </span>
                   </span>
-                  <HealthIcon name="chevron" />
+                  <Icon name="chevron" size={20} />
                 </button>
               </li>
             ))}
@@ -344,7 +345,7 @@ function VisitDetails({ visit, onDelete }: { visit: Visit; onDelete: () => void 
       )}
       <p className="visit-details__notes">{visit.notes ?? tr("No notes")}</p>
       <button type="button" className="btn btn--outlined btn--block" onClick={onDelete}>
-        <HealthIcon name="delete" />
+        <Icon name="delete" size={20} />
         {tr("Delete visit")}
       </button>
     </div>

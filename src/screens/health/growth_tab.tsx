@@ -1,3 +1,4 @@
+import { Icon } from "../../widgets/icons.tsx";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { ageMonthsExact, percentilePlace, percentilePlaceText } from "../../data/health/growth_standards.ts";
 import {
@@ -22,7 +23,7 @@ import { GuideAnimation } from "../../widgets/guides.tsx";
 import { Segmented, TextField } from "../../widgets/form_views.tsx";
 import { WeightChart } from "./health_charts.tsx";
 import { dateInputText, parseDateInput } from "./health_form_rules.ts";
-import { HealthIcon, RecordsState, useBabyRecords } from "./health_views.tsx";
+import { RecordsState, useBabyRecords } from "./health_views.tsx";
 
 const growthKeys = ["weights", "baby"] as const;
 
@@ -128,7 +129,7 @@ function GrowthView({ baby, entries }: { baby: Baby; entries: readonly WeightEnt
             className="btn btn--filled btn--block health-gap"
             onClick={() => void add()}
           >
-            <HealthIcon name="plus" />
+            <Icon name="plus" size={20} />
             {tr("Add weight")}
           </button>
         </SectionCard>
@@ -197,7 +198,7 @@ function GrowthView({ baby, entries }: { baby: Baby; entries: readonly WeightEnt
                       aria-label={tr("Delete")}
                       onClick={() => void remove(e)}
                     >
-                      <HealthIcon name="delete" />
+                      <Icon name="delete" size={20} />
                     </button>
                   </li>
                 ))}

@@ -1,10 +1,10 @@
+import { Icon } from "../../widgets/icons.tsx";
 import { useEffect, useState } from "react";
 import type { DoctorSummary } from "../../data/health/doctor_summary.ts";
 import { tr } from "../../l10n/i18n.ts";
 import { useServices } from "../../state/hooks.ts";
 import { friendlyError } from "../../state/run_safely.ts";
 import { showSnack } from "../../state/snacks.ts";
-import { HealthIcon } from "./health_views.tsx";
 import { summaryText, summaryTitle } from "./summary_page.ts";
 
 /** Shows the page to hand the phone to the doctor, with a way to send it as a picture or text. */
@@ -54,7 +54,7 @@ export function SummarySheet({ summary, png }: { summary: DoctorSummary; png: Bl
           {tr("Share as text")}
         </button>
         <button type="button" className="btn btn--filled" disabled={busy} onClick={() => void send(true)}>
-          <HealthIcon name="share" />
+          <Icon name="share" size={20} />
           {tr("Share")}
         </button>
       </div>
