@@ -1,5 +1,5 @@
 import { Icon } from "../../widgets/icons.tsx";
-import { useCallback, useRef } from "react";
+import { memo, useCallback, useRef } from "react";
 import {
   diaperBars,
   diaperToday,
@@ -25,12 +25,13 @@ const diaperKeys = ["diapers", "baby"] as const;
 
 const kindTitle: Readonly<Record<string, string>> = { wet: "Wet", dirty: "Dirty", both: "Wet and dirty" };
 
-export function DiapersTab() {
+// Memoised: switching sub-tabs re-renders the page, and a tab without new data need not follow.
+export const DiapersTab = memo(function DiapersTab() {
   const { repo } = useServices();
   const load = useCallback((babyId: string) => repo.diapers(babyId, diaperWindowStart(new Date())), [repo]);
   const loaded = useBabyRecords(diaperKeys, load);
   return <RecordsState loaded={loaded}>{(entries) => <DiapersView entries={entries} />}</RecordsState>;
-}
+});
 
 function DiapersView({ entries }: { entries: readonly DiaperEntry[] }) {
   const { repo } = useServices();

@@ -1,5 +1,5 @@
 import { Icon } from "../../widgets/icons.tsx";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import {
   appointmentStart,
   countdown,
@@ -43,7 +43,8 @@ interface DoctorData {
 
 const doctorKeys = ["appointments", "visits", "baby"] as const;
 
-export function DoctorTab() {
+// Memoised: switching sub-tabs re-renders the page, and a tab without new data need not follow.
+export const DoctorTab = memo(function DoctorTab() {
   const { repo, reminders } = useServices();
   const load = useCallback(
     async (babyId: string): Promise<DoctorData> => {
@@ -57,7 +58,7 @@ export function DoctorTab() {
   );
   const loaded = useBabyRecords(doctorKeys, load);
   return <RecordsState loaded={loaded}>{(data) => <DoctorView data={data} />}</RecordsState>;
-}
+});
 
 function countdownText(startsAt: Date, now: Date): string {
   const c = countdown(startsAt, now);

@@ -1,5 +1,5 @@
 import { Icon } from "../../widgets/icons.tsx";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { ageMonthsExact, percentilePlace, percentilePlaceText } from "../../data/health/growth_standards.ts";
 import {
   byMeasuredOn,
@@ -27,7 +27,8 @@ import { RecordsState, useBabyRecords } from "./health_views.tsx";
 
 const growthKeys = ["weights", "baby"] as const;
 
-export function GrowthTab() {
+// Memoised: switching sub-tabs re-renders the page, and a tab without new data need not follow.
+export const GrowthTab = memo(function GrowthTab() {
   const { repo } = useServices();
   const load = useCallback((babyId: string) => repo.weights(babyId), [repo]);
   const loaded = useBabyRecords(growthKeys, load);
@@ -37,7 +38,7 @@ export function GrowthTab() {
       {(entries) => (baby ? <GrowthView baby={baby} entries={entries} /> : null)}
     </RecordsState>
   );
-}
+});
 
 /** Counts from 0 to `value` over 900 ms, written with `decimals`. */
 function CountUpFixed({ value, decimals, suffix }: { value: number; decimals: number; suffix: string }) {

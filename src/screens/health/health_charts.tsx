@@ -20,15 +20,19 @@ import { tr } from "../../l10n/i18n.ts";
 import { prefersReducedMotion } from "../../widgets/anim.tsx";
 import { easeOutCubic } from "../../widgets/anim_math.ts";
 
+/** The chart's width; a guess until measured, and the last one while hidden (which measures 0). */
 function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState(340);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    setWidth(el.clientWidth);
+    const measure = () => {
+      if (el.clientWidth > 0) setWidth(el.clientWidth);
+    };
+    measure();
     if (typeof ResizeObserver !== "function") return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
