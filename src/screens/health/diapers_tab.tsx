@@ -1,4 +1,5 @@
 import { Icon } from "../../widgets/icons.tsx";
+import { healthIcons } from "./health_icons.ts";
 import { memo, useCallback, useRef } from "react";
 import {
   diaperBars,
@@ -82,7 +83,7 @@ function DiapersView({ entries }: { entries: readonly DiaperEntry[] }) {
         scale={0.92}
         className={`diaper-log__button diaper-log__button--${kind}`}
       >
-        <Icon name={icon} size={18} />
+        <Icon name={healthIcons[icon]} size={18} />
         <span>{label}</span>
       </Pressable>
     </div>
@@ -161,7 +162,7 @@ function DiapersView({ entries }: { entries: readonly DiaperEntry[] }) {
                   aria-label={tr("Delete")}
                   onClick={() => void remove(e)}
                 >
-                  <Icon name="delete" size={20} />
+                  <Icon name={healthIcons.delete} size={20} />
                 </button>
               </li>
             ))}

@@ -1,4 +1,5 @@
 import { Icon } from "../../widgets/icons.tsx";
+import { healthIcons } from "./health_icons.ts";
 import { memo, useCallback, useEffect, useRef, useState } from "react";
 import {
   appointmentStart,
@@ -217,7 +218,7 @@ function DoctorView({ data }: { data: DoctorData }) {
               className="btn btn--filled btn--block health-gap"
               onClick={() => void book()}
             >
-              <Icon name="event" size={20} />
+              <Icon name={healthIcons.event} size={20} />
               {tr("Book appointment")}
             </button>
           </SectionCard>
@@ -230,7 +231,7 @@ function DoctorView({ data }: { data: DoctorData }) {
         </button>
         {next && (
           <button type="button" className="btn btn--outlined" onClick={() => void book()}>
-            <Icon name="event" size={20} />
+            <Icon name={healthIcons.event} size={20} />
             {tr("Book another")}
           </button>
         )}
@@ -241,7 +242,7 @@ function DoctorView({ data }: { data: DoctorData }) {
         disabled={making}
         onClick={() => void shareSummary()}
       >
-        <Icon name="share" size={20} />
+        <Icon name={healthIcons.share} size={20} />
         {making ? tr("Making the summary...") : tr("Share a summary")}
       </button>
       {overdue.map((a) => (
@@ -292,7 +293,7 @@ function DoctorView({ data }: { data: DoctorData }) {
                   aria-label={tr("Cancel")}
                   onClick={() => void cancel(a)}
                 >
-                  <Icon name="close" size={20} />
+                  <Icon name={healthIcons.close} size={20} />
                 </button>
               </div>
             </SectionCard>
@@ -346,7 +347,7 @@ function VisitDetails({ visit, onDelete }: { visit: Visit; onDelete: () => void 
       )}
       <p className="visit-details__notes">{visit.notes ?? tr("No notes")}</p>
       <button type="button" className="btn btn--outlined btn--block" onClick={onDelete}>
-        <Icon name="delete" size={20} />
+        <Icon name={healthIcons.delete} size={20} />
         {tr("Delete visit")}
       </button>
     </div>

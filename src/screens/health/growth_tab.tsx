@@ -1,4 +1,5 @@
 import { Icon } from "../../widgets/icons.tsx";
+import { healthIcons } from "./health_icons.ts";
 import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { ageMonthsExact, percentilePlace, percentilePlaceText } from "../../data/health/growth_standards.ts";
 import {
@@ -130,7 +131,7 @@ function GrowthView({ baby, entries }: { baby: Baby; entries: readonly WeightEnt
             className="btn btn--filled btn--block health-gap"
             onClick={() => void add()}
           >
-            <Icon name="plus" size={20} />
+            <Icon name={healthIcons.plus} size={20} />
             {tr("Add weight")}
           </button>
         </SectionCard>
@@ -199,7 +200,7 @@ function GrowthView({ baby, entries }: { baby: Baby; entries: readonly WeightEnt
                       aria-label={tr("Delete")}
                       onClick={() => void remove(e)}
                     >
-                      <Icon name="delete" size={20} />
+                      <Icon name={healthIcons.delete} size={20} />
                     </button>
                   </li>
                 ))}

@@ -1,4 +1,5 @@
 import { Icon } from "../../widgets/icons.tsx";
+import { healthIcons } from "./health_icons.ts";
 import { useEffect, useState } from "react";
 import type { DoctorSummary } from "../../data/health/doctor_summary.ts";
 import { tr } from "../../l10n/i18n.ts";
@@ -54,7 +55,7 @@ export function SummarySheet({ summary, png }: { summary: DoctorSummary; png: Bl
           {tr("Share as text")}
         </button>
         <button type="button" className="btn btn--filled" disabled={busy} onClick={() => void send(true)}>
-          <Icon name="share" size={20} />
+          <Icon name={healthIcons.share} size={20} />
           {tr("Share")}
         </button>
       </div>
