@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { shot, signIn, skipWelcome, snack, uniqueEmail } from "./account_helpers.ts";
+import { openSettings, shot, signIn, skipWelcome, snack, uniqueEmail } from "./account_helpers.ts";
 import { seedFamily } from "./seed.ts";
 
 // Health: diapers by the day, weights with the WHO bands, appointments and visits. Seeded rows
@@ -230,6 +230,40 @@ test("diapers, growth with bands and a clinic weight, booking and a visit", asyn
   expect(shared.meta).toContain("Health summary for Mira");
   expect(shared.text).toContain("Iron drops, 1 ml daily");
   expect(shared.text).toMatch(/Latest weight: \d+\.\d+ kg/);
+});
+
+test("the sex chosen in the baby's profile brings the WHO bands to the weight chart", async ({ page }) => {
+  const email = uniqueEmail("health-sex");
+  const now = new Date();
+  const seeded = await seedFamily({
+    email,
+    password,
+    language: "en",
+    baby: "Kavi",
+    dateOfBirth: isoDay(new Date(now.getTime() - 180 * dayMs)),
+  });
+  await seeded.insert("weights", [
+    { baby_id: seeded.babyId, measured_on: isoDay(now), weight_kg: 7.6, source: "home" },
+  ]);
+  await signedInHealth(page);
+  await signIn(page, email, password);
+  const health = page.getByRole("navigation").getByRole("button", { name: "Health", exact: true });
+  await health.click();
+  await expect(page.getByRole("img", { name: "Weight chart from 7.6 kg to 7.6 kg" })).toBeVisible();
+  await expect(page.locator('[data-bands="who"]')).toHaveCount(0);
+
+  await page.getByRole("navigation").getByRole("button", { name: "Today", exact: true }).click();
+  await openSettings(page);
+  await page.getByRole("button", { name: /^Kavi/ }).click();
+  await expect(page.getByRole("heading", { name: "Baby profile", level: 1 })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Not said" })).toHaveAttribute("aria-pressed", "true");
+  await page.getByRole("button", { name: "Boy", exact: true }).click();
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Baby profile", level: 1 })).toHaveCount(0);
+  await page.goBack();
+  await health.click();
+  await expect(page.locator('[data-bands="who"]')).toBeAttached();
+  await expect(page.getByText(/percentile for age$/)).toBeVisible();
 });
 
 test("Tamil in the dark: the Health tabs in the parent's language", async ({ page }) => {
