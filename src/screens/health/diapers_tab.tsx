@@ -8,6 +8,7 @@ import {
   showDiaperGuide,
 } from "../../data/health/health_rules.ts";
 import { healthChanges } from "../../data/health/health_data.ts";
+import { readKeys } from "../../data/repo.ts";
 import type { DiaperEntry } from "../../data/models.ts";
 import { formatDate } from "../../l10n/dates.ts";
 import { tr } from "../../l10n/i18n.ts";
@@ -22,7 +23,7 @@ import { RecordsState, useBabyRecords } from "./health_views.tsx";
 
 type Kind = DiaperEntry["kind"];
 
-const diaperKeys = ["diapers", "baby"] as const;
+const diaperKeys = ["baby", ...readKeys.diapers] as const;
 
 const kindTitle: Readonly<Record<string, string>> = { wet: "Wet", dirty: "Dirty", both: "Wet and dirty" };
 

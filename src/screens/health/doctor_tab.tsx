@@ -13,6 +13,7 @@ import {
 } from "../../data/health/health_rules.ts";
 import { type DoctorSummary, doctorSummary } from "../../data/health/doctor_summary.ts";
 import { healthChanges } from "../../data/health/health_data.ts";
+import { readKeys } from "../../data/repo.ts";
 import type { Appointment, Visit } from "../../data/models.ts";
 import { formatDate } from "../../l10n/dates.ts";
 import { tr } from "../../l10n/i18n.ts";
@@ -42,7 +43,7 @@ interface DoctorData {
   readonly visits: readonly Visit[];
 }
 
-const doctorKeys = ["appointments", "visits", "baby"] as const;
+const doctorKeys = ["baby", ...readKeys.appointments, ...readKeys.visits] as const;
 
 // Memoised: switching sub-tabs re-renders the page, and a tab without new data need not follow.
 export const DoctorTab = memo(function DoctorTab() {

@@ -10,6 +10,7 @@ import {
   shortDecimal,
 } from "../../data/health/health_rules.ts";
 import { healthChanges } from "../../data/health/health_data.ts";
+import { readKeys } from "../../data/repo.ts";
 import type { Baby, WeightEntry } from "../../data/models.ts";
 import { formatDate } from "../../l10n/dates.ts";
 import { tr } from "../../l10n/i18n.ts";
@@ -26,7 +27,7 @@ import { WeightChart } from "./health_charts.tsx";
 import { dateInputText, parseDateInput } from "./health_form_rules.ts";
 import { RecordsState, useBabyRecords } from "./health_views.tsx";
 
-const growthKeys = ["weights", "baby"] as const;
+const growthKeys = ["baby", ...readKeys.weights] as const;
 
 // Memoised: switching sub-tabs re-renders the page, and a tab without new data need not follow.
 export const GrowthTab = memo(function GrowthTab() {
