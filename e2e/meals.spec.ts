@@ -110,7 +110,7 @@ test("Today: plan a new food into an empty slot, log it loved with a rash, see W
   // Diapers count at once.
   await page.getByRole("button", { name: /\+ Wet/ }).click();
   await expect(page.locator(".today__diaper--wet")).toContainText("1");
-  await expect(page.getByText(/^Last at /)).toBeVisible();
+  await expect(page.getByRole("region", { name: "Today" }).getByText(/^Last at /)).toBeVisible();
   await shotBoth(page, "today-day");
   expect(await snack(page).textContent()).not.toContain("Error");
 });

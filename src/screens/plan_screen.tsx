@@ -29,7 +29,7 @@ import { formatDate } from "../l10n/dates.ts";
 import { tr } from "../l10n/i18n.ts";
 import { useAppState, useServices } from "../state/hooks.ts";
 import { Pressable } from "../widgets/anim.tsx";
-import { BabyArt } from "../widgets/baby_art.tsx";
+import { GuideAnimation } from "../widgets/guides.tsx";
 import { LoadingView, Pill } from "../widgets/cards.tsx";
 import { showAppSheet } from "../widgets/overlay.tsx";
 import { showSnack } from "../state/snacks.ts";
@@ -292,7 +292,7 @@ export function PlanScreen() {
 
       {weekEmpty && (
         <div className="plan__empty">
-          <BabyArt pose="meal" size={72} background="transparent" />
+          <GuideAnimation kind="meal" height={120} />
           <p>{tr("Nothing is planned this week yet. Tap a meal to add a food.")}</p>
         </div>
       )}

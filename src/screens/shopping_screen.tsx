@@ -11,6 +11,7 @@ import { AnimatedBar, Confetti, entrance } from "../widgets/anim.tsx";
 import { LoadingView, SectionCard } from "../widgets/cards.tsx";
 import { showSnack } from "../state/snacks.ts";
 import { useMounted, useRunSafely } from "../state/submit.ts";
+import { GuideAnimation } from "../widgets/guides.tsx";
 import { Icon } from "../widgets/icons.tsx";
 import { useExclusive, useMealResource } from "./meal_loads.ts";
 import "./shopping_screen.css";
@@ -210,6 +211,7 @@ export function ShoppingScreen() {
         <div {...entrance(0)}>
           <SectionCard padding={20} className="shop__empty">
             <h2 className="shop__empty-title">{tr("Your list is empty")}</h2>
+            <GuideAnimation kind="shopping" height={130} />
             <p className="shop__empty-text">{tr("Make it from the week's meal plan, or add items below.")}</p>
             <button type="button" className="btn btn--filled" disabled={busy} onClick={() => void generate()}>
               <Icon name="sparkle" size={18} />

@@ -20,6 +20,7 @@ import { entrance, FloatingReward, PopNumber, Pressable } from "../widgets/anim.
 import { BabyArt } from "../widgets/baby_art.tsx";
 import { LoadingView, Pill, SectionCard } from "../widgets/cards.tsx";
 import { useMounted, useRunSafely } from "../state/submit.ts";
+import { GuideAnimation } from "../widgets/guides.tsx";
 import { Icon } from "../widgets/icons.tsx";
 import { askMealLog, pickFood } from "../widgets/meal_sheets.tsx";
 import { useNav } from "../widgets/nav.tsx";
@@ -246,6 +247,7 @@ export function TodayScreen() {
               {tr("Week plan")}
             </button>
           </div>
+          {!rows.some((r) => r.meal) && <GuideAnimation kind="meal" height={110} />}
           {rows.length === 0 ? (
             <div className="today__empty">
               <p>{tr("Every meal of the day is switched off.")}</p>
@@ -283,6 +285,7 @@ export function TodayScreen() {
               {lastDiaper ? `Last at ${formatDate(lastDiaper.loggedAt, "h:mm a")}` : "None yet"}
             </span>
           </div>
+          {!lastDiaper && <GuideAnimation kind="diaper" height={100} />}
           <div className="today__diapers">
             <DiaperButton kind="wet" count={counts.wet} onTap={addDiaper} />
             <DiaperButton kind="dirty" count={counts.dirty} onTap={addDiaper} />

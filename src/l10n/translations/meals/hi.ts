@@ -33,7 +33,6 @@ export const hi: TranslationTable = {
   "Remove from plan": "योजना से हटाएँ",
   "Search foods": "खाने खोजें",
   "Sent from Tovani": "Tovani से भेजा गया",
-  Share: "शेयर करें",
   "Shopping list": "खरीदारी की सूची",
   "Shopping list, week of {date}": "खरीदारी की सूची, {date} से शुरू हफ़्ता",
   "Suggest week": "हफ़्ता सुझाएँ",

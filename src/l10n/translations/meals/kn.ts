@@ -33,7 +33,6 @@ export const kn: TranslationTable = {
   "Remove from plan": "ಯೋಜನೆಯಿಂದ ತೆಗೆಯಿರಿ",
   "Search foods": "ಆಹಾರಗಳನ್ನು ಹುಡುಕಿ",
   "Sent from Tovani": "Tovani ಇಂದ ಕಳುಹಿಸಲಾಗಿದೆ",
-  Share: "ಹಂಚಿಕೊಳ್ಳಿ",
   "Shopping list": "ಖರೀದಿ ಪಟ್ಟಿ",
   "Shopping list, week of {date}": "ಖರೀದಿ ಪಟ್ಟಿ, ವಾರ: {date} ರಿಂದ",
   "Suggest week": "ವಾರ ಸೂಚಿಸಿ",

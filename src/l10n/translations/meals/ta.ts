@@ -34,7 +34,6 @@ export const ta: TranslationTable = {
   "Remove from plan": "திட்டத்திலிருந்து நீக்கு",
   "Search foods": "உணவுகளைத் தேடுங்கள்",
   "Sent from Tovani": "Tovani இலிருந்து அனுப்பப்பட்டது",
-  Share: "பகிர்",
   "Shopping list": "வாங்கும் பட்டியல்",
   "Shopping list, week of {date}": "வாங்கும் பட்டியல், {date} தொடங்கும் வாரம்",
   "Suggest week": "வாரத்தைப் பரிந்துரை",

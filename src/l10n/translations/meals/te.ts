@@ -34,7 +34,6 @@ export const te: TranslationTable = {
   "Remove from plan": "ప్రణాళిక నుండి తీసివేయండి",
   "Search foods": "ఆహారాలను వెతకండి",
   "Sent from Tovani": "Tovani నుండి పంపబడింది",
-  Share: "షేర్ చేయండి",
   "Shopping list": "షాపింగ్ జాబితా",
   "Shopping list, week of {date}": "షాపింగ్ జాబితా, {date} నుండి వారం",
   "Suggest week": "వారం సూచించండి",
