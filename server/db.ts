@@ -22,6 +22,13 @@ export interface Statement {
 const { serialize } = protocol;
 const TEXT_OID = 25;
 const BEGIN = [serialize.parse({ text: "begin" }), serialize.bind({}), serialize.execute({})];
+// GET and HEAD, and calls of functions that promise not to write, run read-only, so a GET can
+// never change data (a volatile procedure called by GET fails with 25006).
+const BEGIN_READ_ONLY = [
+  serialize.parse({ text: "begin read only" }),
+  serialize.bind({}),
+  serialize.execute({}),
+];
 const COMMIT = [serialize.parse({ text: "commit" }), serialize.bind({}), serialize.execute({})];
 const ROLLBACK = serialize.query("rollback");
 const COMMIT_NOW = serialize.query("commit");
@@ -129,6 +136,10 @@ export interface FunctionInfo {
   defaults: number;
   returnsSet: boolean;
   returns: "composite" | "scalar" | "void";
+  /** "v" volatile, "s" stable, "i" immutable. */
+  volatility: "v" | "s" | "i";
+  /** Columns of a composite result (a table's row type or OUT/TABLE columns), for filters on it. */
+  resultColumns: Map<string, ColumnInfo> | null;
 }
 
 export interface SchemaCache {
@@ -235,10 +246,19 @@ export class Database {
       retset: boolean;
       typtype: string;
       typname: string;
+      volatility: "v" | "s" | "i";
+      allargtypes: string[] | null;
+      relname: string | null;
     }>(`
       select p.proname as name, p.proargnames::text[] as argnames, p.proargmodes::text[] as modes,
              array(select format_type(t, null) from unnest(p.proargtypes::oid[]) with ordinality u(t, o) order by o)
                as argtypes,
+             case when p.proallargtypes is not null then
+               array(select format_type(t, null) from unnest(p.proallargtypes) with ordinality u(t, o) order by o)
+             end as allargtypes,
+             p.provolatile::text as volatility,
+             (select c.relname::text from pg_class c join pg_namespace cn on cn.oid = c.relnamespace
+               where c.oid = t.typrelid and cn.nspname = 'public') as relname,
              p.pronargdefaults::int as ndefaults, p.proretset as retset, t.typtype::text as typtype,
              t.typname::text as typname
       from pg_proc p
@@ -263,6 +283,15 @@ export class Database {
       const modes = r.modes ?? r.argtypes.map(() => "i");
       const names = r.argnames ?? [];
       const inputNames = names.filter((_, i) => ["i", "b", "v"].includes(modes[i] ?? "i"));
+      let resultColumns: Map<string, ColumnInfo> | null = null;
+      if (r.relname) resultColumns = tables.get(r.relname)?.columns ?? null;
+      else if (r.allargtypes && modes.some((m) => m === "o" || m === "t" || m === "b")) {
+        resultColumns = new Map();
+        modes.forEach((m, i) => {
+          if ((m === "o" || m === "t" || m === "b") && names[i])
+            resultColumns!.set(names[i], { name: names[i], type: r.allargtypes![i] });
+        });
+      }
       // Functions with unnamed inputs cannot be called with a JSON object of arguments.
       if (inputNames.length !== r.argtypes.length || inputNames.some((n) => !n)) continue;
       const info: FunctionInfo = {
@@ -276,6 +305,8 @@ export class Database {
             : r.typtype === "c" || r.typname === "record"
               ? "composite"
               : "scalar",
+        volatility: r.volatility,
+        resultColumns,
       };
       const list = functions.get(r.name) ?? [];
       list.push(info);
@@ -316,11 +347,12 @@ export class Database {
     claims: RequestClaims,
     statements: readonly Statement[],
     check?: (results: Results[]) => void,
+    opts: { readOnly?: boolean } = {},
   ): Promise<Results[]> {
     await this.pg.waitReady;
     return this.exclusive(async () => {
       const batch = this.prepared.batch();
-      const parts: Uint8Array[] = [...BEGIN];
+      const parts: Uint8Array[] = [...(opts.readOnly ? BEGIN_READ_ONLY : BEGIN)];
       batch.add(parts, this.prelude(claims));
       for (const stmt of statements) batch.add(parts, stmt);
       if (!check) parts.push(...COMMIT);
