@@ -452,7 +452,8 @@ export class AuthApi {
             created_at: now,
             updated_at: now,
           };
-          return { status: 200, body: { ...userJson(fake), identities: [] } };
+          // Identities included: an answer without them is how a prober would tell the two apart.
+          return { status: 200, body: userJson(fake) };
         }
         const inserted = await tx.query<UserRow>(
           `insert into auth.users (instance_id, id, aud, role, email, encrypted_password, email_confirmed_at,
