@@ -6,7 +6,9 @@
 // them (parse, describe, bind, describe, execute, sync). The request path instead writes the
 // whole transaction (begin, role and claims, its statements, commit) as one pipeline of
 // extended-protocol messages with every value a bound text parameter, and sends it in one call.
-import { readdirSync, readFileSync } from "node:fs";
+import { spawn } from "node:child_process";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { PGlite, parse as pgParse, protocol, type Results, type Transaction } from "@electric-sql/pglite";
@@ -158,6 +160,42 @@ export function migrationFiles(dir: string): string[] {
   return names.filter((n) => n.endsWith(".sql")).sort();
 }
 
+/**
+ * Postgres settings for a family's database of a few MB. Shared buffers are taken from the WASM
+ * heap whole, and the default 128 MB is most of an idle server's memory; 16 MB still holds every
+ * table and index of the app many times over.
+ */
+const POSTGRES_SETTINGS = ["shared_buffers = 16MB"];
+
+/**
+ * Runs initdb in a child process (see initdb_worker.mjs) into `dataDir`, or for a database in
+ * memory into a temporary folder whose tarball it returns.
+ */
+async function initdbInChild(dataDir: string | null): Promise<Blob | null> {
+  const temp = dataDir === null ? mkdtempSync(path.join(os.tmpdir(), "tovani-initdb-")) : null;
+  try {
+    const target = temp ? path.join(temp, "pgdata") : dataDir!;
+    const tarball = temp ? path.join(temp, "db.tar") : null;
+    const script = fileURLToPath(new URL("./initdb_worker.mjs", import.meta.url));
+    await new Promise<void>((resolve, reject) => {
+      const child = spawn(process.execPath, [script, target, ...(tarball ? [tarball] : [])], {
+        stdio: ["ignore", "ignore", "pipe"],
+      });
+      let stderr = "";
+      child.stderr.on("data", (chunk) => {
+        stderr += chunk;
+      });
+      child.once("error", reject);
+      child.once("exit", (code) =>
+        code === 0 ? resolve() : reject(new Error(`Creating the database failed: ${stderr.trim().slice(-500)}`)),
+      );
+    });
+    return tarball ? new Blob([readFileSync(tarball)]) : null;
+  } finally {
+    if (temp) rmSync(temp, { recursive: true, force: true });
+  }
+}
+
 export class Database {
   clock: Date | null = null;
   private cache: SchemaCache | null = null;
@@ -166,9 +204,13 @@ export class Database {
   private constructor(readonly pg: PGlite) {}
 
   static async open(opts: { dataDir: string | null; load?: Blob }): Promise<Database> {
+    let load = opts.load;
+    const fresh = opts.dataDir === null || !existsSync(path.join(opts.dataDir, "PG_VERSION"));
+    if (!load && fresh) load = (await initdbInChild(opts.dataDir)) ?? undefined;
     const pg = await PGlite.create({
       dataDir: opts.dataDir ?? undefined,
-      loadDataDir: opts.load,
+      loadDataDir: load,
+      postgresqlconf: POSTGRES_SETTINGS,
     });
     return new Database(pg);
   }
