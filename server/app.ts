@@ -1,5 +1,6 @@
 // Assembles the local backend: one PGlite database, the auth, REST and storage APIs behind one
-// HTTP server on 127.0.0.1.
+// HTTP server (on 127.0.0.1 unless told otherwise), and for `npm run serve` the app's production
+// build on the same origin.
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import os from "node:os";
@@ -15,6 +16,7 @@ import { StorageError } from "./errors.ts";
 import { type Keys, loadKeys, verifyToken } from "./keys.ts";
 import { Outbox } from "./outbox.ts";
 import { RestApi } from "./rest.ts";
+import { StaticSite } from "./static.ts";
 import { StorageApi } from "./storage.ts";
 
 export interface Backend {
@@ -24,7 +26,29 @@ export interface Backend {
   db: Database;
   outbox: Outbox;
   auth: AuthApi;
-  stop(): Promise<void>;
+  /** Stops taking requests, lets those in flight finish (up to `graceMs`), then closes the database. */
+  stop(opts?: { graceMs?: number }): Promise<void>;
+}
+
+/** One line of the request log: what was asked and how it went, never a header, query or body. */
+export interface RequestLogEntry {
+  time: string;
+  method: string;
+  path: string;
+  status: number;
+  ms: number;
+}
+
+export interface StartOptions {
+  /** A migrated database to start from instead of the data folder (tests). */
+  load?: Blob;
+  skipMigrate?: boolean;
+  /** Where to listen; 127.0.0.1 unless the self-host mode is told otherwise. */
+  hostname?: string;
+  /** A production build of the app to serve beside the APIs, on the same origin. */
+  site?: string;
+  /** Receives one entry per finished request. */
+  log?: (entry: RequestLogEntry) => void;
 }
 
 const ALLOW_HEADERS = [
@@ -110,10 +134,7 @@ async function caller(keys: Keys, auth: AuthApi, headers: Headers): Promise<Call
   return { ok: true, claims: v.claims as RequestClaims };
 }
 
-export async function startBackend(
-  config: BackendConfig,
-  opts: { load?: Blob; skipMigrate?: boolean } = {},
-): Promise<Backend> {
+export async function startBackend(config: BackendConfig, opts: StartOptions = {}): Promise<Backend> {
   if (config.dataDir) mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   const keys = await loadKeys(config);
   const db = await Database.open({
@@ -137,7 +158,34 @@ export async function startBackend(
   const auth = new AuthApi(db, keys, config, outbox, () => baseUrl);
   const rest = new RestApi(db);
 
+  const site = opts.site ? new StaticSite(opts.site, keys.anonKey) : null;
+  let inFlight = 0;
+  let stopping = false;
+  let drained: (() => void) | null = null;
+
   const app = new Hono<Env>();
+  app.use("*", async (c, next) => {
+    const started = performance.now();
+    inFlight++;
+    try {
+      await next();
+    } finally {
+      inFlight--;
+      if (stopping) {
+        // Keep-alive clients reconnect elsewhere instead of queueing on a closing server.
+        c.header("connection", "close");
+        if (inFlight === 0) drained?.();
+      }
+      opts.log?.({
+        time: new Date().toISOString(),
+        method: c.req.method,
+        // The path alone: queries carry signed-link tokens and verification codes.
+        path: c.req.path,
+        status: c.res.status,
+        ms: Math.round((performance.now() - started) * 10) / 10,
+      });
+    }
+  });
   // Before the CORS middleware: the outbox holds sign-in links, so no other web page may read it.
   if (config.devOutbox) app.get("/__dev/outbox", (c) => c.json(outbox.list()));
   app.use(
@@ -242,6 +290,26 @@ export async function startBackend(
     return new Response(res.body as BodyInit | null, { status: res.status, headers: res.headers });
   });
 
+  // For a process supervisor or a proxy: the server answers and its database runs statements.
+  app.get("/health", async (c) => {
+    try {
+      await db.run({ role: "anon" }, [{ sql: "select 1", params: [] }], undefined, { readOnly: true });
+      return c.json({ status: "ok" }, 200, { "cache-control": "no-store" });
+    } catch {
+      return c.json({ status: "unavailable" }, 503, { "cache-control": "no-store" });
+    }
+  });
+
+  if (site) {
+    app.on(["GET", "HEAD"], "*", (c) => {
+      const reply = site.serve(c.req.method, c.req.path, c.req.header("accept-encoding") ?? "");
+      return new Response(reply.body ? new Uint8Array(reply.body) : null, {
+        status: reply.status,
+        headers: reply.headers,
+      });
+    });
+  }
+
   app.notFound((c) => c.json({ code: "not_found", message: "Not found" }, 404));
   app.onError((err, c) => {
     console.error(`request ${c.req.method} ${new URL(c.req.url).pathname} failed: ${err.message}`);
@@ -252,11 +320,14 @@ export async function startBackend(
   });
 
   const server: ServerType = await new Promise((resolve, reject) => {
-    const s = serve({ fetch: app.fetch, hostname: "127.0.0.1", port: config.port }, () => resolve(s));
+    const s = serve({ fetch: app.fetch, hostname: opts.hostname ?? "127.0.0.1", port: config.port }, () =>
+      resolve(s),
+    );
     s.once("error", reject);
   });
-  const port = (server.address() as AddressInfo).port;
-  const url = `http://127.0.0.1:${port}`;
+  const address = server.address() as AddressInfo;
+  const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
+  const url = `http://${host === "0.0.0.0" || host === "[::]" ? "127.0.0.1" : host}:${address.port}`;
   if (!baseUrl) baseUrl = url;
 
   let stopped: Promise<void> | null = null;
@@ -267,12 +338,22 @@ export async function startBackend(
     db,
     outbox,
     auth,
-    stop() {
+    stop({ graceMs = 10_000 } = {}) {
       stopped ??= (async () => {
-        await new Promise<void>((resolve) => {
-          server.close(() => resolve());
-          if ("closeAllConnections" in server) server.closeAllConnections();
-        });
+        stopping = true;
+        const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+        if ("closeIdleConnections" in server) server.closeIdleConnections();
+        if (inFlight > 0) {
+          await new Promise<void>((resolve) => {
+            drained = resolve;
+            setTimeout(resolve, graceMs).unref();
+          });
+        }
+        // Answers in flight carry "connection: close", so their sockets end once written; what is
+        // left after a moment is cut.
+        await Promise.race([closed, new Promise((resolve) => setTimeout(resolve, 1000).unref())]);
+        if ("closeAllConnections" in server) server.closeAllConnections();
+        await closed;
         await db.close();
         if (!config.dataDir) rmSync(storageRoot, { recursive: true, force: true });
       })();
