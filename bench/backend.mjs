@@ -7,9 +7,9 @@
 //   log-meal  DELETE meal_logs of a planned meal, then POST the new log (two requests)
 //   award     POST rpc/award_sprouts {p_points: 5}
 //
-// Then the memory (RSS) of the backend as a family runs it: `server/main.ts` in a process of its
+// Then the memory (RSS) of the backend as a family runs it: `npm run serve` in a process of its
 // own on a data folder, idle after a first start, after 50 clients ran week and log-meal, and idle
-// after a restart.
+// after a restart; and how long /health waits while 8 clients send the largest filters allowed.
 //
 // Each client is its own signed-in user with its own baby, as parents are. Direct runs use the
 // database owner (no role switch, so no RLS) with the caller's claims set for award_sprouts.
@@ -20,7 +20,7 @@
 // into a worker thread, off the server's event loop (more throughput with many clients, but each
 // request then pays a wake-up of the other thread).
 import { spawn } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import http from "node:http";
 import os from "node:os";
 import path from "node:path";
@@ -196,19 +196,38 @@ function rssMb(pid, field = "VmRSS") {
   return m ? Number(m[1]) / 1024 : Number.NaN;
 }
 
-/** Starts `npm run backend` on `dir` in a process of its own; resolves once it serves. */
+/**
+ * Starts the self-hosted server (`npm run serve -- --no-build`, with a one-page site) on the data
+ * folder `dir` in a process of its own; resolves with its address and anon key once it serves.
+ */
 function startServer(dir) {
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts", "--port", "0", "--data", dir], {
+  const site = path.join(dir, "site");
+  mkdirSync(site, { recursive: true });
+  writeFileSync(path.join(site, "index.html"), "<!doctype html><html><head></head><body></body></html>");
+  const child = spawn(process.execPath, ["scripts/serve.mjs", "--no-build"], {
     cwd: root,
+    env: {
+      ...process.env,
+      HOST: "127.0.0.1",
+      PORT: "0",
+      TOVANI_DATA: path.join(dir, "data"),
+      TOVANI_SITE: site,
+    },
     stdio: ["ignore", "pipe", "inherit"],
   });
   return new Promise((resolve, reject) => {
     child.once("error", reject);
-    child.once("exit", (code) => reject(new Error(`backend exited with ${code}`)));
-    createInterface({ input: child.stdout }).once("line", (line) => {
+    child.once("exit", (code) => reject(new Error(`server exited with ${code}`)));
+    const lines = createInterface({ input: child.stdout });
+    lines.on("line", async (line) => {
+      const event = JSON.parse(line);
+      if (event.event !== "listening") return;
+      lines.removeAllListeners("line");
       child.removeAllListeners("exit");
-      resolve({ child, ...JSON.parse(line) });
+      child.stdout.resume();
+      const page = await (await fetch(`${event.listen}/`)).text();
+      resolve({ child, url: event.listen, anonKey: page.match(/tovani-anon-key" content="([^"]+)"/)[1] });
     });
   });
 }
@@ -218,6 +237,30 @@ function stopServer(child) {
     child.once("exit", resolve);
     child.kill("SIGTERM");
   });
+}
+
+/** /health latency while `attackers` each loop on a filter of as many conditions as allowed. */
+async function healthUnderAttack(base, attackers) {
+  const tree = `(${Array.from({ length: 500 }, (_, i) => `food_name.eq.x${i}`).join(",")})`;
+  const target = `${base}/rest/v1/planned_meals?select=id&or=${encodeURIComponent(tree)}`;
+  const until = performance.now() + SECONDS * 1000;
+  let hostile = 0;
+  const attacks = attackers.map(async (u) => {
+    while (performance.now() < until) {
+      await call(target, { headers: u.headers });
+      hostile++;
+    }
+  });
+  const latencies = [];
+  while (performance.now() < until) {
+    const t = performance.now();
+    await call(`${base}/health`);
+    latencies.push(performance.now() - t);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  await Promise.all(attacks);
+  latencies.sort((a, b) => a - b);
+  return { p50: percentile(latencies, 50), p95: percentile(latencies, 95), max: latencies.at(-1), hostile };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 1500));
@@ -235,6 +278,7 @@ export async function benchBackendMemory() {
     await settle();
     const loaded = rssMb(server.child.pid);
     const peak = rssMb(server.child.pid, "VmHWM");
+    const health = await healthUnderAttack(server.url, users.slice(0, 8));
     await stopServer(server.child);
     server = await startServer(dir);
     await settle();
@@ -242,10 +286,14 @@ export async function benchBackendMemory() {
     await stopServer(server.child);
     const f = (x) => (Number.isNaN(x) ? "n/a" : `${x.toFixed(0)} MB`);
     console.log(`
-Backend memory (RSS of \`npm run backend\` on a data folder, ${SECONDS} s per load)\n`);
+Backend memory (RSS of \`npm run serve\` on a data folder, ${SECONDS} s per load)\n`);
     console.log(`idle after a first start       ${f(firstIdle)}`);
     console.log(`after 50 clients (week, log)   ${f(loaded)} (peak ${f(peak)})`);
     console.log(`idle after a restart           ${f(restartIdle)}`);
+    console.log(
+      `\n/health while 8 clients send the largest filter trees allowed: p50 ${health.p50.toFixed(2)} ms, ` +
+        `p95 ${health.p95.toFixed(2)} ms, max ${health.max.toFixed(0)} ms (${health.hostile} hostile requests)`,
+    );
   } finally {
     agent.destroy();
     rmSync(dir, { recursive: true, force: true });

@@ -6,13 +6,33 @@
 // SIGTERM or SIGINT stop taking requests, let those in flight finish, then close the database.
 //
 //   --no-build   serve the build already in the site folder (TOVANI_SITE, default dist-selfhost/)
+import { rmSync } from "node:fs";
 import path from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
 import { parseArgs } from "node:util";
-import { register } from "tsx/esm/api";
+import { buildSync } from "esbuild";
 
-register();
-const { startBackend } = await import("../server/app.ts");
-const { configFromEnv, repoRoot } = await import("../server/config.ts");
+// The server's TypeScript is bundled into one module beside its sources (their relative paths,
+// platform.sql and the initdb worker, stay right) and loaded; the file goes once it is loaded.
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "server");
+const bundle = path.join(serverDir, `.selfhost-${process.pid}.mjs`);
+buildSync({
+  entryPoints: [path.join(serverDir, "selfhost.ts")],
+  bundle: true,
+  platform: "node",
+  format: "esm",
+  target: "node20",
+  packages: "external",
+  outfile: bundle,
+  logLevel: "warning",
+});
+let loaded;
+try {
+  loaded = await import(pathToFileURL(bundle).href);
+} finally {
+  rmSync(bundle, { force: true });
+}
+const { startBackend, configFromEnv, repoRoot } = loaded;
 
 const { values } = parseArgs({ options: { "no-build": { type: "boolean", default: false } } });
 

@@ -95,7 +95,10 @@ function declaredBodyLimit(
     const method = c.req.method;
     if (method === "GET" || method === "HEAD" || method === "OPTIONS") return next();
     const length = c.req.header("content-length");
-    if (length === undefined || c.req.header("transfer-encoding") !== undefined) return counting(c, next);
+    const chunked = c.req.header("transfer-encoding") !== undefined;
+    // Neither header: HTTP/1.1 says there is no body (a DELETE from supabase-js), nothing to count.
+    if (length === undefined && !chunked) return next();
+    if (length === undefined || chunked) return counting(c, next);
     if (Number(length) > opts.maxSize) return opts.onError(c);
     return next();
   };
