@@ -2,10 +2,11 @@
 // HTTP server (on 127.0.0.1 unless told otherwise), and for `npm run serve` the app's production
 // build on the same origin.
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import http, { type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
-import { type HttpBindings, type ServerType, serve } from "@hono/node-server";
+import { getRequestListener, type HttpBindings } from "@hono/node-server";
 import { type Context, Hono, type MiddlewareHandler } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
@@ -15,7 +16,7 @@ import { Database, type RequestClaims } from "./db.ts";
 import { StorageError } from "./errors.ts";
 import { type Keys, loadKeys, verifyToken } from "./keys.ts";
 import { Outbox } from "./outbox.ts";
-import { RestApi } from "./rest.ts";
+import { type HeaderReader, RestApi } from "./rest.ts";
 import { StaticSite } from "./static.ts";
 import { StorageApi } from "./storage.ts";
 
@@ -70,6 +71,47 @@ const ALLOW_HEADERS = [
 
 type Env = { Bindings: Partial<HttpBindings> };
 
+const EXPOSE_HEADERS = ["Content-Range", "X-Supabase-Api-Version", "Retry-After"];
+const CORS_HEADERS = {
+  "access-control-allow-origin": "*",
+  "access-control-expose-headers": EXPOSE_HEADERS.join(","),
+};
+
+/**
+ * A request body as text, or null once it is longer than `max` bytes: a declared length is
+ * checked before reading, a chunked body while it arrives (the rest is then discarded).
+ */
+/** The client closed the connection before its body arrived; nobody is left to answer. */
+class ClientGone extends Error {}
+
+function readBody(req: IncomingMessage, max: number): Promise<string | null> {
+  const declared = req.headers["content-length"];
+  if (declared !== undefined && req.headers["transfer-encoding"] === undefined && Number(declared) > max) {
+    req.resume();
+    return Promise.resolve(null);
+  }
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let over = false;
+    req.on("data", (chunk: Buffer) => {
+      if (over) return;
+      size += chunk.length;
+      if (size > max) {
+        over = true;
+        chunks.length = 0;
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.once("end", () => resolve(over ? null : Buffer.concat(chunks).toString("utf8")));
+    req.once("error", reject);
+    req.once("close", () => {
+      if (!req.complete) reject(new ClientGone());
+    });
+  });
+}
+
 function clientIp(c: Context<Env>): string {
   return c.env?.incoming?.socket?.remoteAddress ?? "local";
 }
@@ -108,7 +150,7 @@ type Caller =
   | { ok: true; claims: RequestClaims }
   | { ok: false; status: number; code: string; message: string; hint?: string };
 
-async function caller(keys: Keys, auth: AuthApi, headers: Headers): Promise<Caller> {
+async function caller(keys: Keys, auth: AuthApi, headers: HeaderReader): Promise<Caller> {
   const apikey = headers.get("apikey");
   const header = headers.get("authorization") ?? "";
   const bearer = header.toLowerCase().startsWith("bearer ") ? header.slice(7).trim() : null;
@@ -197,7 +239,7 @@ export async function startBackend(config: BackendConfig, opts: StartOptions = {
       origin: "*",
       allowHeaders: ALLOW_HEADERS,
       allowMethods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
-      exposeHeaders: ["Content-Range", "X-Supabase-Api-Version", "Retry-After"],
+      exposeHeaders: EXPOSE_HEADERS,
       maxAge: 86400,
     }),
   );
@@ -218,7 +260,6 @@ export async function startBackend(config: BackendConfig, opts: StartOptions = {
     onError: tooLarge,
   });
   app.use("/auth/*", apiBodyLimit);
-  app.use("/rest/*", apiBodyLimit);
   app.use(
     "/storage/*",
     bodyLimit({
@@ -252,25 +293,6 @@ export async function startBackend(config: BackendConfig, opts: StartOptions = {
     };
     if (reply.body === null) return c.body(null, reply.status as 204, headers);
     return c.json(reply.body, reply.status as 200, headers);
-  });
-
-  app.all("/rest/v1/*", async (c) => {
-    const who = await caller(keys, auth, c.req.raw.headers);
-    if (!who.ok)
-      return c.json({ code: who.code, details: null, hint: who.hint ?? null, message: who.message }, 401);
-    const url = new URL(c.req.url);
-    const res = await rest.handle({
-      method: c.req.method,
-      path: url.pathname.slice("/rest/v1/".length),
-      query: url.searchParams,
-      headers: c.req.raw.headers,
-      body: ["GET", "HEAD", "DELETE"].includes(c.req.method) ? "" : await c.req.text(),
-      claims: who.claims,
-    });
-    // Through the context, so the CORS headers join a plain string body; a fresh Response would be
-    // copied into a full web Response and streamed out.
-    if (res.body === null) return c.body(null, res.status as 204, res.headers);
-    return c.body(res.body, res.status as 200, res.headers);
   });
 
   app.all("/storage/v1/*", async (c) => {
@@ -314,19 +336,111 @@ export async function startBackend(config: BackendConfig, opts: StartOptions = {
   }
 
   app.notFound((c) => c.json({ code: "not_found", message: "Not found" }, 404));
-  app.onError((err, c) => {
-    console.error(`request ${c.req.method} ${new URL(c.req.url).pathname} failed: ${err.message}`);
-    return c.json(
-      { code: "unexpected_failure", message: "Internal server error", details: null, hint: null },
-      500,
-    );
-  });
+  app.onError((err, c) => c.json(internalError(c.req.method, new URL(c.req.url).pathname, err), 500));
 
-  const server: ServerType = await new Promise((resolve, reject) => {
-    const s = serve({ fetch: app.fetch, hostname: opts.hostname ?? "127.0.0.1", port: config.port }, () =>
-      resolve(s),
-    );
-    s.once("error", reject);
+  const internalError = (method: string, pathname: string, err: Error) => {
+    console.error(`request ${method} ${pathname} failed: ${err.message}`);
+    return { code: "unexpected_failure", message: "Internal server error", details: null, hint: null };
+  };
+
+  /**
+   * REST, the app's hot path, straight on Node's request: Hono's adapter costs about a fifth of
+   * a small request (a web Request and Response per call), and REST needs none of its routing.
+   * The answer carries what the middleware chain would add (CORS, the log line, a close while
+   * stopping); preflights and every other API still go through Hono.
+   */
+  const restDirect = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const started = performance.now();
+    const method = req.method ?? "GET";
+    let pathname = (req.url ?? "/").split("?")[0];
+    inFlight++;
+    let status = 500;
+    try {
+      const url = new URL(req.url ?? "/", "http://local");
+      pathname = url.pathname;
+      const headers: HeaderReader = {
+        get: (name) => {
+          const v = req.headers[name];
+          return v === undefined ? null : Array.isArray(v) ? v.join(", ") : v;
+        },
+      };
+      let reply: { status: number; headers: Record<string, string>; body: string | null };
+      const body =
+        method === "GET" || method === "HEAD" || method === "DELETE"
+          ? ""
+          : await readBody(req, config.maxBodyBytes);
+      if (body === null) {
+        reply = {
+          status: 413,
+          headers: { "content-type": "application/json; charset=utf-8" },
+          body: JSON.stringify({
+            code: "413",
+            error_code: "request_too_large",
+            msg: "Payload too large",
+            message: "Payload too large",
+            details: null,
+            hint: null,
+          }),
+        };
+      } else {
+        const who = await caller(keys, auth, headers);
+        reply = !who.ok
+          ? {
+              status: 401,
+              headers: { "content-type": "application/json; charset=utf-8" },
+              body: JSON.stringify({
+                code: who.code,
+                details: null,
+                hint: who.hint ?? null,
+                message: who.message,
+              }),
+            }
+          : await rest.handle({
+              method,
+              path: url.pathname.slice("/rest/v1/".length),
+              query: url.searchParams,
+              headers,
+              body,
+              claims: who.claims,
+            });
+      }
+      status = reply.status;
+      const payload = reply.body === null ? null : Buffer.from(reply.body);
+      res.writeHead(status, {
+        ...reply.headers,
+        ...CORS_HEADERS,
+        ...(payload ? { "content-length": String(payload.length) } : {}),
+        ...(stopping ? { connection: "close" } : {}),
+      });
+      res.end(method === "HEAD" ? undefined : (payload ?? undefined));
+    } catch (e) {
+      status = 500;
+      if (e instanceof ClientGone) return;
+      const failure = JSON.stringify(internalError(method, pathname, e as Error));
+      if (!res.headersSent)
+        res.writeHead(500, { "content-type": "application/json; charset=utf-8", ...CORS_HEADERS });
+      res.end(failure);
+    } finally {
+      inFlight--;
+      if (stopping && inFlight === 0) drained?.();
+      opts.log?.({
+        time: new Date().toISOString(),
+        method,
+        path: pathname,
+        status,
+        ms: Math.round((performance.now() - started) * 10) / 10,
+      });
+    }
+  };
+
+  const honoListener = getRequestListener(app.fetch);
+  const server = http.createServer((req, res) => {
+    if (req.url?.startsWith("/rest/v1/") && req.method !== "OPTIONS") void restDirect(req, res);
+    else void honoListener(req, res);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(config.port, opts.hostname ?? "127.0.0.1", () => resolve());
   });
   const address = server.address() as AddressInfo;
   const host = address.family === "IPv6" ? `[${address.address}]` : address.address;

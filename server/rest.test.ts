@@ -421,3 +421,27 @@ describe("answers as PostgREST does", () => {
     expect((await alice.rpc("my_notes", {}, { get: true })).status).toBe(200);
   });
 });
+
+describe("for a browser on another origin", () => {
+  it("answers preflights and lets the page read Content-Range", async () => {
+    const preflight = await fetch(`${backend.url}/rest/v1/notes?select=id`, {
+      method: "OPTIONS",
+      headers: {
+        origin: "http://127.0.0.1:5173",
+        "access-control-request-method": "PATCH",
+        "access-control-request-headers": "authorization,apikey,content-type,prefer,content-profile",
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get("access-control-allow-methods")).toContain("PATCH");
+    expect(preflight.headers.get("access-control-allow-headers")).toContain("prefer");
+    for (const method of ["GET", "HEAD", "DELETE"]) {
+      const res = await fetch(`${backend.url}/rest/v1/notes?select=id&title=eq.none`, {
+        method,
+        headers: { apikey: backend.anonKey, origin: "http://127.0.0.1:5173", prefer: "count=exact" },
+      });
+      expect([method, res.headers.get("access-control-allow-origin")]).toEqual([method, "*"]);
+      expect(res.headers.get("access-control-expose-headers")).toContain("Content-Range");
+    }
+  });
+});

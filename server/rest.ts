@@ -6,12 +6,17 @@ import type { Database, FunctionInfo, RequestClaims, TableInfo } from "./db.ts";
 import { ApiError, asPgError, restErrorFromPg } from "./errors.ts";
 import { JsonTooDeep, LIMITS, parseJsonBounded } from "./limits.ts";
 
+/** What the REST layer reads of the request headers (a web Headers object will do). */
+export interface HeaderReader {
+  get(name: string): string | null;
+}
+
 export interface RestRequest {
   method: string;
   /** Path below /rest/v1, e.g. "babies" or "rpc/award_sprouts". */
   path: string;
   query: URLSearchParams;
-  headers: Headers;
+  headers: HeaderReader;
   body: string;
   claims: RequestClaims;
 }
@@ -389,7 +394,7 @@ interface Prefs {
   resolution: "merge-duplicates" | "ignore-duplicates" | null;
 }
 
-function preferences(headers: Headers): Prefs {
+function preferences(headers: HeaderReader): Prefs {
   const prefs: Prefs = { representation: false, count: false, resolution: null };
   for (const raw of (headers.get("prefer") ?? "").split(",")) {
     const p = raw.trim().toLowerCase();
@@ -438,7 +443,7 @@ function singleObject(result: Shaped): string {
   return result.body.slice(1, -1);
 }
 
-function wantsObject(headers: Headers): boolean {
+function wantsObject(headers: HeaderReader): boolean {
   return (headers.get("accept") ?? "").toLowerCase().includes(OBJECT_MEDIA);
 }
 
