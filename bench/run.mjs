@@ -281,6 +281,11 @@ async function main() {
     await benchBackend();
     await benchBackendMemory();
   }
+  const healthBench = resolve("bench/health.mjs");
+  if (existsSync(healthBench) && !process.argv.includes("--front-only")) {
+    const { benchHealth } = await import(healthBench);
+    await benchHealth();
+  }
 }
 
 await main();
