@@ -1,3 +1,4 @@
+import { type AudioPort, FakeAudio, createAudio } from "./audio.ts";
 import { type DebugLog, FakeDebugLog, createDebugLog } from "./debug_log.ts";
 import {
   type BackButtonPort,
@@ -15,6 +16,8 @@ import {
 } from "./device.ts";
 import { FakeNotifications, type NotificationsPort, createNotifications } from "./notifications.ts";
 import { FakePreferences, type PreferencesPort, capacitorPreferences } from "./preferences.ts";
+import { FakeRecorder, type RecorderPort, createRecorder } from "./recorder.ts";
+import { FakeSpeech, type SpeechPort, createSpeech } from "./speech.ts";
 import { FakeTimeZone, type TimeZonePort, deviceTimeZone } from "./time_zone.ts";
 
 /** Every device facility the app uses, created once at start-up and handed to services and screens. */
@@ -27,6 +30,10 @@ export interface Platform {
   share: SharePort;
   clipboard: ClipboardPort;
   backButton: BackButtonPort;
+  /** The one audio output; the player drives it. */
+  audio: AudioPort;
+  speech: SpeechPort;
+  recorder: RecorderPort;
 }
 
 /** The same bundle with fakes, so tests can read what was done and inject failures. */
@@ -39,10 +46,17 @@ export interface FakePlatform extends Platform {
   share: FakeShare;
   clipboard: FakeClipboard;
   backButton: FakeBackButton;
+  audio: FakeAudio;
+  speech: FakeSpeech;
+  recorder: FakeRecorder;
 }
 
 export function createPlatform(): Platform {
+  const speech = createSpeech();
   return {
+    audio: createAudio(speech),
+    speech,
+    recorder: createRecorder(),
     prefs: capacitorPreferences,
     notifications: createNotifications(),
     timeZone: deviceTimeZone(),
@@ -64,10 +78,14 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     share: new FakeShare(),
     clipboard: new FakeClipboard(),
     backButton: new FakeBackButton(),
+    audio: new FakeAudio(),
+    speech: new FakeSpeech(),
+    recorder: new FakeRecorder(),
     ...overrides,
   };
 }
 
+export type { AudioPort, AudioSource, AudioStatus } from "./audio.ts";
 export type { DebugLog } from "./debug_log.ts";
 export type {
   BackButtonPort,
@@ -85,4 +103,6 @@ export type {
   ScheduledNotification,
 } from "./notifications.ts";
 export type { PreferencesPort } from "./preferences.ts";
+export type { MicPermission, RecorderPort, Recording } from "./recorder.ts";
+export type { SpeechPort } from "./speech.ts";
 export type { TimeZonePort } from "./time_zone.ts";

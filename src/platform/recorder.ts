@@ -1,0 +1,235 @@
+import { Capacitor } from "@capacitor/core";
+import { VoiceRecorder } from "@independo/capacitor-voice-recorder";
+
+/** A finished recording, held in memory until it is saved or thrown away. */
+export interface Recording {
+  blob: Blob;
+  /** The content type of what was actually recorded ("audio/mp4", "audio/webm", ...). */
+  contentType: string;
+  /** The file extension that goes with it, without the dot ("m4a", "webm"). */
+  extension: string;
+  /** An address the player can stream it from. */
+  url: string;
+}
+
+export type MicPermission = "granted" | "denied";
+
+export interface RecorderPort {
+  /** Asks for the microphone (the system dialog the first time). */
+  requestPermission(): Promise<MicPermission>;
+  start(): Promise<void>;
+  /** Input level readings in dBFS (-160 for silence up to 0 for full scale). */
+  level(): number;
+  stop(): Promise<Recording>;
+  /** Stops without keeping anything and lets go of the microphone. */
+  release(): void;
+}
+
+/** The content type and extension of what the recorder makes; AAC in MP4 where the browser can. */
+export function recordingFormat(isTypeSupported: (type: string) => boolean): {
+  mimeType: string;
+  contentType: string;
+  extension: string;
+} {
+  if (isTypeSupported("audio/mp4;codecs=mp4a.40.2")) {
+    return { mimeType: "audio/mp4;codecs=mp4a.40.2", contentType: "audio/mp4", extension: "m4a" };
+  }
+  if (isTypeSupported("audio/mp4"))
+    return { mimeType: "audio/mp4", contentType: "audio/mp4", extension: "m4a" };
+  if (isTypeSupported("audio/webm;codecs=opus")) {
+    return { mimeType: "audio/webm;codecs=opus", contentType: "audio/webm", extension: "webm" };
+  }
+  return { mimeType: "", contentType: "audio/webm", extension: "webm" };
+}
+
+/** Extension for a content type the native recorder reports. */
+export function extensionOf(contentType: string): string {
+  const type = contentType.split(";")[0]?.trim().toLowerCase() ?? "";
+  if (type === "audio/mp4" || type === "audio/aac" || type === "audio/x-m4a" || type === "audio/m4a")
+    return "m4a";
+  if (type === "audio/webm") return "webm";
+  if (type === "audio/ogg") return "ogg";
+  if (type === "audio/mpeg") return "mp3";
+  if (type === "audio/wav" || type === "audio/x-wav") return "wav";
+  return "m4a";
+}
+
+// --- browser: MediaRecorder with an analyser for the meter -------------------------------------------
+
+class WebRecorder implements RecorderPort {
+  private stream: MediaStream | undefined;
+  private recorder: MediaRecorder | undefined;
+  private ctx: AudioContext | undefined;
+  private analyser: AnalyserNode | undefined;
+  private chunks: Blob[] = [];
+  private samples: Float32Array<ArrayBuffer> | undefined;
+
+  async requestPermission(): Promise<MicPermission> {
+    try {
+      if (!this.stream) this.stream = await this.open();
+      return "granted";
+    } catch {
+      return "denied";
+    }
+  }
+
+  private open(): Promise<MediaStream> {
+    return navigator.mediaDevices.getUserMedia({
+      audio: { autoGainControl: true, echoCancellation: false, noiseSuppression: false, channelCount: 2 },
+    });
+  }
+
+  async start(): Promise<void> {
+    this.stream ??= await this.open();
+    const format = recordingFormat((type) => MediaRecorder.isTypeSupported(type));
+    const recorder = new MediaRecorder(this.stream, {
+      ...(format.mimeType ? { mimeType: format.mimeType } : {}),
+      audioBitsPerSecond: 96_000,
+    });
+    this.chunks = [];
+    recorder.addEventListener("dataavailable", (event) => {
+      if (event.data.size > 0) this.chunks.push(event.data);
+    });
+    this.ctx = new AudioContext();
+    this.analyser = this.ctx.createAnalyser();
+    this.analyser.fftSize = 1024;
+    this.samples = new Float32Array(this.analyser.fftSize);
+    this.ctx.createMediaStreamSource(this.stream).connect(this.analyser);
+    recorder.start(1000);
+    this.recorder = recorder;
+  }
+
+  level(): number {
+    if (!this.analyser || !this.samples) return -160;
+    this.analyser.getFloatTimeDomainData(this.samples);
+    let sum = 0;
+    for (const s of this.samples) sum += s * s;
+    const rms = Math.sqrt(sum / this.samples.length);
+    return rms > 0 ? Math.max(-160, 20 * Math.log10(rms)) : -160;
+  }
+
+  async stop(): Promise<Recording> {
+    const recorder = this.recorder;
+    if (!recorder) throw new Error("Not recording");
+    const stopped = new Promise<void>((resolve) =>
+      recorder.addEventListener("stop", () => resolve(), { once: true }),
+    );
+    recorder.stop();
+    await stopped;
+    const recordedType = recorder.mimeType || this.chunks[0]?.type || "audio/webm";
+    const contentType = recordedType.split(";")[0]?.trim() || "audio/webm";
+    const blob = new Blob(this.chunks, { type: contentType });
+    this.closeMeter();
+    this.recorder = undefined;
+    return { blob, contentType, extension: extensionOf(contentType), url: URL.createObjectURL(blob) };
+  }
+
+  private closeMeter(): void {
+    void this.ctx?.close().catch(() => undefined);
+    this.ctx = undefined;
+    this.analyser = undefined;
+  }
+
+  release(): void {
+    if (this.recorder && this.recorder.state !== "inactive") this.recorder.stop();
+    this.recorder = undefined;
+    this.closeMeter();
+    for (const track of this.stream?.getTracks() ?? []) track.stop();
+    this.stream = undefined;
+  }
+}
+
+// --- Android: the voice recorder plugin (AAC in MP4) -----------------------------------------------
+
+function base64ToBlob(base64: string, type: string): Blob {
+  const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+  return new Blob([bytes], { type });
+}
+
+class NativeRecorder implements RecorderPort {
+  private amplitude = 0;
+  private polling: ReturnType<typeof setInterval> | undefined;
+
+  async requestPermission(): Promise<MicPermission> {
+    if ((await VoiceRecorder.hasAudioRecordingPermission()).value) return "granted";
+    try {
+      return (await VoiceRecorder.requestAudioRecordingPermission()).value ? "granted" : "denied";
+    } catch {
+      return "denied";
+    }
+  }
+
+  async start(): Promise<void> {
+    await VoiceRecorder.startRecording();
+    this.polling = setInterval(() => {
+      VoiceRecorder.getCurrentAmplitude().then(
+        (reading) => {
+          this.amplitude = reading.value;
+        },
+        () => undefined,
+      );
+    }, 100);
+  }
+
+  level(): number {
+    // The plugin gives 0 to 1 of full scale.
+    return this.amplitude > 0 ? Math.max(-160, 20 * Math.log10(this.amplitude)) : -160;
+  }
+
+  async stop(): Promise<Recording> {
+    clearInterval(this.polling);
+    const { value } = await VoiceRecorder.stopRecording();
+    const contentType = (value.mimeType || "audio/aac").split(";")[0]?.trim() || "audio/aac";
+    const blob = base64ToBlob(value.recordDataBase64, contentType);
+    const extension = value.fileExtension ? value.fileExtension.replace(/^\./, "") : extensionOf(contentType);
+    return { blob, contentType, extension, url: URL.createObjectURL(blob) };
+  }
+
+  release(): void {
+    clearInterval(this.polling);
+    void VoiceRecorder.getCurrentStatus()
+      .then((s) => (s.status === "NONE" ? undefined : VoiceRecorder.stopRecording()))
+      .catch(() => undefined);
+  }
+}
+
+export function createRecorder(): RecorderPort {
+  return Capacitor.isNativePlatform() ? new NativeRecorder() : new WebRecorder();
+}
+
+/** A recorder for tests: a fixed level, a small recording, a refusal on request. */
+export class FakeRecorder implements RecorderPort {
+  permission: MicPermission = "granted";
+  reading = -20;
+  recording = false;
+  released = false;
+  contentType = "audio/mp4";
+
+  async requestPermission(): Promise<MicPermission> {
+    return this.permission;
+  }
+
+  async start(): Promise<void> {
+    this.recording = true;
+  }
+
+  level(): number {
+    return this.reading;
+  }
+
+  async stop(): Promise<Recording> {
+    this.recording = false;
+    const blob = new Blob([new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112])], { type: this.contentType });
+    return {
+      blob,
+      contentType: this.contentType,
+      extension: extensionOf(this.contentType),
+      url: "fake:recording",
+    };
+  }
+
+  release(): void {
+    this.recording = false;
+    this.released = true;
+  }
+}
