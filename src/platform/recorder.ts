@@ -6,8 +6,6 @@ export interface Recording {
   blob: Blob;
   /** The content type of what was actually recorded ("audio/mp4", "audio/webm", ...). */
   contentType: string;
-  /** The file extension that goes with it, without the dot ("m4a", "webm"). */
-  extension: string;
   /** An address the player can stream it from. */
   url: string;
 }
@@ -25,33 +23,12 @@ export interface RecorderPort {
   release(): void;
 }
 
-/** The content type and extension of what the recorder makes; AAC in MP4 where the browser can. */
-export function recordingFormat(isTypeSupported: (type: string) => boolean): {
-  mimeType: string;
-  contentType: string;
-  extension: string;
-} {
-  if (isTypeSupported("audio/mp4;codecs=mp4a.40.2")) {
-    return { mimeType: "audio/mp4;codecs=mp4a.40.2", contentType: "audio/mp4", extension: "m4a" };
+/** The recorder's type: AAC in MP4 where the browser can make it, else Opus in WebM. */
+export function recordingFormat(isTypeSupported: (type: string) => boolean): string {
+  for (const type of ["audio/mp4;codecs=mp4a.40.2", "audio/mp4", "audio/webm;codecs=opus", "audio/webm"]) {
+    if (isTypeSupported(type)) return type;
   }
-  if (isTypeSupported("audio/mp4"))
-    return { mimeType: "audio/mp4", contentType: "audio/mp4", extension: "m4a" };
-  if (isTypeSupported("audio/webm;codecs=opus")) {
-    return { mimeType: "audio/webm;codecs=opus", contentType: "audio/webm", extension: "webm" };
-  }
-  return { mimeType: "", contentType: "audio/webm", extension: "webm" };
-}
-
-/** Extension for a content type the native recorder reports. */
-export function extensionOf(contentType: string): string {
-  const type = contentType.split(";")[0]?.trim().toLowerCase() ?? "";
-  if (type === "audio/mp4" || type === "audio/aac" || type === "audio/x-m4a" || type === "audio/m4a")
-    return "m4a";
-  if (type === "audio/webm") return "webm";
-  if (type === "audio/ogg") return "ogg";
-  if (type === "audio/mpeg") return "mp3";
-  if (type === "audio/wav" || type === "audio/x-wav") return "wav";
-  return "m4a";
+  return "";
 }
 
 // --- browser: MediaRecorder with an analyser for the meter -------------------------------------------
@@ -81,9 +58,9 @@ class WebRecorder implements RecorderPort {
 
   async start(): Promise<void> {
     this.stream ??= await this.open();
-    const format = recordingFormat((type) => MediaRecorder.isTypeSupported(type));
+    const mimeType = recordingFormat((type) => MediaRecorder.isTypeSupported(type));
     const recorder = new MediaRecorder(this.stream, {
-      ...(format.mimeType ? { mimeType: format.mimeType } : {}),
+      ...(mimeType ? { mimeType } : {}),
       audioBitsPerSecond: 96_000,
     });
     this.chunks = [];
@@ -121,7 +98,7 @@ class WebRecorder implements RecorderPort {
     const blob = new Blob(this.chunks, { type: contentType });
     this.closeMeter();
     this.recorder = undefined;
-    return { blob, contentType, extension: extensionOf(contentType), url: URL.createObjectURL(blob) };
+    return { blob, contentType, url: URL.createObjectURL(blob) };
   }
 
   private closeMeter(): void {
@@ -181,8 +158,7 @@ class NativeRecorder implements RecorderPort {
     const { value } = await VoiceRecorder.stopRecording();
     const contentType = (value.mimeType || "audio/aac").split(";")[0]?.trim() || "audio/aac";
     const blob = base64ToBlob(value.recordDataBase64, contentType);
-    const extension = value.fileExtension ? value.fileExtension.replace(/^\./, "") : extensionOf(contentType);
-    return { blob, contentType, extension, url: URL.createObjectURL(blob) };
+    return { blob, contentType, url: URL.createObjectURL(blob) };
   }
 
   release(): void {
@@ -223,7 +199,6 @@ export class FakeRecorder implements RecorderPort {
     return {
       blob,
       contentType: this.contentType,
-      extension: extensionOf(this.contentType),
       url: "fake:recording",
     };
   }
