@@ -50,8 +50,28 @@ export const sleepSounds: readonly Sound[] = [
   new Sound("fan", "Fan", "Ceiling fan whirr", "turbine", "#9FA8DA"),
 ];
 
-/** Every title and subtitle, for the translation tables. */
-export const soundTrTexts: readonly string[] = [...lullabies, ...sleepSounds].flatMap((s) => [
-  s.title,
-  s.subtitle,
-]);
+/** Every title and subtitle, for the translation tables (a test keeps it in step with the sounds). */
+export const soundTrTexts: readonly string[] = [
+  "Twinkle Twinkle",
+  "Music box",
+  "Brahms' Lullaby",
+  "Soft piano",
+  "Are You Sleeping",
+  "Kalimba",
+  "Mary Had a Little Lamb",
+  "Ode to Joy",
+  "White noise",
+  "Classic steady hush",
+  "Brown noise",
+  "Deep, airplane-like hum",
+  "Shushing",
+  "Gentle shh like mama",
+  "Heartbeat",
+  "Like being in the womb",
+  "Soft rain",
+  "Monsoon on the window",
+  "Ocean waves",
+  "Slow waves on the shore",
+  "Fan",
+  "Ceiling fan whirr",
+];

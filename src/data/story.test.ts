@@ -113,3 +113,12 @@ describe("reader", () => {
     expect(inkOn(colour)).toBe(ink);
   });
 });
+
+describe("sounds", () => {
+  it("lists every title and subtitle for translation, each sound with its asset", async () => {
+    const { lullabies, sleepSounds, soundTrTexts } = await import("./sounds.ts");
+    const shown = new Set([...lullabies, ...sleepSounds].flatMap((s) => [s.title, s.subtitle]));
+    expect(new Set(soundTrTexts)).toEqual(shown);
+    expect([...lullabies, ...sleepSounds].map((s) => s.asset)).toContain("assets/sounds/white_noise.mp3");
+  });
+});
