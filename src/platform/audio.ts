@@ -146,6 +146,13 @@ export class WebAudioPort implements AudioPort {
     return this.state === "playing";
   }
 
+  /** Memory held by decoded sounds (32-bit samples), for the benchmark. */
+  get decodedBytes(): number {
+    let bytes = 0;
+    for (const b of this.buffers.values()) bytes += b.length * b.numberOfChannels * 4;
+    return bytes;
+  }
+
   subscribe(listener: () => void): () => void {
     return this.listeners.add(listener);
   }
