@@ -271,3 +271,20 @@ test("a refused microphone says how to allow it and records nothing", async ({ p
   await expect(page.getByText("Tap the mic to start")).toBeVisible();
   await expect(page.getByRole("button", { name: "Save recording" })).toHaveCount(0);
 });
+
+test("Kannada in the dark appearance: music, stories and the reader", async ({ page }) => {
+  await page.emulateMedia({ colorScheme: "dark" });
+  await openCalm(page, "kn");
+  await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
+  await page.getByRole("button", { name: "ಮೆಲುಮಳೆ, ಕಿಟಕಿಯ ಮೇಲೆ ಮುಂಗಾರು" }).click();
+  await expect(page.locator(".now-playing__card")).toContainText("ಮೆಲುಮಳೆ");
+  await shot(page, "calm-music-kn");
+  await page.getByRole("tab", { name: "ಕಥೆಗಳು" }).click();
+  await expect(page.locator(".story-list").first().locator(".story-tile")).toHaveCount(12);
+  await shot(page, "calm-stories-kn");
+  await page.locator(".story-tile").nth(3).click();
+  await expect(page.getByRole("heading", { name: "ದಾರಿ ತಪ್ಪಿದ ಪುಟ್ಟ ನಕ್ಷತ್ರ" })).toBeVisible();
+  await shot(page, "calm-reader-kn");
+  await page.getByRole("button", { name: "ರಾತ್ರಿ ಮೋಡ್" }).click();
+  await shot(page, "calm-reader-day-kn");
+});
