@@ -141,6 +141,14 @@ test("a sound plays, pauses, resumes, gives way to another, and the sleep timer 
   await page.clock.runFor(10_000);
   await expect(bar(page)).toHaveCount(0);
   await expect(twinkle).toHaveAttribute("aria-pressed", "false");
+
+  // A sound that cannot be fetched says so and leaves nothing lit.
+  await page.route("**/assets/sounds/fan.mp3", (route) => route.fulfill({ status: 404, body: "" }));
+  const fan = page.getByRole("button", { name: "Fan, Ceiling fan whirr" });
+  await fan.click();
+  await expect(snack(page)).toContainText("Could not play this sound");
+  await expect(fan).toHaveAttribute("aria-pressed", "false");
+  await expect(bar(page)).toHaveCount(0);
 });
 
 test("Telugu stories, the reader's text size and night mode, and listening by the phone's voice", async ({
