@@ -1,5 +1,8 @@
 import { useState } from "react";
 import { tr } from "../../l10n/i18n.ts";
+import { useServices } from "../../state/hooks.ts";
+import { useResource } from "../../state/resource.ts";
+import { TabBar, tabIds } from "../../widgets/tab_bar.tsx";
 import { CalmIcon } from "./calm_icons.tsx";
 import { NowPlayingBar } from "./now_playing_bar.tsx";
 import { SoundsTab } from "./sounds_tab.tsx";
@@ -11,7 +14,11 @@ export const calmTabTrTexts = ["Music", "Stories", "Voices"] as const;
 
 /** The Calm area: lullabies and sleep sounds, bedtime stories and family voices over one player. */
 export default function CalmPage({ startTab }: { startTab: number }) {
+  const { repo } = useServices();
   const [tab, setTab] = useState(Math.min(Math.max(0, startTab), calmTabTrTexts.length - 1));
+  // The recordings load with the area, as every area's data does, so the Voices tab opens on them.
+  const voices = useResource(["voices"], () => repo.voices());
+  const ids = tabIds("calm", tab);
   return (
     <section className="calm" aria-label={tr("Calm")}>
       <header className="calm__head">
@@ -21,29 +28,17 @@ export default function CalmPage({ startTab }: { startTab: number }) {
         </div>
         <CalmIcon name="moon" size={30} className="calm__moon" />
       </header>
-      <div className="tabbar calm__tabs" role="tablist" aria-label={tr("Calm")}>
-        {calmTabTrTexts.map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            id={`calm-tab-${i}`}
-            aria-controls={`calm-panel-${i}`}
-            aria-selected={tab === i}
-            className="tabbar__tab"
-            onClick={() => setTab(i)}
-          >
-            <span className="tabbar__label">{tr(label)}</span>
-          </button>
-        ))}
+      <div className="calm__tabs">
+        <TabBar
+          label={tr("Calm")}
+          tabs={calmTabTrTexts.map((label) => tr(label))}
+          selected={tab}
+          onSelect={setTab}
+          idPrefix="calm"
+        />
       </div>
-      <div
-        className="calm__panel"
-        role="tabpanel"
-        id={`calm-panel-${tab}`}
-        aria-labelledby={`calm-tab-${tab}`}
-      >
-        {tab === 0 ? <SoundsTab /> : tab === 1 ? <StoriesTab /> : <VoicesTab />}
+      <div className="calm__panel" role="tabpanel" id={ids.panel} aria-labelledby={ids.tab}>
+        {tab === 0 ? <SoundsTab /> : tab === 1 ? <StoriesTab /> : <VoicesTab list={voices} />}
       </div>
       <NowPlayingBar />
     </section>

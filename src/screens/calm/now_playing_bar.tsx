@@ -1,6 +1,6 @@
 import { tr } from "../../l10n/i18n.ts";
 import { countdownLabel, timerChoicesMinutes } from "../../services/sleep_timer.ts";
-import { showAppSheet } from "../../widgets/common.tsx";
+import { showAppSheet } from "../../widgets/overlay.tsx";
 import { CalmIcon } from "./calm_icons.tsx";
 import { usePlayer } from "./use_player.ts";
 

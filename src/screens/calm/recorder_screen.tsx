@@ -6,7 +6,7 @@ import { useServices } from "../../state/hooks.ts";
 import { showSnack } from "../../state/snacks.ts";
 import { useMounted, useSubmit } from "../../state/submit.ts";
 import { Pressable } from "../../widgets/anim.tsx";
-import { PageScaffold, Segmented, TextField } from "../form_views.tsx";
+import { PageScaffold, Segmented, TextField } from "../../widgets/form_views.tsx";
 import { CalmIcon } from "./calm_icons.tsx";
 import {
   clockLabel,

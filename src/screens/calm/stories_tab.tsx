@@ -4,7 +4,7 @@ import { I18n, languageNames, tr } from "../../l10n/i18n.ts";
 import { showSnack } from "../../state/snacks.ts";
 import { isDark } from "../../theme.ts";
 import { entrance, Pressable } from "../../widgets/anim.tsx";
-import { Pill } from "../../widgets/common.tsx";
+import { Pill } from "../../widgets/cards.tsx";
 import { useNav } from "../../widgets/nav.tsx";
 import { CalmIcon } from "./calm_icons.tsx";
 import { StoryReader } from "./story_reader.tsx";

@@ -2,12 +2,13 @@ import type { VoiceRecording } from "../../data/models.ts";
 import { formatDate } from "../../l10n/dates.ts";
 import { tr } from "../../l10n/i18n.ts";
 import { friendlyError } from "../../state/run_safely.ts";
-import { useResource } from "../../state/resource.ts";
+import type { Resource } from "../../state/resource.ts";
 import { useServices } from "../../state/hooks.ts";
 import { showSnack } from "../../state/snacks.ts";
 import { useMounted, useRunSafely } from "../../state/submit.ts";
 import { Confetti, entrance, SkeletonList } from "../../widgets/anim.tsx";
-import { confirm, SectionCard } from "../../widgets/common.tsx";
+import { SectionCard } from "../../widgets/cards.tsx";
+import { confirm } from "../../widgets/overlay.tsx";
 import { useNav } from "../../widgets/nav.tsx";
 import { CalmIcon } from "./calm_icons.tsx";
 import { voiceKey } from "./calm_rules.ts";
@@ -23,13 +24,13 @@ export function whoLabel(who: string): string {
   return tr("Family");
 }
 
-export function VoicesTab() {
+/** The family's recordings; `list` is loaded by the Calm area, so it is ready when the tab opens. */
+export function VoicesTab({ list }: { list: Resource<VoiceRecording[]> }) {
   const { repo, appState } = useServices();
   const nav = useNav();
   const player = usePlayer();
   const mounted = useMounted();
   const runSafely = useRunSafely();
-  const list = useResource(["voices"], () => repo.voices());
 
   const record = async () => {
     const saved = await nav.push<boolean>((page) => <RecorderScreen onSaved={() => page.pop(true)} />);
