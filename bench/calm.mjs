@@ -20,7 +20,7 @@ async function buildHarness() {
   );
   writeFileSync(
     join(root, "main.ts"),
-    `import { WebAudioPort } from ${JSON.stringify(resolve("src/platform/audio.ts"))};
+    `import { WebAudioPort } from ${JSON.stringify(resolve("src/platform/audio_device.ts"))};
 import { FakeSpeech } from ${JSON.stringify(resolve("src/platform/speech.ts"))};
 import { Player } from ${JSON.stringify(resolve("src/services/player.ts"))};
 const audio = new WebAudioPort(new FakeSpeech());

@@ -1,4 +1,4 @@
-import { type AudioPort, FakeAudio, createAudio } from "./audio.ts";
+import { type AudioPort, FakeAudio } from "./audio.ts";
 import { type DebugLog, FakeDebugLog, createDebugLog } from "./debug_log.ts";
 import {
   type BackButtonPort,
@@ -16,8 +16,8 @@ import {
 } from "./device.ts";
 import { FakeNotifications, type NotificationsPort, createNotifications } from "./notifications.ts";
 import { FakePreferences, type PreferencesPort, capacitorPreferences } from "./preferences.ts";
-import { FakeRecorder, type RecorderPort, createRecorder } from "./recorder.ts";
-import { FakeSpeech, type SpeechPort, createSpeech } from "./speech.ts";
+import { FakeRecorder, type RecorderPort } from "./recorder.ts";
+import { FakeSpeech, type SpeechPort } from "./speech.ts";
 import { FakeTimeZone, type TimeZonePort, deviceTimeZone } from "./time_zone.ts";
 
 /** Every device facility the app uses, created once at start-up and handed to services and screens. */
@@ -30,10 +30,14 @@ export interface Platform {
   share: SharePort;
   clipboard: ClipboardPort;
   backButton: BackButtonPort;
-  /** The one audio output; the player drives it. */
-  audio: AudioPort;
-  speech: SpeechPort;
-  recorder: RecorderPort;
+  /**
+   * The Calm area's devices: given here by tests (fakes); left out at start-up, where the Calm
+   * area makes the device ones on first use (`calm_devices.ts`), so the first screen does not
+   * carry the audio code.
+   */
+  audio?: AudioPort;
+  speech?: SpeechPort;
+  recorder?: RecorderPort;
 }
 
 /** The same bundle with fakes, so tests can read what was done and inject failures. */
@@ -52,11 +56,7 @@ export interface FakePlatform extends Platform {
 }
 
 export function createPlatform(): Platform {
-  const speech = createSpeech();
   return {
-    audio: createAudio(speech),
-    speech,
-    recorder: createRecorder(),
     prefs: capacitorPreferences,
     notifications: createNotifications(),
     timeZone: deviceTimeZone(),

@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import type { VoiceSpeaker } from "../../data/models.ts";
 import { tr } from "../../l10n/i18n.ts";
+import { calmDevices } from "../../platform/calm_devices.ts";
 import type { Recording } from "../../platform/recorder.ts";
 import { useServices } from "../../state/hooks.ts";
 import { showSnack } from "../../state/snacks.ts";
@@ -25,7 +26,7 @@ const whoOptions: readonly VoiceSpeaker[] = ["dad", "mom", "family"];
 /** A full page that records a voice with a live level, plays it back and saves it. */
 export function RecorderScreen({ onSaved }: { onSaved: () => void }) {
   const { repo, platform } = useServices();
-  const recorder = platform.recorder;
+  const recorder = calmDevices(platform).recorder;
   const player = usePlayer();
   const mounted = useMounted();
   const submit = useSubmit();
