@@ -7,6 +7,8 @@ import type { SpeechPort } from "./speech.ts";
 // the phone's voice for text, and the lock screen or media notification. Loaded with the Calm
 // area only, so the first screen does not carry it.
 
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /** A fetched sound that was decoded; kept for the next tap on the same tile. */
 const bufferCacheSize = 2;
 
@@ -175,7 +177,9 @@ export class WebAudioPort implements AudioPort {
         node.buffer = buffer;
         node.loop = true;
         node.connect(gain);
-        if (ctx.state === "suspended") await ctx.resume();
+        // A browser that holds the context back (no tap behind this call) must not hang the
+        // player in "loading": the loop starts and sounds as soon as the context runs.
+        if (ctx.state === "suspended") await Promise.race([ctx.resume(), wait(1500)]);
         node.start();
         this.engine = { kind: "buffer", source: node };
         this.set("playing");
