@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
-import { page } from "vitest/browser";
+import { afterEach, beforeEach, describe, expect, inject, it, vi } from "vitest";
+import { page, userEvent } from "vitest/browser";
 import type { FakePlatform } from "../../platform/index.ts";
 import { playerFor } from "../../services/player.ts";
 import { render, signedUp, type TestServices } from "../../testing/screens.tsx";
@@ -103,6 +103,37 @@ describe("voices", () => {
     await button("Save recording").click();
     await expect.element(snack()).toHaveTextContent("Recording saved");
     await expect.element(page.getByText("Papa goodnight")).toBeVisible();
+  });
+
+  it("stops by itself at ten minutes and keeps the full length", async () => {
+    shown = render(services, <CalmPage startTab={2} />);
+    await button("Record a voice").first().click();
+    await button("Family").click();
+    await userEvent.fill(page.getByRole("textbox"), "  Nani's long story ");
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    try {
+      await button("Start recording").click();
+      await expect.element(page.getByText("Recording... tap to stop")).toBeVisible();
+      vi.advanceTimersByTime(599_000);
+      await expect.element(page.getByRole("timer")).toHaveTextContent("9:59");
+      expect(device.recorder.recording).toBe(true);
+      vi.advanceTimersByTime(1000);
+      await expect.element(page.getByText("Done! Listen, then save")).toBeVisible();
+      await expect.element(page.getByRole("timer")).toHaveTextContent("10:00");
+      expect(device.recorder.recording).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+    await button("Save recording").click();
+    await expect.element(snack()).toHaveTextContent("Recording saved");
+    await expect.element(page.getByText("Nani's long story")).toBeVisible();
+    const [saved] = await services.repo.voices();
+    expect([saved?.title, saved?.who, saved?.durationMs, saved?.durationLabel]).toEqual([
+      "Nani's long story",
+      "family",
+      600_000,
+      "10:00",
+    ]);
   });
 
   it("a refused microphone keeps the page ready and says how to allow it", async () => {
