@@ -234,6 +234,8 @@ test("record a voice, listen, save, play it from the list and delete it", async 
   await expect(page.getByRole("heading", { name: "Record a voice" })).toBeVisible();
   await expect(page.getByText("Tap the mic to start")).toBeVisible();
   await page.getByRole("button", { name: "Amma" }).click();
+  // The recording's clock moves only when the journey moves it.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
   await page.getByRole("button", { name: "Start recording" }).click();
   await expect(page.getByText("Recording... tap to stop")).toBeVisible();
   await page.clock.runFor(3000);
@@ -241,6 +243,7 @@ test("record a voice, listen, save, play it from the list and delete it", async 
   await shot(page, "calm-recording");
   await page.getByRole("button", { name: "Stop recording" }).click();
   await expect(page.getByText("Done! Listen, then save")).toBeVisible();
+  await page.clock.resume();
   await page.getByRole("button", { name: "Listen to it" }).click();
   await expect(page.locator(".now-playing__card")).toContainText("Preview");
   await page.getByRole("button", { name: "Save recording" }).click();
