@@ -69,6 +69,9 @@ class WebRecorder implements RecorderPort {
     const blob = new Blob(this.chunks, { type: contentType });
     this.closeMeter();
     this.recorder = undefined;
+    // The microphone is let go between recordings, so the phone's mic light goes out.
+    for (const track of this.stream?.getTracks() ?? []) track.stop();
+    this.stream = undefined;
     return { blob, contentType, url: URL.createObjectURL(blob) };
   }
 
