@@ -3,7 +3,7 @@ import { page, userEvent } from "vitest/browser";
 import type { FakePlatform } from "../../platform/index.ts";
 import { playerFor } from "../../services/player.ts";
 import { render, signedUp, type TestServices } from "../../testing/screens.tsx";
-import CalmPage from "./calm_page.tsx";
+import { CalmScreen as CalmPage } from "./calm_screen.tsx";
 
 // The Calm area on its own in the real browser, on the real backend, with the device faked: the
 // player's output, the phone's voice and the microphone.

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { tr } from "../../l10n/i18n.ts";
-import { useServices } from "../../state/hooks.ts";
-import { useResource } from "../../state/resource.ts";
+import type { VoiceRecording } from "../../data/models.ts";
+import type { Resource } from "../../state/resource.ts";
 import { TabBar, tabIds } from "../../widgets/tab_bar.tsx";
 import { CalmIcon } from "./calm_icons.tsx";
 import { NowPlayingBar } from "./now_playing_bar.tsx";
@@ -13,11 +13,15 @@ import "./calm.css";
 export const calmTabTrTexts = ["Music", "Stories", "Voices"] as const;
 
 /** The Calm area: lullabies and sleep sounds, bedtime stories and family voices over one player. */
-export default function CalmPage({ startTab }: { startTab: number }) {
-  const { repo } = useServices();
+export default function CalmPage({
+  startTab,
+  voices,
+}: {
+  startTab: number;
+  /** The family's recordings, loaded by the area. */
+  voices: Resource<VoiceRecording[]>;
+}) {
   const [tab, setTab] = useState(Math.min(Math.max(0, startTab), calmTabTrTexts.length - 1));
-  // The recordings load with the area, as every area's data does, so the Voices tab opens on them.
-  const voices = useResource(["voices"], () => repo.voices());
   const ids = tabIds("calm", tab);
   return (
     <section className="calm" aria-label={tr("Calm")}>
