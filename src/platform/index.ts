@@ -1,3 +1,4 @@
+import { type AppLinksPort, FakeAppLinks, createAppLinks } from "./app_links.ts";
 import { type AudioPort, FakeAudio } from "./audio.ts";
 import { type DebugLog, FakeDebugLog, createDebugLog } from "./debug_log.ts";
 import {
@@ -38,6 +39,7 @@ export interface Platform {
   audio?: AudioPort;
   speech?: SpeechPort;
   recorder?: RecorderPort;
+  appLinks: AppLinksPort;
 }
 
 /** The same bundle with fakes, so tests can read what was done and inject failures. */
@@ -53,6 +55,7 @@ export interface FakePlatform extends Platform {
   audio: FakeAudio;
   speech: FakeSpeech;
   recorder: FakeRecorder;
+  appLinks: FakeAppLinks;
 }
 
 export function createPlatform(): Platform {
@@ -65,6 +68,7 @@ export function createPlatform(): Platform {
     share: createShare(),
     clipboard: createClipboard(),
     backButton: createBackButton(),
+    appLinks: createAppLinks(),
   };
 }
 
@@ -81,10 +85,12 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     audio: new FakeAudio(),
     speech: new FakeSpeech(),
     recorder: new FakeRecorder(),
+    appLinks: new FakeAppLinks(),
     ...overrides,
   };
 }
 
+export type { AppLinksPort } from "./app_links.ts";
 export type { AudioPort, AudioSource, AudioStatus } from "./audio.ts";
 export type { DebugLog } from "./debug_log.ts";
 export type {
@@ -100,6 +106,7 @@ export type {
   NotificationChannel,
   NotificationsPort,
   PermissionAnswer,
+  PermissionState,
   ScheduledNotification,
 } from "./notifications.ts";
 export type { PreferencesPort } from "./preferences.ts";
