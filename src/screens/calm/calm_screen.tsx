@@ -1,4 +1,5 @@
 import { lazy, Suspense } from "react";
+import { readKeys } from "../../data/repo.ts";
 import { tr } from "../../l10n/i18n.ts";
 import { useServices } from "../../state/hooks.ts";
 import { useResource } from "../../state/resource.ts";
@@ -11,7 +12,7 @@ const CalmPage = lazy(() => import("./calm_page.tsx"));
 export function CalmScreen({ startTab }: { startTab: number }) {
   const { repo } = useServices();
   // The recordings load with the area, as every area's data does, without waiting for its files.
-  const voices = useResource(["voices"], () => repo.voices());
+  const voices = useResource(readKeys.voices, () => repo.voices());
   return (
     <Suspense fallback={<SkeletonList label={tr("Loading")} />}>
       <CalmPage startTab={startTab} voices={voices} />

@@ -1,13 +1,13 @@
 import type { VoiceRecording } from "../../data/models.ts";
 import { formatDate } from "../../l10n/dates.ts";
 import { tr } from "../../l10n/i18n.ts";
-import { friendlyError } from "../../state/run_safely.ts";
 import type { Resource } from "../../state/resource.ts";
 import { useServices } from "../../state/hooks.ts";
 import { showSnack } from "../../state/snacks.ts";
 import { useMounted, useRunSafely } from "../../state/submit.ts";
-import { Confetti, entrance, SkeletonList } from "../../widgets/anim.tsx";
+import { Confetti, entrance } from "../../widgets/anim.tsx";
 import { SectionCard } from "../../widgets/cards.tsx";
+import { DataStates, EmptyState } from "../../widgets/data_states.tsx";
 import { confirm } from "../../widgets/overlay.tsx";
 import { useNav } from "../../widgets/nav.tsx";
 import { CalmIcon } from "./calm_icons.tsx";
@@ -68,7 +68,6 @@ export function VoicesTab({ list }: { list: Resource<VoiceRecording[]> }) {
     await list.reload();
   };
 
-  const recordings = list.data;
   return (
     <div className="voices-tab">
       <div {...entrance(0, undefined, "voice-banner")}>
@@ -86,59 +85,54 @@ export function VoicesTab({ list }: { list: Resource<VoiceRecording[]> }) {
         </div>
         <CalmIcon name="voiceOver" size={54} className="voice-banner__art" />
       </div>
-      {recordings === undefined && list.error !== undefined ? (
-        <div className="voices-tab__error" role="alert">
-          <p>{friendlyError(list.error)}</p>
-          <button type="button" className="btn btn--outlined" onClick={() => void list.reload()}>
-            {tr("Try again")}
-          </button>
-        </div>
-      ) : recordings === undefined ? (
-        <SkeletonList label={tr("Loading")} />
-      ) : recordings.length === 0 ? (
-        <div className="voices-tab__empty">
-          <CalmIcon name="mic" size={48} className="voices-tab__empty-art" />
-          <p>{tr("No recordings yet. Your recordings are saved privately to your account.")}</p>
-          <button type="button" className="btn btn--filled" onClick={() => void record()}>
-            {tr("Record a voice")}
-          </button>
-        </div>
-      ) : (
-        <ul className="voice-list">
-          {recordings.map((r, i) => {
-            const on = player.isCurrent(voiceKey(r.id)) && player.playing;
-            return (
-              <li key={r.id} {...entrance(i + 1)}>
-                <SectionCard padding="10px 8px 10px 10px" className="voice-card">
-                  <button
-                    type="button"
-                    className="voice-card__play"
-                    aria-label={on ? tr("Pause") : tr("Play")}
-                    onClick={() => void play(r)}
-                  >
-                    <CalmIcon name={on ? "pause" : "play"} size={26} />
-                  </button>
-                  <div className="voice-card__text">
-                    <div className="voice-card__title">{r.title}</div>
-                    <div className="voice-card__line">
-                      {`${whoLabel(r.who)} | ${r.durationLabel} | ${formatDate(r.createdAt, "d MMM")}`}
+      <DataStates
+        resource={list}
+        isEmpty={(recordings) => recordings.length === 0}
+        empty={
+          <EmptyState
+            art={<CalmIcon name="mic" size={48} className="voices-tab__empty-art" />}
+            text={tr("No recordings yet. Your recordings are saved privately to your account.")}
+            action={{ label: tr("Record a voice"), onClick: () => void record() }}
+          />
+        }
+      >
+        {(recordings) => (
+          <ul className="voice-list">
+            {recordings.map((r, i) => {
+              const on = player.isCurrent(voiceKey(r.id)) && player.playing;
+              return (
+                <li key={r.id} {...entrance(i + 1)}>
+                  <SectionCard padding="10px 8px 10px 10px" className="voice-card">
+                    <button
+                      type="button"
+                      className="voice-card__play"
+                      aria-label={on ? tr("Pause") : tr("Play")}
+                      onClick={() => void play(r)}
+                    >
+                      <CalmIcon name={on ? "pause" : "play"} size={26} />
+                    </button>
+                    <div className="voice-card__text">
+                      <div className="voice-card__title">{r.title}</div>
+                      <div className="voice-card__line">
+                        {`${whoLabel(r.who)} | ${r.durationLabel} | ${formatDate(r.createdAt, "d MMM")}`}
+                      </div>
                     </div>
-                  </div>
-                  <button
-                    type="button"
-                    className="voice-card__delete"
-                    aria-label={tr("Delete")}
-                    title={tr("Delete")}
-                    onClick={() => void remove(r)}
-                  >
-                    <CalmIcon name="delete" />
-                  </button>
-                </SectionCard>
-              </li>
-            );
-          })}
-        </ul>
-      )}
+                    <button
+                      type="button"
+                      className="voice-card__delete"
+                      aria-label={tr("Delete")}
+                      title={tr("Delete")}
+                      onClick={() => void remove(r)}
+                    >
+                      <CalmIcon name="delete" />
+                    </button>
+                  </SectionCard>
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </DataStates>
     </div>
   );
 }
