@@ -17,7 +17,6 @@ export const hi: TranslationTable = {
   "Could not play this sound": "यह आवाज़ नहीं चल सकी",
   "Could not start recording. Please try again.": "रिकॉर्डिंग शुरू नहीं हो सकी। कृपया फिर से कोशिश करें।",
   "Deep, airplane-like hum": "हवाई जहाज़ जैसी गहरी गूँज",
-  Delete: "हटाएँ",
   "Delete recording?": "रिकॉर्डिंग हटाएँ?",
   "Done! Listen, then save": "हो गया! सुनिए, फिर सेव कीजिए",
   Family: "परिवार",

@@ -17,7 +17,6 @@ export const kn: TranslationTable = {
   "Could not play this sound": "ಈ ಧ್ವನಿಯನ್ನು ಪ್ಲೇ ಮಾಡಲು ಆಗಲಿಲ್ಲ",
   "Could not start recording. Please try again.": "ರೆಕಾರ್ಡಿಂಗ್ ಶುರು ಮಾಡಲು ಆಗಲಿಲ್ಲ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.",
   "Deep, airplane-like hum": "ವಿಮಾನದಂತಹ ಆಳವಾದ ಗುಂಯ್ ಸದ್ದು",
-  Delete: "ಅಳಿಸಿ",
   "Delete recording?": "ರೆಕಾರ್ಡಿಂಗ್ ಅಳಿಸಬೇಕೇ?",
   "Done! Listen, then save": "ಆಯಿತು! ಕೇಳಿ, ನಂತರ ಉಳಿಸಿ",
   Family: "ಕುಟುಂಬ",

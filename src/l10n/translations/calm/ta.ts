@@ -17,7 +17,6 @@ export const ta: TranslationTable = {
   "Could not play this sound": "இந்த ஒலியை இயக்க முடியவில்லை",
   "Could not start recording. Please try again.": "பதிவைத் தொடங்க முடியவில்லை. மீண்டும் முயலுங்கள்.",
   "Deep, airplane-like hum": "விமானம் போன்ற ஆழ்ந்த ரீங்காரம்",
-  Delete: "நீக்கு",
   "Delete recording?": "பதிவை நீக்கவா?",
   "Done! Listen, then save": "முடிந்தது! கேட்டுவிட்டுச் சேமியுங்கள்",
   Family: "குடும்பம்",

@@ -17,7 +17,6 @@ export const te: TranslationTable = {
   "Could not play this sound": "ఈ శబ్దం ప్లే కాలేదు",
   "Could not start recording. Please try again.": "రికార్డింగ్ మొదలుకాలేదు. దయచేసి మళ్లీ ప్రయత్నించండి.",
   "Deep, airplane-like hum": "విమానంలా లోతైన హోరు",
-  Delete: "తొలగించు",
   "Delete recording?": "రికార్డింగ్ తొలగించాలా?",
   "Done! Listen, then save": "అయిపోయింది! విని, తర్వాత సేవ్ చేయండి",
   Family: "కుటుంబం",
