@@ -602,7 +602,7 @@ export class Repo {
     });
   }
 
-  /** Uploads the photo first, then records it. */
+  /** Uploads the photo first, then records it; a row that cannot be written takes its photo back. */
   addMoment(input: {
     babyId: string;
     caption?: string | null;
@@ -619,16 +619,19 @@ export class Repo {
           .from("moments")
           .upload(path, input.file, { contentType: "image/jpeg", cacheControl: "3600", upsert: false }),
       );
-      must(
-        await this.db.from("moments").insert({
-          baby_id: input.babyId,
-          week_number: input.weekNumber,
-          storage_path: path,
-          frame: input.frame,
-          caption: blankToNull(input.caption),
-          taken_on: dbDate(now),
-        }),
-      );
+      const inserted = await this.db.from("moments").insert({
+        baby_id: input.babyId,
+        week_number: input.weekNumber,
+        storage_path: path,
+        frame: input.frame,
+        caption: blankToNull(input.caption),
+        taken_on: dbDate(now),
+      });
+      if (inserted.error) {
+        // No row will ever name the photo: take it back so nothing is left behind in storage.
+        await this.db.storage.from("moments").remove([path]).catch(() => undefined);
+        throw inserted.error;
+      }
     });
   }
 
@@ -643,7 +646,7 @@ export class Repo {
     });
   }
 
-  /** Removes the stored photo before its row. */
+  /** Removes the stored photo before its row; a photo already gone does not stop the delete. */
   deleteMoment(moment: { id: string; storagePath: string }): Promise<void> {
     return this.write(async () => {
       must(await this.db.storage.from("moments").remove([moment.storagePath]));

@@ -1,3 +1,4 @@
+import { type CameraPort, createCamera, FakeCamera } from "./camera.ts";
 import { type DebugLog, FakeDebugLog, createDebugLog } from "./debug_log.ts";
 import {
   type BackButtonPort,
@@ -13,8 +14,10 @@ import {
   createOrientation,
   createShare,
 } from "./device.ts";
+import { createFiles, FakeFiles, type FilesPort } from "./files.ts";
 import { FakeNotifications, type NotificationsPort, createNotifications } from "./notifications.ts";
 import { FakePreferences, type PreferencesPort, capacitorPreferences } from "./preferences.ts";
+import { createPhotos, FakePhotos, type PhotoPort } from "./photo.ts";
 import { FakeTimeZone, type TimeZonePort, deviceTimeZone } from "./time_zone.ts";
 
 /** Every device facility the app uses, created once at start-up and handed to services and screens. */
@@ -27,6 +30,9 @@ export interface Platform {
   share: SharePort;
   clipboard: ClipboardPort;
   backButton: BackButtonPort;
+  camera: CameraPort;
+  photos: PhotoPort;
+  files: FilesPort;
 }
 
 /** The same bundle with fakes, so tests can read what was done and inject failures. */
@@ -39,6 +45,9 @@ export interface FakePlatform extends Platform {
   share: FakeShare;
   clipboard: FakeClipboard;
   backButton: FakeBackButton;
+  camera: FakeCamera;
+  photos: FakePhotos;
+  files: FakeFiles;
 }
 
 export function createPlatform(): Platform {
@@ -51,6 +60,9 @@ export function createPlatform(): Platform {
     share: createShare(),
     clipboard: createClipboard(),
     backButton: createBackButton(),
+    camera: createCamera(),
+    photos: createPhotos(),
+    files: createFiles(),
   };
 }
 
@@ -64,11 +76,17 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     share: new FakeShare(),
     clipboard: new FakeClipboard(),
     backButton: new FakeBackButton(),
+    camera: new FakeCamera(),
+    photos: new FakePhotos(),
+    files: new FakeFiles(),
     ...overrides,
   };
 }
 
+export type { CameraPort, PhotoSource } from "./camera.ts";
 export type { DebugLog } from "./debug_log.ts";
+export type { ExportedFile, FileOutcome, FilesPort } from "./files.ts";
+export { PhotoError, type PhotoPort, type PhotoProblem } from "./photo.ts";
 export type {
   BackButtonPort,
   ClipboardPort,
