@@ -1,6 +1,13 @@
-import { tr } from "../../l10n/i18n.ts";
-import { AreaPage } from "../area_page.tsx";
+import { lazy, Suspense } from "react";
+import { SkeletonList } from "../../widgets/anim.tsx";
+
+// The page with its frames and drawing loads only when the Moments tab is first shown.
+const MomentsPage = lazy(() => import("./moments_page.tsx"));
 
 export function MomentsScreen() {
-  return <AreaPage title={tr("Moments")} autoReload />;
+  return (
+    <Suspense fallback={<SkeletonList />}>
+      <MomentsPage />
+    </Suspense>
+  );
 }
