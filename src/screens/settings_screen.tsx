@@ -1,11 +1,11 @@
-import { useState, useSyncExternalStore } from "react";
+import { lazy, Suspense, useState, useSyncExternalStore } from "react";
 import { type Baby, ageInMonths, slotKeys } from "../data/models.ts";
 import { formatDate } from "../l10n/dates.ts";
 import { I18n, languageNames, tr } from "../l10n/i18n.ts";
 import { useAppState, useServices } from "../state/hooks.ts";
 import { type ThemeMode, ThemeSettings } from "../theme.ts";
 import { entrance } from "../widgets/anim.tsx";
-import { confirm, SectionCard, useRunSafely } from "../widgets/common.tsx";
+import { confirm, LoadingView, SectionCard, useRunSafely } from "../widgets/common.tsx";
 import { useNav } from "../widgets/nav.tsx";
 import { LegalPage } from "./auth/legal.tsx";
 import { BabySetupScreen } from "./baby_setup_screen.tsx";
@@ -15,6 +15,9 @@ import { Icon, ListRow, PageScaffold, Segmented, SwitchRow } from "./form_views.
 import { LanguageScreen } from "./language_screen.tsx";
 import { MealTimesScreen } from "./meal_times_screen.tsx";
 import { RemindersScreen } from "./reminders_screen.tsx";
+
+// Loaded on the first visit, so Today and Settings do not carry it.
+const RewardsScreen = lazy(() => import("./rewards_screen.tsx"));
 import "./profile_screens.css";
 
 const dietLabels: Readonly<Record<string, string>> = { veg: "Veg", egg: "Egg", nonveg: "Non-veg" };
@@ -141,6 +144,20 @@ export function SettingsScreen() {
             disabled={rewardsPending !== null}
             onChange={(value) => void setRewards(value)}
           />
+          {appState.rewardsOn && (
+            <ListRow
+              icon="star"
+              title={tr("Your wins")}
+              subtitle={tr("Level, streak and badges")}
+              onTap={() =>
+                void nav.push(() => (
+                  <Suspense fallback={<LoadingView />}>
+                    <RewardsScreen />
+                  </Suspense>
+                ))
+              }
+            />
+          )}
         </SectionCard>
 
         <SectionCard padding="4px 0" {...entrance(2)}>
