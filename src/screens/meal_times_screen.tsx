@@ -11,7 +11,9 @@ import {
 import { tr } from "../l10n/i18n.ts";
 import { useAppState, useServices } from "../state/hooks.ts";
 import { entrance, PopNumber } from "../widgets/anim.tsx";
-import { SectionCard, showSnack, useMounted, useRunSafely } from "../widgets/common.tsx";
+import { showSnack } from "../state/snacks.ts";
+import { useSubmit } from "../state/submit.ts";
+import { SectionCard } from "../widgets/common.tsx";
 import { usePage } from "../widgets/nav.tsx";
 import { hasActiveSlot, parseTimeInput, timeInputValue } from "./form_rules.ts";
 import { Icon, PageScaffold } from "./form_views.tsx";
@@ -24,12 +26,11 @@ import "./profile_screens.css";
 export function MealTimesScreen() {
   const appState = useAppState();
   const { repo } = useServices();
-  const runSafely = useRunSafely();
+  const submit = useSubmit();
   const page = usePage();
   const baby = appState.baby;
   const [slots, setSlots] = useState<readonly MealSlotSetting[]>(() => baby?.slots() ?? suggestedSlots(6));
-  const [busy, setBusy] = useState(false);
-  const mounted = useMounted();
+  const busy = submit.busy;
 
   const age = baby ? ageInMonths(baby.dateOfBirth, new Date()) : 6;
   const suggested = suggestedKeysForAge(age);
@@ -44,17 +45,13 @@ export function MealTimesScreen() {
       showSnack(tr("Keep at least one meal switched on"));
       return;
     }
-    setBusy(true);
-    const ok = await runSafely(
+    await submit.run(
       async () => {
         const saved = await repo.saveMealSlots(baby.id, slots);
         appState.setBaby(saved);
       },
-      { success: tr("Meal times saved") },
+      { success: tr("Meal times saved"), after: () => page?.pop() },
     );
-    if (!mounted.current) return;
-    setBusy(false);
-    if (ok) page?.pop();
   };
 
   return (

@@ -4,8 +4,6 @@ import {
   lazy,
   type ReactNode,
   Suspense,
-  useCallback,
-  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -13,82 +11,20 @@ import {
 } from "react";
 import { tr } from "../l10n/i18n.ts";
 import { deviceHaptics, type HapticsPort } from "../platform/haptics.ts";
-import { AppContext } from "../state/hooks.ts";
-import {
-  friendlyError,
-  type RunSafelyOptions,
-  runSafely as runSafelyCore,
-  showCelebrationIfAny as takeCelebrationInto,
-} from "../state/run_safely.ts";
+import { friendlyError } from "../state/run_safely.ts";
+import { onCelebration, showSnack, snacks } from "../state/snacks.ts";
 import type { ToneName } from "../theme.ts";
 import { attachOverlay, Confetti, HapticsContext, SkeletonList } from "./anim.tsx";
 import { backStack } from "./nav.tsx";
-import { SnackQueue } from "./snack_queue.ts";
 import "./common.css";
 
-// Imperative helpers (snack, confirm, sheet) keep their entries here; the one OverlayHost at the
-// root renders them.
+// Snacks and the parent-action hooks live in state/; they are named here too for the screens
+// written against this module.
+export { type CelebrationSource, showCelebrationIfAny, showSnack } from "../state/snacks.ts";
+export { useMounted, useRunSafely } from "../state/submit.ts";
 
-const snacks = new SnackQueue();
-
-/** Replaces the snack on screen with `text`, shown as given, for 4 seconds. */
-export function showSnack(text: string): void {
-  snacks.show(text);
-}
-
-/** What the celebration reads: the app state's pending text, taken at most once. */
-export interface CelebrationSource {
-  takeCelebration(): string | undefined;
-}
-
-/** Shows the pending badge message, if any: confetti, then a gold snack queued behind the current one. */
-export function showCelebrationIfAny(source: CelebrationSource): void {
-  takeCelebrationInto(source, (text) => {
-    Confetti.burst();
-    snacks.celebrate(text);
-  });
-}
-
-/** Whether the calling view is still on screen, for work that finishes after an await. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
-/**
- * `runSafely` bound to the calling view: snacks stop once the view is gone, and a badge earned by
- * the action is announced right after its success text.
- */
-export function useRunSafely(): (
-  action: () => Promise<unknown>,
-  options?: RunSafelyOptions,
-) => Promise<boolean> {
-  const services = useContext(AppContext);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(
-    (action, options = {}) =>
-      runSafelyCore(action, options, {
-        mounted: () => mounted.current,
-        showSnack,
-        showCelebrationIfAny: () => {
-          if (services) showCelebrationIfAny(services.appState);
-        },
-      }),
-    [services],
-  );
-}
+// Imperative helpers (confirm, sheet) keep their entries here; the one OverlayHost at the root
+// renders them.
 
 // Entries of the overlay store.
 
@@ -227,6 +163,7 @@ class SheetLoadGuard extends Component<{ entry: SheetEntry; children: ReactNode 
  */
 export function OverlayHost({ haptics = deviceHaptics }: { haptics?: HapticsPort }) {
   useEffect(() => attachOverlay(haptics), [haptics]);
+  useEffect(() => onCelebration(() => Confetti.burst()), []);
   const list = useSyncExternalStore(
     subscribeEntries,
     () => entries,
