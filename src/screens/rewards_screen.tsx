@@ -1,12 +1,13 @@
-import { type CSSProperties, useCallback, useState } from "react";
+import type { CSSProperties } from "react";
 import { mondayOf } from "../data/models.ts";
 import { type BadgeIcon, badgeDefs } from "../data/rewards.ts";
 import { tr } from "../l10n/i18n.ts";
-import { useAppState, useAutoReload, useServices } from "../state/hooks.ts";
+import { useAppState, useServices } from "../state/hooks.ts";
+import { useResource } from "../state/resource.ts";
 import { friendlyError } from "../state/run_safely.ts";
 import { AnimatedBar, CountUp, entrance } from "../widgets/anim.tsx";
 import { BabyArt } from "../widgets/baby_art.tsx";
-import { CardHeader, LoadingView, SectionCard, showSnack, useMounted } from "../widgets/common.tsx";
+import { CardHeader, LoadingView, SectionCard } from "../widgets/common.tsx";
 import { Icon, type IconName, PageScaffold } from "./form_views.tsx";
 import {
   type RewardCounts,
@@ -34,28 +35,19 @@ const badgeIcons: Readonly<Record<BadgeIcon, IconName>> = {
 export default function RewardsScreen() {
   const appState = useAppState();
   const { repo } = useServices();
-  const mounted = useMounted();
   const baby = appState.baby;
-  const [counts, setCounts] = useState<RewardCounts | null>(null);
-  const [error, setError] = useState<string | null>(null);
-
-  const reload = useCallback(async () => {
-    if (!baby) return;
+  // Nothing loads without a baby, so the loading view stays.
+  const resource = useResource(["meal_logs", "diapers", "weights", "baby"], async () => {
+    if (!baby) return new Promise<RewardCounts>(() => {});
     const now = new Date();
-    try {
-      const logs = await repo.mealLogs(baby.id);
-      const diapers = await repo.diapers(baby.id, mondayOf(now));
-      const weights = await repo.weights(baby.id);
-      if (!mounted.current) return;
-      setCounts(rewardCounts(logs, diapers, weights, now));
-      setError(null);
-    } catch (failure) {
-      if (!mounted.current) return;
-      setError(friendlyError(failure));
-      showSnack(friendlyError(failure));
-    }
-  }, [baby, repo, mounted]);
-  useAutoReload(reload);
+    const logs = await repo.mealLogs(baby.id);
+    const diapers = await repo.diapers(baby.id, mondayOf(now));
+    const weights = await repo.weights(baby.id);
+    return rewardCounts(logs, diapers, weights, now);
+  });
+  const counts = resource.data ?? null;
+  const error = resource.error ? friendlyError(resource.error) : null;
+  const reload = resource.reload;
 
   const progress = appState.progress;
   const now = new Date();

@@ -1,9 +1,10 @@
-import { useCallback, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { type Moment, weekOfLife } from "../../data/models.ts";
 import { formatDate } from "../../l10n/dates.ts";
 import { tr } from "../../l10n/i18n.ts";
 import { PhotoError } from "../../platform/photo.ts";
-import { useAppState, useAutoReload, useServices } from "../../state/hooks.ts";
+import { useAppState, useServices } from "../../state/hooks.ts";
+import { useResource } from "../../state/resource.ts";
 import { friendlyError } from "../../state/run_safely.ts";
 import { Confetti, entrance, Pressable, SkeletonList } from "../../widgets/anim.tsx";
 import { confirm, showAppSheet, showSnack, useMounted, useRunSafely } from "../../widgets/common.tsx";
@@ -29,24 +30,13 @@ export default function MomentsPage() {
   const mounted = useMounted();
   const runSafely = useRunSafely();
   const baby = appState.baby;
-  const [moments, setMoments] = useState<Moment[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const loads = useRef(0);
-
-  const reload = useCallback(async () => {
-    if (!baby) return;
-    const mine = ++loads.current;
-    try {
-      const list = await repo.moments(baby.id);
-      if (!mounted.current || mine !== loads.current) return;
-      setMoments(list);
-      setError(null);
-    } catch (failure) {
-      if (!mounted.current || mine !== loads.current) return;
-      setError(friendlyError(failure));
-    }
-  }, [baby, repo, mounted]);
-  useAutoReload(reload);
+  const resource = useResource(["moments", "baby"], () =>
+    baby ? repo.moments(baby.id) : Promise.resolve([]),
+  );
+  const moments = resource.data ?? null;
+  // A failed reload shows its error in place of the grid; the next success clears it.
+  const error = resource.error ? friendlyError(resource.error) : null;
+  const reload = resource.reload;
 
   if (!baby) return null;
   const currentWeek = weekOfLife(baby.dateOfBirth, new Date());
@@ -92,7 +82,7 @@ export default function MomentsPage() {
     ));
     if (saved && mounted.current) {
       Confetti.burst();
-      await runSafely(() => appState.logged(5));
+      await runSafely(() => appState.logged(5, "moments"));
     }
   };
 
@@ -257,7 +247,7 @@ function MomentViewer({ moment, babyName }: { moment: Moment; babyName: string }
       const newFrame = frameToStore(moment.frame, frame);
       if (newFrame && mounted.current) {
         await repo.updateMoment(moment.id, moment.caption ?? null, newFrame);
-        appState.changed();
+        appState.changed("moments");
       }
       if (outcome === "downloaded" && mounted.current)
         showSnack(tr("The picture is saved in your downloads."));
@@ -274,7 +264,7 @@ function MomentViewer({ moment, babyName }: { moment: Moment; babyName: string }
     if (!yes || !mounted.current) return;
     const ok = await runSafely(async () => {
       await repo.deleteMoment(moment);
-      appState.changed();
+      appState.changed("moments");
     });
     if (ok && mounted.current) page?.pop(true);
   };
