@@ -24,12 +24,15 @@ async function seedProgress(email: string) {
     authorization: `Bearer ${token.access_token}`,
     "content-type": "application/json",
   };
-  const award = await fetch(`${base}/rest/v1/rpc/award_sprouts`, {
-    method: "POST",
-    headers,
-    body: JSON.stringify({ p_points: 170 }),
-  });
-  expect(award.status, await award.clone().text()).toBeLessThan(300);
+  // One award holds at most 100 sprouts.
+  for (const points of [100, 70]) {
+    const award = await fetch(`${base}/rest/v1/rpc/award_sprouts`, {
+      method: "POST",
+      headers,
+      body: JSON.stringify({ p_points: points }),
+    });
+    expect(award.status, await award.clone().text()).toBeLessThan(300);
+  }
   const [baby] = (await (await fetch(`${base}/rest/v1/babies?select=id`, { headers })).json()) as {
     id: string;
   }[];
