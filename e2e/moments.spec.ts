@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
+import { kn } from "../src/l10n/translations/kn.ts";
 import { backendUrl, shot, signIn, skipWelcome, snack, uniqueEmail } from "./account_helpers.ts";
 import { jpegSegments, jpegSize, photoWithExif, pngSize } from "./photo_fixture.ts";
 import { anonKey, seedFamily } from "./seed.ts";
@@ -25,6 +26,22 @@ async function asParent(email: string) {
       { storage_path: string; frame: string; caption: string | null; week_number: number }[]
     > {
       return (await (await fetch(`${backendUrl()}/rest/v1/moments?select=*`, { headers })).json()) as never;
+    },
+    async addRow(row: Record<string, unknown>): Promise<void> {
+      const res = await fetch(`${backendUrl()}/rest/v1/moments`, {
+        method: "POST",
+        headers: { ...headers, "content-type": "application/json" },
+        body: JSON.stringify(row),
+      });
+      if (res.status >= 300) throw new Error(await res.text());
+    },
+    async babyId(): Promise<string> {
+      const [baby] = (await (
+        await fetch(`${backendUrl()}/rest/v1/babies?select=id`, { headers })
+      ).json()) as {
+        id: string;
+      }[];
+      return baby!.id;
     },
     async object(path: string): Promise<Response> {
       return fetch(`${backendUrl()}/storage/v1/object/moments/${path}`, { headers });
@@ -56,6 +73,18 @@ async function openMoments(page: Page) {
   await expect(page.getByRole("heading", { name: "Moments", level: 1 })).toBeVisible();
 }
 
+/** A finger pulling the page down from near its top. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 200;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: 320 }] });
+  for (let y = 340; y <= 560; y += 20) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
 async function pickFromGallery(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Choose from gallery" }).click();
@@ -77,6 +106,29 @@ test("capture with EXIF, seven frames, export at 3x, re-frame, delete, and a fil
   expect(week).toBeGreaterThan(1);
   await expect(page.locator(".moments__tile")).toHaveCount(week);
   await shot(page, "moments-empty");
+
+  // A moment written elsewhere, whose photo is already gone, arrives with a pull from the top;
+  // it opens without its photo and can still be deleted.
+  const parent = await asParent(email);
+  await parent.addRow({
+    baby_id: await parent.babyId(),
+    week_number: 2,
+    storage_path: `gone/week2_${Date.now()}.jpg`,
+    frame: "minimal",
+    taken_on: "2026-05-10",
+  });
+  await pullDown(page);
+  await expect(page.getByText("1 captured")).toBeVisible();
+  await page.getByRole("button", { name: "Week 2", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Week 2", level: 1 })).toBeVisible();
+  await expect(page.locator(".framed-moment")).toHaveAttribute("data-frame", "minimal");
+  await page.getByRole("button", { name: "Delete" }).click();
+  await page
+    .getByRole("dialog", { name: "Delete this moment?" })
+    .getByRole("button", { name: "Delete" })
+    .click();
+  await expect(page.getByText("0 captured")).toBeVisible();
+  expect(await parent.moments()).toEqual([]);
 
   // A file that is no photo says so and opens no editor.
   await page.locator(".moments__tile").last().click();
@@ -120,7 +172,6 @@ test("capture with EXIF, seven frames, export at 3x, re-frame, delete, and a fil
   await expect(page.locator(".moments__tile--current img")).toBeVisible();
   await shot(page, "moments-captured");
 
-  const parent = await asParent(email);
   const [row] = await parent.moments();
   expect([row!.week_number, row!.frame, row!.caption]).toEqual([
     week,
@@ -161,4 +212,34 @@ test("capture with EXIF, seven frames, export at 3x, re-frame, delete, and a fil
   await expect(page.getByText("0 captured")).toBeVisible();
   expect(await parent.moments()).toEqual([]);
   expect((await parent.object(row!.storage_path)).ok).toBe(false);
+});
+
+test.describe("in Kannada and dark", () => {
+  test.use({ colorScheme: "dark" });
+
+  test("the grid and the editor read in Kannada and the frames keep their own colours", async ({ page }) => {
+    const email = uniqueEmail("moments-kn");
+    await seedFamily({ email, password, language: "kn", baby: "ಮೀರಾ" });
+    await skipWelcome(page);
+    await page.goto("/");
+    await signIn(page, email, password);
+    await page.getByRole("button", { name: kn.Moments!, exact: true }).click();
+    await expect(page.getByRole("heading", { name: kn.Moments!, level: 1 })).toBeVisible();
+    await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
+    await expect(page.getByText(kn["{n} captured"]!.replace("{n}", "0"))).toBeVisible();
+    await shot(page, "moments-grid-kn");
+    await page.locator(".moments__week-card").click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: kn["Choose from gallery"]! }).click();
+    await (await chooser).setFiles({
+      name: "IMG_0002.jpg",
+      mimeType: "image/jpeg",
+      buffer: await photoWithExif(page),
+    });
+    await page.getByLabel(kn["Caption (optional), e.g. First smile!"]!).fill("ಮೊದಲ ನಗು, ಅಜ್ಜಿಯ ಮನೆಯಲ್ಲಿ");
+    for (const key of ["Classic", "Starry night", "Minimal"] as const) {
+      await page.getByRole("button", { name: kn[key]!, exact: true }).click();
+      await shot(page, `moments-editor-kn-${key.toLowerCase().replace(" ", "-")}`);
+    }
+  });
 });

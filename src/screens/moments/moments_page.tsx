@@ -9,6 +9,7 @@ import { friendlyError } from "../../state/run_safely.ts";
 import { Confetti, entrance, Pressable, SkeletonList } from "../../widgets/anim.tsx";
 import { confirm, showAppSheet, showSnack, useMounted, useRunSafely } from "../../widgets/common.tsx";
 import { useNav, usePage } from "../../widgets/nav.tsx";
+import { PullToRefresh } from "../../widgets/pull_refresh.tsx";
 import { Icon, PageScaffold } from "../form_views.tsx";
 import { FramedMoment, type FramedMomentHandle, FramePicker } from "./framed_moment.tsx";
 import { capturedWeeks, captionLimit, exportFileName, frameToStore, weekTiles } from "./moments_rules.ts";
@@ -30,9 +31,12 @@ export default function MomentsPage() {
   const mounted = useMounted();
   const runSafely = useRunSafely();
   const baby = appState.baby;
-  const resource = useResource(["moments", "baby"], () =>
-    baby ? repo.moments(baby.id) : Promise.resolve([]),
-  );
+  // `data-reloads` counts the loads, as every data area of the shell does.
+  const [loads, setLoads] = useState(0);
+  const resource = useResource(["moments", "baby"], () => {
+    setLoads((n) => n + 1);
+    return baby ? repo.moments(baby.id) : Promise.resolve([]);
+  });
   const moments = resource.data ?? null;
   // A failed reload shows its error in place of the grid; the next success clears it.
   const error = resource.error ? friendlyError(resource.error) : null;
@@ -87,67 +91,72 @@ export default function MomentsPage() {
   };
 
   return (
-    <section className="area-page moments" aria-label={tr("Moments")}>
-      <p className="moments__kicker">{tr("One photo every week")}</p>
-      <h1 className="area-page__title">{tr("Moments")}</h1>
-      <div {...entrance(0)}>
-        <Pressable
-          className="moments__week-card"
-          onTap={() => void (thisWeek ? open(thisWeek) : capture(currentWeek))}
-        >
-          <span className="moments__week-text">
-            <span className="moments__week-title">{tr("Week {n}", { n: currentWeek })}</span>
-            <span className="moments__week-line">
-              {thisWeek
-                ? tr("This week is captured. Tap to view or share.")
-                : tr("Capture {baby}'s moment this week", { baby: baby.name })}
+    <PullToRefresh onRefresh={reload} label={tr("Loading")}>
+      <section className="area-page moments" aria-label={tr("Moments")} data-reloads={loads}>
+        <p className="moments__kicker">{tr("One photo every week")}</p>
+        <h1 className="area-page__title">{tr("Moments")}</h1>
+        <div {...entrance(0)}>
+          <Pressable
+            className="moments__week-card"
+            onTap={() => void (thisWeek ? open(thisWeek) : capture(currentWeek))}
+          >
+            <span className="moments__week-text">
+              <span className="moments__week-title">{tr("Week {n}", { n: currentWeek })}</span>
+              <span className="moments__week-line">
+                {thisWeek
+                  ? tr("This week is captured. Tap to view or share.")
+                  : tr("Capture {baby}'s moment this week", { baby: baby.name })}
+              </span>
             </span>
-          </span>
-          <span className="moments__week-icon">
-            <Icon name={thisWeek ? "gallery" : "addPhoto"} size={28} />
-          </span>
-        </Pressable>
-      </div>
-      <div className="moments__row">
-        <h2 className="moments__row-title">{tr("All weeks")}</h2>
-        <span className="moments__row-count">{tr("{n} captured", { n: capturedWeeks(moments ?? []) })}</span>
-      </div>
-      {error ? (
-        <div className="moments__error" role="alert">
-          <p>{error}</p>
-          <button type="button" className="btn btn--outlined" onClick={() => void reload()}>
-            {tr("Try again")}
-          </button>
+            <span className="moments__week-icon">
+              <Icon name={thisWeek ? "gallery" : "addPhoto"} size={28} />
+            </span>
+          </Pressable>
         </div>
-      ) : moments === null ? (
-        <SkeletonList />
-      ) : (
-        <ul className="moments__grid" aria-label={tr("All weeks")}>
-          {tiles.map((tile, i) => (
-            <li key={tile.week} {...entrance(i % 12, 30)}>
-              <Pressable
-                className={`moments__tile${tile.current ? " moments__tile--current" : ""}${tile.moment ? " moments__tile--filled" : ""}`}
-                label={tr("Week {n}", { n: tile.week })}
-                onTap={() => void (tile.moment ? open(tile.moment) : capture(tile.week))}
-              >
-                {tile.moment?.url ? (
-                  <img
-                    className="moments__thumb"
-                    src={tile.moment.url}
-                    alt=""
-                    loading="lazy"
-                    decoding="async"
-                  />
-                ) : (
-                  !tile.moment && <Icon name="add" className="moments__plus" size={28} />
-                )}
-                <span className="moments__label">{tr("Week {n}", { n: tile.week })}</span>
-              </Pressable>
-            </li>
-          ))}
-        </ul>
-      )}
-    </section>
+        <div className="moments__row">
+          <h2 className="moments__row-title">{tr("All weeks")}</h2>
+          <span className="moments__row-count">
+            {tr("{n} captured", { n: capturedWeeks(moments ?? []) })}
+          </span>
+        </div>
+        {error ? (
+          <div className="moments__error" role="alert">
+            <p>{error}</p>
+            <button type="button" className="btn btn--outlined" onClick={() => void reload()}>
+              {tr("Try again")}
+            </button>
+          </div>
+        ) : moments === null ? (
+          <SkeletonList />
+        ) : (
+          <ul className="moments__grid" aria-label={tr("All weeks")}>
+            {tiles.map((tile, i) => (
+              <li key={tile.week} {...entrance(i % 12, 30)}>
+                <Pressable
+                  className={`moments__tile${tile.current ? " moments__tile--current" : ""}${tile.moment ? " moments__tile--filled" : ""}`}
+                  label={tr("Week {n}", { n: tile.week })}
+                  onTap={() => void (tile.moment ? open(tile.moment) : capture(tile.week))}
+                >
+                  {tile.moment?.url ? (
+                    <img
+                      className="moments__thumb"
+                      src={tile.moment.url}
+                      alt=""
+                      loading="lazy"
+                      decoding="async"
+                    />
+                  ) : (
+                    // A moment whose photo is gone still opens, so it can be deleted.
+                    <Icon name={tile.moment ? "baby" : "add"} className="moments__plus" size={28} />
+                  )}
+                  <span className="moments__label">{tr("Week {n}", { n: tile.week })}</span>
+                </Pressable>
+              </li>
+            ))}
+          </ul>
+        )}
+      </section>
+    </PullToRefresh>
   );
 }
 
