@@ -86,7 +86,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
 export type { CameraPort, PhotoSource } from "./camera.ts";
 export type { DebugLog } from "./debug_log.ts";
 export type { ExportedFile, FileOutcome, FilesPort } from "./files.ts";
-export { PhotoError, type PhotoPort, type PhotoProblem } from "./photo.ts";
+export { isPhotoError, type PhotoError, type PhotoPort, type PhotoProblem } from "./photo.ts";
 export type {
   BackButtonPort,
   ClipboardPort,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fitWithin, looksLikeImage } from "./photo.ts";
+import { fitWithin, looksLikeImage } from "./photo_encode.ts";
 
 describe("fitWithin", () => {
   it.each([

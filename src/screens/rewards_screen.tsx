@@ -8,7 +8,8 @@ import { friendlyError } from "../state/run_safely.ts";
 import { AnimatedBar, CountUp, entrance } from "../widgets/anim.tsx";
 import { BabyArt } from "../widgets/baby_art.tsx";
 import { CardHeader, LoadingView, SectionCard } from "../widgets/common.tsx";
-import { Icon, type IconName, PageScaffold } from "./form_views.tsx";
+import { AreaIcon, type AreaIconName } from "./area_icons.tsx";
+import { PageScaffold } from "./form_views.tsx";
 import {
   type RewardCounts,
   rewardCounts,
@@ -19,7 +20,7 @@ import {
 } from "./rewards_rules.ts";
 import "./rewards_screen.css";
 
-const badgeIcons: Readonly<Record<BadgeIcon, IconName>> = {
+const badgeIcons: Readonly<Record<BadgeIcon, AreaIconName>> = {
   restaurant: "restaurant",
   star_outline: "starOutline",
   star: "star",
@@ -87,7 +88,7 @@ export default function RewardsScreen() {
 
           <SectionCard padding={16} {...entrance(1, undefined, "rewards__streak")}>
             <span className="rewards__fire">
-              <Icon name="fire" size={26} />
+              <AreaIcon name="fire" size={26} />
             </span>
             <span className="rewards__streak-text">
               <span className="rewards__streak-title">
@@ -120,7 +121,7 @@ export default function RewardsScreen() {
                         key={g.points + g.text}
                         className={g.done ? "rewards__goal rewards__goal--done" : "rewards__goal"}
                       >
-                        <Icon
+                        <AreaIcon
                           name={g.done ? "checkCircle" : "circle"}
                           size={22}
                           className="rewards__goal-mark"
@@ -151,7 +152,7 @@ export default function RewardsScreen() {
                   style={{ "--badge-delay": `${300 + 70 * i}ms` } as CSSProperties}
                 >
                   <span className="rewards__badge-icon">
-                    <Icon name={badgeIcons[b.icon]} size={26} />
+                    <AreaIcon name={badgeIcons[b.icon]} size={26} />
                   </span>
                   <span className="rewards__badge-title">{tr(b.title)}</span>
                   <span className="rewards__badge-line">{earned ? tr("Earned") : tr(b.description)}</span>

@@ -2,7 +2,7 @@ import { useRef, useState } from "react";
 import { type Moment, weekOfLife } from "../../data/models.ts";
 import { formatDate } from "../../l10n/dates.ts";
 import { tr } from "../../l10n/i18n.ts";
-import { PhotoError } from "../../platform/photo.ts";
+import { isPhotoError, type PhotoError } from "../../platform/photo.ts";
 import { useAppState, useServices } from "../../state/hooks.ts";
 import { useResource } from "../../state/resource.ts";
 import { friendlyError } from "../../state/run_safely.ts";
@@ -10,7 +10,8 @@ import { Confetti, entrance, Pressable, SkeletonList } from "../../widgets/anim.
 import { confirm, showAppSheet, showSnack, useMounted, useRunSafely } from "../../widgets/common.tsx";
 import { useNav, usePage } from "../../widgets/nav.tsx";
 import { PullToRefresh } from "../../widgets/pull_refresh.tsx";
-import { Icon, PageScaffold } from "../form_views.tsx";
+import { AreaIcon } from "../area_icons.tsx";
+import { PageScaffold } from "../form_views.tsx";
 import { FramedMoment, type FramedMomentHandle, FramePicker } from "./framed_moment.tsx";
 import { capturedWeeks, captionLimit, exportFileName, frameToStore, weekTiles } from "./moments_rules.ts";
 import "./moments.css";
@@ -58,11 +59,11 @@ export default function MomentsPage() {
         <div className="capture-sheet">
           <h2 className="capture-sheet__title">{tr("Week {n} photo", { n: week })}</h2>
           <button type="button" className="capture-sheet__row" onClick={() => close("camera")}>
-            <Icon name="camera" />
+            <AreaIcon name="camera" />
             {tr("Take a photo")}
           </button>
           <button type="button" className="capture-sheet__row" onClick={() => close("gallery")}>
-            <Icon name="gallery" />
+            <AreaIcon name="gallery" />
             {tr("Choose from gallery")}
           </button>
         </div>
@@ -77,7 +78,7 @@ export default function MomentsPage() {
       photo = await platform.photos.prepare(picked);
     } catch (failure) {
       if (mounted.current)
-        showSnack(failure instanceof PhotoError ? photoProblemText(failure) : friendlyError(failure));
+        showSnack(isPhotoError(failure) ? photoProblemText(failure) : friendlyError(failure));
       return;
     }
     if (!mounted.current) return;
@@ -109,7 +110,7 @@ export default function MomentsPage() {
               </span>
             </span>
             <span className="moments__week-icon">
-              <Icon name={thisWeek ? "gallery" : "addPhoto"} size={28} />
+              <AreaIcon name={thisWeek ? "gallery" : "addPhoto"} size={28} />
             </span>
           </Pressable>
         </div>
@@ -147,7 +148,7 @@ export default function MomentsPage() {
                     />
                   ) : (
                     // A moment whose photo is gone still opens, so it can be deleted.
-                    <Icon name={tile.moment ? "baby" : "add"} className="moments__plus" size={28} />
+                    <AreaIcon name={tile.moment ? "baby" : "add"} className="moments__plus" size={28} />
                   )}
                   <span className="moments__label">{tr("Week {n}", { n: tile.week })}</span>
                 </Pressable>
@@ -225,7 +226,7 @@ function MomentEditor({
           disabled={saving}
           onClick={() => void save()}
         >
-          <Icon name="check" size={20} />
+          <AreaIcon name="check" size={20} />
           {saving ? tr("Saving...") : tr("Save moment")}
         </button>
       </div>
@@ -289,7 +290,7 @@ function MomentViewer({ moment, babyName }: { moment: Moment; babyName: string }
           title={tr("Delete")}
           onClick={() => void remove()}
         >
-          <Icon name="deleteOutline" />
+          <AreaIcon name="deleteOutline" />
         </button>
       }
     >
@@ -312,7 +313,7 @@ function MomentViewer({ moment, babyName }: { moment: Moment; babyName: string }
           disabled={exporting}
           onClick={() => void exportAndShare()}
         >
-          <Icon name="share" size={20} />
+          <AreaIcon name="share" size={20} />
           {exporting ? tr("Preparing...") : tr("Export and share")}
         </button>
         <p className="moment-page__note">
