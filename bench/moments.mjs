@@ -6,7 +6,7 @@
 // A throw-away in-memory backend on a free port, the app built against it, one family seeded
 // through the real APIs; Chromium drives the app as a parent would.
 import { mkdirSync, readFileSync, rmSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
 import { register } from "tsx/esm/api";
