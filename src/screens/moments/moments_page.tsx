@@ -218,7 +218,7 @@ function MomentEditor({
           <span
             className="moment-page__counter"
             aria-live="polite"
-          >{`${[...caption].length}/${captionLimit}`}</span>
+          >{`${caption.length}/${captionLimit}`}</span>
         </label>
         <button
           type="button"
