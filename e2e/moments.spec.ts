@@ -237,8 +237,20 @@ test.describe("in Kannada and dark", () => {
       buffer: await photoWithExif(page),
     });
     await page.getByLabel(kn["Caption (optional), e.g. First smile!"]!).fill("ಮೊದಲ ನಗು, ಅಜ್ಜಿಯ ಮನೆಯಲ್ಲಿ");
-    for (const key of ["Classic", "Starry night", "Minimal"] as const) {
+    for (const key of [
+      "Classic",
+      "Polaroid",
+      "Starry night",
+      "Hearts",
+      "Milestone",
+      "Rainbow",
+      "Minimal",
+    ] as const) {
       await page.getByRole("button", { name: kn[key]!, exact: true }).click();
+      await expect(page.getByRole("button", { name: kn[key]!, exact: true })).toHaveAttribute(
+        "aria-pressed",
+        "true",
+      );
       await shot(page, `moments-editor-kn-${key.toLowerCase().replace(" ", "-")}`);
     }
   });

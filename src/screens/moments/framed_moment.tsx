@@ -1,4 +1,13 @@
-import { type Ref, useEffect, useImperativeHandle, useRef, useState } from "react";
+import {
+  type Ref,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from "react";
+import { prefersReducedMotion } from "../../widgets/anim.tsx";
 import { brandFont, tr } from "../../l10n/i18n.ts";
 import { fontStack, isDark, tone } from "../../theme.ts";
 import {
@@ -377,4 +386,28 @@ export function FramePicker({ selected, onChanged }: { selected: string; onChang
       ))}
     </fieldset>
   );
+}
+
+/**
+ * Cross-fades a frame change: a copy of the picture as it was fades out over the new one, so the
+ * old frame never needs painting again (its photo would have to load a second time).
+ */
+export function useFrameCrossFade(): [RefObject<HTMLDivElement | null>, (change: () => void) => void] {
+  const holder = useRef<HTMLDivElement>(null);
+  const fade = useCallback((change: () => void) => {
+    const box = holder.current;
+    const old = box?.querySelector("canvas");
+    if (box && old && old.width > 0 && !prefersReducedMotion()) {
+      const copy = document.createElement("canvas");
+      copy.width = old.width;
+      copy.height = old.height;
+      copy.getContext("2d")?.drawImage(old, 0, 0);
+      copy.className = "framed-moment__leaving";
+      copy.setAttribute("aria-hidden", "true");
+      copy.addEventListener("animationend", () => copy.remove(), { once: true });
+      box.append(copy);
+    }
+    change();
+  }, []);
+  return [holder, fade];
 }

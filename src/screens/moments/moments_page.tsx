@@ -12,7 +12,7 @@ import { useNav, usePage } from "../../widgets/nav.tsx";
 import { PullToRefresh } from "../../widgets/pull_refresh.tsx";
 import { AreaIcon } from "../area_icons.tsx";
 import { PageScaffold } from "../form_views.tsx";
-import { FramedMoment, type FramedMomentHandle, FramePicker } from "./framed_moment.tsx";
+import { FramedMoment, type FramedMomentHandle, FramePicker, useFrameCrossFade } from "./framed_moment.tsx";
 import { capturedWeeks, captionLimit, exportFileName, frameToStore, weekTiles } from "./moments_rules.ts";
 import "./moments.css";
 
@@ -87,7 +87,9 @@ export default function MomentsPage() {
     ));
     if (saved && mounted.current) {
       Confetti.burst();
-      await runSafely(() => appState.logged(5, "moments"));
+      // The award's change reloads the grid; if the award fails, the new moment still shows.
+      const awarded = await runSafely(() => appState.logged(5, "moments"));
+      if (!awarded && mounted.current) void reload();
     }
   };
 
@@ -177,6 +179,7 @@ function MomentEditor({
   const runSafely = useRunSafely();
   const mounted = useMounted();
   const [frame, setFrame] = useState("classic");
+  const [fadeBox, crossFade] = useFrameCrossFade();
   const [caption, setCaption] = useState("");
   const [saving, setSaving] = useState(false);
   const today = formatDate(new Date(), "d MMM yyyy");
@@ -195,7 +198,7 @@ function MomentEditor({
   return (
     <PageScaffold title={tr("Week {n} photo", { n: week })}>
       <div className="moment-page">
-        <div className="moment-page__frame" key={frame}>
+        <div className="moment-page__frame" ref={fadeBox}>
           <FramedMoment
             image={photo}
             frame={frame}
@@ -205,7 +208,7 @@ function MomentEditor({
             date={today}
           />
         </div>
-        <FramePicker selected={frame} onChanged={setFrame} />
+        <FramePicker selected={frame} onChanged={(key) => crossFade(() => setFrame(key))} />
         <label className="moment-page__field">
           <span className="moment-page__label">{tr("Caption (optional), e.g. First smile!")}</span>
           <input
