@@ -214,6 +214,26 @@ test("capture with EXIF, seven frames, export at 3x, re-frame, delete, and a fil
   expect((await parent.object(row!.storage_path)).ok).toBe(false);
 });
 
+test("a grid that cannot load says why, and Try again brings it", async ({ page }) => {
+  const email = uniqueEmail("moments-offline");
+  await seedFamily({ email, password, language: "en", baby: "Mira" });
+  await skipWelcome(page);
+  await page.goto("/");
+  // The moments list fails as on a dropped connection until the parent tries again.
+  await page.route("**/rest/v1/moments?*", (route) => route.abort("internetdisconnected"));
+  await signIn(page, email, password);
+  await openMoments(page);
+  const failure = page.locator(".moments__error");
+  // The client retries a failed read three times (1, 2 and 4 s apart) before it gives up.
+  await expect(failure).toContainText("No internet connection. Please try again.", { timeout: 20_000 });
+  await expect(page.locator(".moments__grid")).toHaveCount(0);
+  await page.unroute("**/rest/v1/moments?*");
+  await failure.getByRole("button", { name: "Try again" }).click();
+  await expect(page.locator(".moments__grid")).toBeVisible();
+  await expect(failure).toHaveCount(0);
+  await expect(page.getByText("0 captured")).toBeVisible();
+});
+
 test.describe("in Kannada and dark", () => {
   test.use({ colorScheme: "dark" });
 
