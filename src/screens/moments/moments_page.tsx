@@ -244,6 +244,7 @@ function MomentViewer({ moment, babyName }: { moment: Moment; babyName: string }
   const mounted = useMounted();
   const framed = useRef<FramedMomentHandle>(null);
   const [frame, setFrame] = useState(moment.frame);
+  const [fadeBox, crossFade] = useFrameCrossFade();
   const [exporting, setExporting] = useState(false);
   const week = moment.weekNumber;
 
@@ -298,7 +299,7 @@ function MomentViewer({ moment, babyName }: { moment: Moment; babyName: string }
       }
     >
       <div className="moment-page">
-        <div className="moment-page__frame">
+        <div className="moment-page__frame" ref={fadeBox}>
           <FramedMoment
             ref={framed}
             image={moment.url ?? null}
@@ -309,7 +310,7 @@ function MomentViewer({ moment, babyName }: { moment: Moment; babyName: string }
             date={formatDate(moment.takenOn, "d MMM yyyy")}
           />
         </div>
-        <FramePicker selected={frame} onChanged={setFrame} />
+        <FramePicker selected={frame} onChanged={(key) => crossFade(() => setFrame(key))} />
         <button
           type="button"
           className="btn btn--filled btn--block"
