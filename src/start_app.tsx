@@ -4,10 +4,10 @@ import { AuthService } from "./data/auth_service.ts";
 import { createBackendClient } from "./data/backend_client.ts";
 import { createPlatform, type Platform } from "./platform/index.ts";
 import { PasswordRecoveryPrompt, watchPasswordRecovery } from "./screens/change_password_sheet.tsx";
-import { type StartServices, WrenbyApp } from "./screens/root.tsx";
+import { type StartServices, TovaniApp } from "./screens/root.tsx";
 import { AppContext, type AppServices } from "./state/hooks.ts";
 import { isDark } from "./theme.ts";
-import { OverlayHost } from "./widgets/common.tsx";
+import { OverlayHost } from "./widgets/overlay.tsx";
 import { backStack } from "./widgets/nav.tsx";
 
 /**
@@ -84,7 +84,7 @@ function AppRoot({ start, signedIn }: { start: StartServices; signedIn: SignedIn
   }, [signedIn]);
   return (
     <AppContext.Provider value={services}>
-      <WrenbyApp start={start} />
+      <TovaniApp start={start} />
       <OverlayHost />
       {/* The sheet it opens sets the password of a signed-in parent, so it waits for the services. */}
       {services && <PasswordRecoveryPrompt />}

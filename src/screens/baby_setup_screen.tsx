@@ -18,8 +18,9 @@ import {
   gapDays,
   parseBirthWeight,
 } from "./form_rules.ts";
-import { Icon, PageScaffold, Segmented, TextField } from "./form_views.tsx";
-import "./profile_screens.css";
+import { PageScaffold, Segmented, TextField } from "../widgets/form_views.tsx";
+import { Icon } from "../widgets/icons.tsx";
+import "./baby_setup_screen.css";
 
 function asDiet(value: string | undefined): DietType {
   return isOneOf(dietTypes, value) ? value : "veg";
@@ -205,7 +206,7 @@ function DobField({ value, onPick }: { value: Date | undefined; onPick: (d: Date
       </div>
       <input
         ref={ref}
-        className="dob-field__input"
+        className="dob-field__input picker-input"
         type="date"
         aria-label={tr("Date of birth")}
         title="Baby's date of birth"

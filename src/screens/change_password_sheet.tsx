@@ -3,9 +3,12 @@ import { useEffect, useState, useSyncExternalStore } from "react";
 import type { AuthEvent } from "../data/repo.ts";
 import { tr } from "../l10n/i18n.ts";
 import { useServices } from "../state/hooks.ts";
-import { showAppSheet, showSnack, useRunSafely } from "../widgets/common.tsx";
+import { showAppSheet } from "../widgets/overlay.tsx";
+import { showSnack } from "../state/snacks.ts";
+import { useRunSafely } from "../state/submit.ts";
 import { newPasswordError } from "./form_rules.ts";
-import { PasswordField } from "./form_views.tsx";
+import { PasswordField } from "../widgets/form_views.tsx";
+import "./change_password_sheet.css";
 
 /** The sheet's content: one hidden field and "Save", which closes the sheet with what was typed. */
 export function ChangePasswordSheet({ onSave }: { onSave: (password: string) => void }) {

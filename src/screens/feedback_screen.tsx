@@ -6,8 +6,9 @@ import { showSnack } from "../state/snacks.ts";
 import { useSubmit } from "../state/submit.ts";
 import { usePage } from "../widgets/nav.tsx";
 import { feedbackMessageError } from "./form_rules.ts";
-import { Icon, PageScaffold } from "./form_views.tsx";
-import "./profile_screens.css";
+import { PageScaffold } from "../widgets/form_views.tsx";
+import { Icon } from "../widgets/icons.tsx";
+import "./feedback_screen.css";
 
 type Category = "idea" | "bug" | "love" | "other";
 

@@ -13,11 +13,12 @@ import { useAppState, useServices } from "../state/hooks.ts";
 import { entrance, PopNumber } from "../widgets/anim.tsx";
 import { showSnack } from "../state/snacks.ts";
 import { useSubmit } from "../state/submit.ts";
-import { SectionCard } from "../widgets/common.tsx";
+import { SectionCard } from "../widgets/cards.tsx";
 import { usePage } from "../widgets/nav.tsx";
 import { hasActiveSlot, parseTimeInput, timeInputValue } from "./form_rules.ts";
-import { Icon, PageScaffold } from "./form_views.tsx";
-import "./profile_screens.css";
+import { PageScaffold } from "../widgets/form_views.tsx";
+import { Icon } from "../widgets/icons.tsx";
+import "./meal_times_screen.css";
 
 /**
  * Which of the six meal slots the baby uses and when. Edits stay in a working copy until Save;
@@ -148,7 +149,7 @@ function SlotRow({
         {/* The phone's own time picker, spread over the chip so a tap anywhere opens it. */}
         <input
           ref={timeRef}
-          className="time-chip__input"
+          className="time-chip__input picker-input"
           type="time"
           aria-label={tr("{meal} time", { meal: label })}
           value={timeInputValue(slot.hour, slot.minute)}

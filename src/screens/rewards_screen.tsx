@@ -7,9 +7,9 @@ import { useResource } from "../state/resource.ts";
 import { friendlyError } from "../state/run_safely.ts";
 import { AnimatedBar, CountUp, entrance } from "../widgets/anim.tsx";
 import { BabyArt } from "../widgets/baby_art.tsx";
-import { CardHeader, LoadingView, SectionCard } from "../widgets/common.tsx";
-import { AreaIcon, type AreaIconName } from "./area_icons.tsx";
-import { PageScaffold } from "./form_views.tsx";
+import { CardHeader, LoadingView, SectionCard } from "../widgets/cards.tsx";
+import { AreaIcon, type AreaIconName } from "../widgets/area_icons.tsx";
+import { PageScaffold } from "../widgets/form_views.tsx";
 import {
   type RewardCounts,
   rewardCounts,

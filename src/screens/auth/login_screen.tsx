@@ -3,10 +3,12 @@ import type { AuthService } from "../../data/auth_service.ts";
 import { tr } from "../../l10n/i18n.ts";
 import { AppContext } from "../../state/hooks.ts";
 import { friendlyError } from "../../state/run_safely.ts";
-import { LoadingView, showSnack, useRunSafely } from "../../widgets/common.tsx";
+import { LoadingView } from "../../widgets/cards.tsx";
+import { showSnack } from "../../state/snacks.ts";
+import { useRunSafely } from "../../state/submit.ts";
 import { useNav } from "../../widgets/nav.tsx";
 import { canRequestReset, loginIdError, loginPasswordError } from "../form_rules.ts";
-import { PageScaffold, PasswordField, ProgressRing, TextField } from "../form_views.tsx";
+import { PageScaffold, PasswordField, ProgressRing, TextField } from "../../widgets/form_views.tsx";
 import { AuthLogo } from "./auth_logo.tsx";
 import "./auth.css";
 

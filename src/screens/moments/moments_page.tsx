@@ -7,11 +7,13 @@ import { useAppState, useServices } from "../../state/hooks.ts";
 import { useResource } from "../../state/resource.ts";
 import { friendlyError } from "../../state/run_safely.ts";
 import { Confetti, entrance, Pressable, SkeletonList } from "../../widgets/anim.tsx";
-import { confirm, showAppSheet, showSnack, useMounted, useRunSafely } from "../../widgets/common.tsx";
+import { showSnack } from "../../state/snacks.ts";
+import { useMounted, useRunSafely } from "../../state/submit.ts";
+import { confirm, showAppSheet } from "../../widgets/overlay.tsx";
 import { useNav, usePage } from "../../widgets/nav.tsx";
 import { PullToRefresh } from "../../widgets/pull_refresh.tsx";
-import { AreaIcon } from "../area_icons.tsx";
-import { PageScaffold } from "../form_views.tsx";
+import { AreaIcon } from "../../widgets/area_icons.tsx";
+import { PageScaffold } from "../../widgets/form_views.tsx";
 import { FramedMoment, type FramedMomentHandle, FramePicker, useFrameCrossFade } from "./framed_moment.tsx";
 import { capturedWeeks, captionLimit, exportFileName, frameToStore, weekTiles } from "./moments_rules.ts";
 import "./moments.css";
@@ -32,12 +34,9 @@ export default function MomentsPage() {
   const mounted = useMounted();
   const runSafely = useRunSafely();
   const baby = appState.baby;
-  // `data-reloads` counts the loads, as every data area of the shell does.
-  const [loads, setLoads] = useState(0);
-  const resource = useResource(["moments", "baby"], () => {
-    setLoads((n) => n + 1);
-    return baby ? repo.moments(baby.id) : Promise.resolve([]);
-  });
+  const resource = useResource(["moments", "baby"], () =>
+    baby ? repo.moments(baby.id) : Promise.resolve([]),
+  );
   const moments = resource.data ?? null;
   // A failed reload shows its error in place of the grid; the next success clears it.
   const error = resource.error ? friendlyError(resource.error) : null;
@@ -95,7 +94,7 @@ export default function MomentsPage() {
 
   return (
     <PullToRefresh onRefresh={reload} label={tr("Loading")}>
-      <section className="area-page moments" aria-label={tr("Moments")} data-reloads={loads}>
+      <section className="area-page moments" aria-label={tr("Moments")}>
         <p className="moments__kicker">{tr("One photo every week")}</p>
         <h1 className="area-page__title">{tr("Moments")}</h1>
         <div {...entrance(0)}>

@@ -1,39 +1,26 @@
-import {
-  Component,
-  type CSSProperties,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-} from "react";
+import { Component, lazy, type ReactNode, Suspense, useEffect, useSyncExternalStore } from "react";
 import { tr } from "../l10n/i18n.ts";
 import { deviceHaptics, type HapticsPort } from "../platform/haptics.ts";
 import { friendlyError } from "../state/run_safely.ts";
 import { onCelebration, showSnack, snacks } from "../state/snacks.ts";
-import type { ToneName } from "../theme.ts";
-import { attachOverlay, Confetti, HapticsContext, SkeletonList } from "./anim.tsx";
+import { attachOverlay, Confetti, HapticsContext } from "./anim.tsx";
 import { backStack } from "./nav.tsx";
-import "./common.css";
+import { Icon } from "./icons.tsx";
+import { Dialog } from "./dialog.tsx";
+import "./overlay.css";
 
-// Snacks and the parent-action hooks live in state/; they are named here too for the screens
-// written against this module.
-export { type CelebrationSource, showCelebrationIfAny, showSnack } from "../state/snacks.ts";
-export { useMounted, useRunSafely } from "../state/submit.ts";
+// The layer above every page: dialogs and sheets opened imperatively (`confirm`, `showMessage`,
+// `showAppSheet`) keep their entries here; the one OverlayHost at the root renders them with the
+// snack bar.
 
-// Imperative helpers (confirm, sheet) keep their entries here; the one OverlayHost at the root
-// renders them.
-
-// Entries of the overlay store.
-
-interface ConfirmEntry {
-  kind: "confirm";
+interface DialogEntry {
+  kind: "dialog";
   id: number;
   title: string;
   message: string;
   ok: string;
+  /** The dismissing button's label; none for a message that is only acknowledged. */
+  cancel: string | null;
   settle: (yes: boolean, fromBack: boolean) => void;
 }
 
@@ -58,7 +45,7 @@ export interface SheetEntry {
   gone: () => void;
 }
 
-type Entry = ConfirmEntry | SheetEntry;
+type Entry = DialogEntry | SheetEntry;
 
 let entries: readonly Entry[] = [];
 let nextEntryId = 1;
@@ -81,6 +68,18 @@ function subscribeEntries(listener: () => void): () => void {
  * back give false. `ok` is shown as given (callers that want it translated pass `tr` of it).
  */
 export function confirm(title: string, message: string, options: { ok?: string } = {}): Promise<boolean> {
+  return openDialog(title, message, options.ok ?? "Delete", tr("Cancel"));
+}
+
+/**
+ * A message the parent acknowledges with one button (`ok`, shown as given). Resolves once it is
+ * closed: by the button, Escape or back; a tap outside keeps it open.
+ */
+export async function showMessage(title: string, message: string, options: { ok: string }): Promise<void> {
+  await openDialog(title, message, options.ok, null);
+}
+
+function openDialog(title: string, message: string, ok: string, cancel: string | null): Promise<boolean> {
   return new Promise((resolve) => {
     const id = nextEntryId++;
     let done = false;
@@ -92,7 +91,7 @@ export function confirm(title: string, message: string, options: { ok?: string }
       setEntries(entries.filter((e) => e.id !== id));
       resolve(yes);
     };
-    setEntries([...entries, { kind: "confirm", id, title, message, ok: options.ok ?? "Delete", settle }]);
+    setEntries([...entries, { kind: "dialog", id, title, message, ok, cancel, settle }]);
   });
 }
 
@@ -172,8 +171,18 @@ export function OverlayHost({ haptics = deviceHaptics }: { haptics?: HapticsPort
   return (
     <HapticsContext.Provider value={haptics}>
       {list.map((e) =>
-        e.kind === "confirm" ? (
-          <ConfirmDialog key={e.id} entry={e} />
+        e.kind === "dialog" ? (
+          <Dialog
+            key={e.id}
+            title={e.title}
+            message={e.message}
+            dismissOnBackdrop={e.cancel !== null}
+            onDismiss={() => e.settle(false, false)}
+            actions={[
+              ...(e.cancel === null ? [] : [{ label: e.cancel, onClick: () => e.settle(false, false) }]),
+              { label: e.ok, filled: true, onClick: () => e.settle(true, false) },
+            ]}
+          />
         ) : (
           <SheetLoadGuard key={e.id} entry={e}>
             <Suspense fallback={null}>
@@ -197,133 +206,10 @@ function SnackBar() {
     <div className="snack-host" role="status" aria-live="polite">
       {snack && (
         <div key={snack.id} className={snack.celebration ? "snack snack--celebration" : "snack"}>
-          {snack.celebration && <TrophyIcon />}
+          {snack.celebration && <Icon name="cup" size={22} className="snack__icon" />}
           <span>{snack.text}</span>
         </div>
       )}
     </div>
   );
-}
-
-function TrophyIcon() {
-  return (
-    <svg className="snack__icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M7 3h10v2h3v3a4 4 0 0 1-3.6 4A5 5 0 0 1 13 15.9V18h3v3H8v-3h3v-2.1A5 5 0 0 1 7.6 12 4 4 0 0 1 4 8V5h3V3zm0 4H6v1a2 2 0 0 0 1 1.7V7zm11 0h-1v2.7A2 2 0 0 0 18 8V7z"
-      />
-    </svg>
-  );
-}
-
-function ConfirmDialog({ entry }: { entry: ConfirmEntry }) {
-  const ref = useRef<HTMLDialogElement>(null);
-  useLayoutEffect(() => {
-    const dialog = ref.current;
-    if (dialog && !dialog.open) dialog.showModal();
-  }, []);
-  return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: keyboards close it through Escape (the cancel event); the click is a backdrop tap
-    <dialog
-      ref={ref}
-      className="dialog"
-      aria-labelledby={`dialog-title-${entry.id}`}
-      aria-describedby={`dialog-message-${entry.id}`}
-      onCancel={(e) => {
-        e.preventDefault();
-        entry.settle(false, false);
-      }}
-      onClick={(e) => {
-        // The inner box covers the dialog; a click on the dialog itself is on the backdrop.
-        if (e.target === e.currentTarget) entry.settle(false, false);
-      }}
-    >
-      <div className="dialog__inner">
-        <h2 id={`dialog-title-${entry.id}`} className="dialog__title">
-          {entry.title}
-        </h2>
-        <p id={`dialog-message-${entry.id}`} className="dialog__message">
-          {entry.message}
-        </p>
-        <div className="dialog__actions">
-          <button type="button" className="btn btn--text" onClick={() => entry.settle(false, false)}>
-            {tr("Cancel")}
-          </button>
-          <button type="button" className="btn btn--filled" onClick={() => entry.settle(true, false)}>
-            {entry.ok}
-          </button>
-        </div>
-      </div>
-    </dialog>
-  );
-}
-
-// Views
-
-/** A rounded card; with `color` it is a flat tinted panel without border or shadow. */
-export function SectionCard({
-  children,
-  padding,
-  color,
-  className,
-  style,
-}: {
-  children: ReactNode;
-  /** Inner padding in pixels, or a CSS padding value. */
-  padding: number | string;
-  color?: string;
-  className?: string;
-  style?: CSSProperties;
-}) {
-  const classes = ["section-card", color ? "section-card--tinted" : "", className ?? ""]
-    .filter(Boolean)
-    .join(" ");
-  return (
-    <div className={classes} style={{ ...style, padding, background: color }}>
-      {children}
-    </div>
-  );
-}
-
-/** A card's header row: the title takes the free width, `trailing` sits at the end. */
-export function CardHeader({ title, trailing }: { title: string; trailing: ReactNode }) {
-  return (
-    <div className="card-header">
-      <h3 className="card-header__title">{title}</h3>
-      {trailing}
-    </div>
-  );
-}
-
-/** A small rounded label, in one of the status tones or in colours of its own. */
-export function Pill({
-  text,
-  tone,
-  background,
-  foreground,
-  bold = false,
-}: {
-  text: string;
-  tone?: ToneName;
-  background?: string;
-  foreground?: string;
-  bold?: boolean;
-}) {
-  const t = tone ?? "neutral";
-  return (
-    <span
-      className={bold ? "pill pill--bold" : "pill"}
-      style={{
-        background: background ?? `var(--tone-${t}-bg)`,
-        color: foreground ?? `var(--tone-${t}-fg)`,
-      }}
-    >
-      {text}
-    </span>
-  );
-}
-
-/** What every data screen shows before its first load completes. */
-export function LoadingView() {
-  return <SkeletonList label={tr("Loading")} />;
 }

@@ -1,6 +1,21 @@
 // Icons of the pages that load on demand (moments, rewards). They live apart from the form icons
 // because those ship with the login screen, whose bytes every parent waits for.
-import { Icon, type IconName, PathIcon } from "./form_views.tsx";
+import { Icon, type IconName } from "./icons.tsx";
+
+function PathIcon({ d, size, className }: { d: string; size: number; className?: string }) {
+  return (
+    <svg
+      className={className ? `icon ${className}` : "icon"}
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path fill="currentColor" d={d} />
+    </svg>
+  );
+}
 
 const areaIconPaths = {
   camera:
@@ -16,8 +31,6 @@ const areaIconPaths = {
   check: "M9 16.17L4.83 12l-1.42 1.42L9 19 21 7l-1.41-1.41z",
   add: "M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z",
   fire: "M13.5.67s.74 2.65.74 4.8c0 2.06-1.35 3.73-3.41 3.73-2.07 0-3.63-1.67-3.63-3.73l.03-.36C5.21 7.51 4 10.62 4 14c0 4.42 3.58 8 8 8s8-3.58 8-8C20 8.61 17.41 3.8 13.5.67zM11.71 19c-1.78 0-3.22-1.4-3.22-3.14 0-1.62 1.05-2.76 2.81-3.12 1.77-.36 3.6-1.21 4.62-2.58.39 1.29.59 2.65.59 4.04 0 2.65-2.15 4.8-4.8 4.8z",
-  checkCircle:
-    "M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z",
   circle:
     "M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z",
   restaurant:
