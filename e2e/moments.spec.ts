@@ -140,6 +140,8 @@ test("capture with EXIF, seven frames, export at 3x, re-frame, delete, and a fil
   });
   await expect(snack(page)).toHaveText("That file is not a photo. Please choose a photo.");
   await expect(page.getByRole("button", { name: "Save moment" })).toHaveCount(0);
+  // The sheet has slid away before the next one opens.
+  await expect(page.locator(".capture-sheet")).toHaveCount(0);
 
   // This week's card: a phone photo turned by EXIF, with a GPS position.
   await page.locator(".moments__week-card").click();
