@@ -1,3 +1,4 @@
+import { type AppLinksPort, FakeAppLinks, createAppLinks } from "./app_links.ts";
 import { type CameraPort, createCamera, FakeCamera } from "./camera.ts";
 import { type DebugLog, FakeDebugLog, createDebugLog } from "./debug_log.ts";
 import {
@@ -30,6 +31,7 @@ export interface Platform {
   share: SharePort;
   clipboard: ClipboardPort;
   backButton: BackButtonPort;
+  appLinks: AppLinksPort;
   camera: CameraPort;
   photos: PhotoPort;
   files: FilesPort;
@@ -45,6 +47,7 @@ export interface FakePlatform extends Platform {
   share: FakeShare;
   clipboard: FakeClipboard;
   backButton: FakeBackButton;
+  appLinks: FakeAppLinks;
   camera: FakeCamera;
   photos: FakePhotos;
   files: FakeFiles;
@@ -60,6 +63,7 @@ export function createPlatform(): Platform {
     share: createShare(),
     clipboard: createClipboard(),
     backButton: createBackButton(),
+    appLinks: createAppLinks(),
     camera: createCamera(),
     photos: createPhotos(),
     files: createFiles(),
@@ -76,6 +80,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     share: new FakeShare(),
     clipboard: new FakeClipboard(),
     backButton: new FakeBackButton(),
+    appLinks: new FakeAppLinks(),
     camera: new FakeCamera(),
     photos: new FakePhotos(),
     files: new FakeFiles(),
@@ -83,6 +88,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
   };
 }
 
+export type { AppLinksPort } from "./app_links.ts";
 export type { CameraPort, PhotoSource } from "./camera.ts";
 export type { DebugLog } from "./debug_log.ts";
 export type { ExportedFile, FileOutcome, FilesPort } from "./files.ts";
@@ -100,6 +106,7 @@ export type {
   NotificationChannel,
   NotificationsPort,
   PermissionAnswer,
+  PermissionState,
   ScheduledNotification,
 } from "./notifications.ts";
 export type { PreferencesPort } from "./preferences.ts";
