@@ -39,12 +39,13 @@ describe("FramedMoment", () => {
       </div>,
     );
     const canvas = () => shown!.container.querySelector("canvas")!;
-    // Painted once the photo has loaded: the middle of the photo area is red or blue, never the tint.
+    // Painted once the photo has loaded: inside the photo area pure red or blue, not the pale tint.
     await expect
       .poll(async () => {
         const at = await pixels(canvas());
-        const [r, , b] = at(canvas().width / 2, canvas().height * 0.3);
-        return r! > 200 || b! > 200;
+        const scale = canvas().width / 300;
+        const [r, g, b] = at(105 * scale, 150 * scale);
+        return r! > 200 && g! < 80 && b! < 80;
       })
       .toBe(true);
     const png = await ref.current!.toPng(3);
@@ -60,9 +61,23 @@ describe("FramedMoment", () => {
       [195, 150],
       [120, 230],
     ] as const) {
-      expect(near(onScreen(x * scale, y * scale), inExport(x * 3, y * 3)), `${frame} at ${x},${y}`).toBe(
-        true,
-      );
+      const a = onScreen(x * scale, y * scale);
+      const b = inExport(x * 3, y * 3);
+      expect(near(a, b), `${frame} at ${x},${y}: ${a} on screen, ${b} exported`).toBe(true);
     }
+  });
+
+  it("an export asked for before the photo has arrived waits for it", async () => {
+    const ref = createRef<FramedMomentHandle>();
+    shown = render(
+      servicesFor(inject("backend")),
+      <div style={{ width: 300 }}>
+        <FramedMoment ref={ref} image={await photo} frame="classic" name="Mira" week={3} date="9 Mar 2026" />
+      </div>,
+    );
+    await expect.poll(() => ref.current?.width() ?? 0).toBe(300);
+    const exported = await createImageBitmap(await ref.current!.toPng(3));
+    const [r, g, b] = (await pixels(exported))(105 * 3, 150 * 3);
+    expect([r! > 200, g! < 80, b! < 80]).toEqual([true, true, true]);
   });
 });

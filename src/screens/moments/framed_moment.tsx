@@ -255,27 +255,43 @@ interface LoadedImage {
   h: number;
 }
 
-/** Loads the photo; a network photo is fetched with CORS so the export canvas stays readable. */
-function useImage(image: FramedMomentProps["image"]): LoadedImage | null {
+/**
+ * Loads the photo; a network photo is fetched with CORS so the export canvas stays readable.
+ * `ready` settles with the photo, or with null when there is none or it cannot be loaded.
+ */
+function useImage(image: FramedMomentProps["image"]): {
+  loaded: LoadedImage | null;
+  ready: { readonly current: Promise<LoadedImage | null> };
+} {
   const [loaded, setLoaded] = useState<LoadedImage | null>(null);
+  const ready = useRef<Promise<LoadedImage | null>>(Promise.resolve(null));
   useEffect(() => {
     setLoaded(null);
-    if (!image) return;
+    if (!image) {
+      ready.current = Promise.resolve(null);
+      return;
+    }
     const objectUrl = typeof image === "string" ? null : URL.createObjectURL(image);
     const element = new Image();
     element.crossOrigin = "anonymous";
     element.decoding = "async";
     let live = true;
-    element.onload = () => {
-      if (live) setLoaded({ element, w: element.naturalWidth, h: element.naturalHeight });
-    };
+    ready.current = new Promise((resolve) => {
+      element.onload = () => {
+        const done = { element, w: element.naturalWidth, h: element.naturalHeight };
+        if (live) setLoaded(done);
+        resolve(done);
+      };
+      // A photo that is gone (or a link that has run out) draws the placeholder.
+      element.onerror = () => resolve(null);
+    });
     element.src = objectUrl ?? (image as string);
     return () => {
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [image]);
-  return loaded;
+  return { loaded, ready };
 }
 
 /** Waits for the faces the frames use, so a first paint or an export never falls back mid-word. */
@@ -296,7 +312,7 @@ export function FramedMoment(props: FramedMomentProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [width, setWidth] = useState(0);
   const [fontsLoaded, setFontsLoaded] = useState(0);
-  const image = useImage(props.image);
+  const { loaded: image, ready } = useImage(props.image);
   const inputs = frameInputs(props);
 
   useEffect(() => {
@@ -332,12 +348,18 @@ export function FramedMoment(props: FramedMomentProps) {
     paintFrame(ctx, inputs, width, image?.element ?? null, image);
   }, [key, width, image, fontsLoaded]);
 
+  // The export reads what the last render shows, never a handle made before the photo loaded.
+  const shown = useRef({ inputs, width, image, ready });
+  shown.current = { inputs, width, image, ready };
   useImperativeHandle(
     props.ref,
     () => ({
-      width: () => width,
+      width: () => shown.current.width,
       async toPng(scale: number) {
         await fontsReady();
+        // Asked before the photo has arrived (a slow network), the export waits for it.
+        const { inputs, width } = shown.current;
+        const image = shown.current.image ?? (await shown.current.ready.current);
         const out = document.createElement("canvas");
         out.width = Math.round(width * scale);
         out.height = Math.round((width / frameAspect) * scale);
@@ -353,7 +375,7 @@ export function FramedMoment(props: FramedMomentProps) {
         );
       },
     }),
-    [key, width, image],
+    [],
   );
 
   return (
