@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { mondayOf } from "../data/models.ts";
+import { readKeys } from "../data/repo.ts";
 import { type BadgeIcon, badgeDefs } from "../data/rewards.ts";
 import { tr } from "../l10n/i18n.ts";
 import { useAppState, useServices } from "../state/hooks.ts";
@@ -38,14 +39,17 @@ export default function RewardsScreen() {
   const { repo } = useServices();
   const baby = appState.baby;
   // Nothing loads without a baby, so the loading view stays.
-  const resource = useResource(["meal_logs", "diapers", "weights", "baby"], async () => {
-    if (!baby) return new Promise<RewardCounts>(() => {});
-    const now = new Date();
-    const logs = await repo.mealLogs(baby.id);
-    const diapers = await repo.diapers(baby.id, mondayOf(now));
-    const weights = await repo.weights(baby.id);
-    return rewardCounts(logs, diapers, weights, now);
-  });
+  const resource = useResource(
+    ["baby", ...readKeys.mealLogs, ...readKeys.diapers, ...readKeys.weights],
+    async () => {
+      if (!baby) return new Promise<RewardCounts>(() => {});
+      const now = new Date();
+      const logs = await repo.mealLogs(baby.id);
+      const diapers = await repo.diapers(baby.id, mondayOf(now));
+      const weights = await repo.weights(baby.id);
+      return rewardCounts(logs, diapers, weights, now);
+    },
+  );
   const counts = resource.data ?? null;
   const error = resource.error ? friendlyError(resource.error) : null;
   const reload = resource.reload;

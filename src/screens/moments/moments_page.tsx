@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { type Moment, weekOfLife } from "../../data/models.ts";
+import { readKeys } from "../../data/repo.ts";
 import { formatDate } from "../../l10n/dates.ts";
 import { tr } from "../../l10n/i18n.ts";
 import { isPhotoError, type PhotoError } from "../../platform/photo.ts";
@@ -34,7 +35,7 @@ export default function MomentsPage() {
   const mounted = useMounted();
   const runSafely = useRunSafely();
   const baby = appState.baby;
-  const resource = useResource(["moments", "baby"], () =>
+  const resource = useResource(["baby", ...readKeys.moments], () =>
     baby ? repo.moments(baby.id) : Promise.resolve([]),
   );
   const moments = resource.data ?? null;
