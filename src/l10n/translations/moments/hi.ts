@@ -8,7 +8,6 @@ export const hi: TranslationTable = {
   "Choose from gallery": "गैलरी से चुनें",
   Classic: "क्लासिक",
   "Could not export the photo. Please try again.": "फ़ोटो तैयार नहीं हो सकी। कृपया फिर से कोशिश करें।",
-  Delete: "हटाएँ",
   "Delete this moment?": "यह पल हटाएँ?",
   "Export and share": "तैयार करें और शेयर करें",
   Frame: "फ़्रेम",

@@ -8,7 +8,6 @@ export const kn: TranslationTable = {
   "Choose from gallery": "ಗ್ಯಾಲರಿಯಿಂದ ಆರಿಸಿ",
   Classic: "ಕ್ಲಾಸಿಕ್",
   "Could not export the photo. Please try again.": "ಫೋಟೋವನ್ನು ಸಿದ್ಧಪಡಿಸಲು ಆಗಲಿಲ್ಲ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.",
-  Delete: "ಅಳಿಸಿ",
   "Delete this moment?": "ಈ ಕ್ಷಣವನ್ನು ಅಳಿಸಬೇಕೇ?",
   "Export and share": "ಸಿದ್ಧಪಡಿಸಿ ಹಂಚಿಕೊಳ್ಳಿ",
   Frame: "ಚೌಕಟ್ಟು",

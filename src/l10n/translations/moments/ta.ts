@@ -8,7 +8,6 @@ export const ta: TranslationTable = {
   "Choose from gallery": "கேலரியிலிருந்து தேர்வுசெய்யுங்கள்",
   Classic: "கிளாசிக்",
   "Could not export the photo. Please try again.": "புகைப்படத்தைத் தயார் செய்ய முடியவில்லை. மீண்டும் முயற்சிக்கவும்.",
-  Delete: "நீக்கு",
   "Delete this moment?": "இந்தத் தருணத்தை நீக்கவா?",
   "Export and share": "தயார் செய்து பகிருங்கள்",
   Frame: "சட்டகம்",

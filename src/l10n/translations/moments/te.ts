@@ -8,7 +8,6 @@ export const te: TranslationTable = {
   "Choose from gallery": "గ్యాలరీ నుండి ఎంచుకోండి",
   Classic: "క్లాసిక్",
   "Could not export the photo. Please try again.": "ఫోటోను సిద్ధం చేయలేకపోయాం. దయచేసి మళ్ళీ ప్రయత్నించండి.",
-  Delete: "తొలగించు",
   "Delete this moment?": "ఈ క్షణాన్ని తొలగించాలా?",
   "Export and share": "సిద్ధం చేసి షేర్ చేయండి",
   Frame: "ఫ్రేమ్",
