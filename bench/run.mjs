@@ -277,6 +277,8 @@ async function main() {
     await browser.close();
   }
 
+  const { benchCalm } = await import(resolve("bench/calm.mjs"));
+  await benchCalm();
   if (!process.argv.includes("--no-moments")) {
     const { benchMoments } = await import(resolve("bench/moments.mjs"));
     await benchMoments();

@@ -1,4 +1,5 @@
 import { type AppLinksPort, FakeAppLinks, createAppLinks } from "./app_links.ts";
+import { type AudioPort, FakeAudio } from "./audio.ts";
 import { type CameraPort, createCamera, FakeCamera } from "./camera.ts";
 import { type DebugLog, FakeDebugLog, createDebugLog } from "./debug_log.ts";
 import {
@@ -19,6 +20,8 @@ import { FakeNotifications } from "./fake_notifications.ts";
 import { createFiles, FakeFiles, type FilesPort } from "./files.ts";
 import type { NotificationsPort } from "./notifications.ts";
 import { FakePreferences, type PreferencesPort, capacitorPreferences } from "./preferences.ts";
+import { FakeRecorder, type RecorderPort } from "./recorder.ts";
+import { FakeSpeech, type SpeechPort } from "./speech.ts";
 import { createPhotos, FakePhotos, type PhotoPort } from "./photo.ts";
 import { FakeTimeZone, type TimeZonePort, deviceTimeZone } from "./time_zone.ts";
 
@@ -32,6 +35,14 @@ export interface Platform {
   share: SharePort;
   clipboard: ClipboardPort;
   backButton: BackButtonPort;
+  /**
+   * The Calm area's devices: given here by tests (fakes); left out at start-up, where the Calm
+   * area makes the device ones on first use (`calm_devices.ts`), so the first screen does not
+   * carry the audio code.
+   */
+  audio?: AudioPort;
+  speech?: SpeechPort;
+  recorder?: RecorderPort;
   appLinks: AppLinksPort;
   camera: CameraPort;
   photos: PhotoPort;
@@ -48,6 +59,9 @@ export interface FakePlatform extends Platform {
   share: FakeShare;
   clipboard: FakeClipboard;
   backButton: FakeBackButton;
+  audio: FakeAudio;
+  speech: FakeSpeech;
+  recorder: FakeRecorder;
   appLinks: FakeAppLinks;
   camera: FakeCamera;
   photos: FakePhotos;
@@ -111,6 +125,9 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     share: new FakeShare(),
     clipboard: new FakeClipboard(),
     backButton: new FakeBackButton(),
+    audio: new FakeAudio(),
+    speech: new FakeSpeech(),
+    recorder: new FakeRecorder(),
     appLinks: new FakeAppLinks(),
     camera: new FakeCamera(),
     photos: new FakePhotos(),
@@ -120,6 +137,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
 }
 
 export type { AppLinksPort } from "./app_links.ts";
+export type { AudioPort, AudioSource, AudioStatus } from "./audio.ts";
 export type { CameraPort, PhotoSource } from "./camera.ts";
 export type { DebugLog } from "./debug_log.ts";
 export type { ExportedFile, FileOutcome, FilesPort } from "./files.ts";
@@ -141,4 +159,6 @@ export type {
   ScheduledNotification,
 } from "./notifications.ts";
 export type { PreferencesPort } from "./preferences.ts";
+export type { MicPermission, RecorderPort, Recording } from "./recorder.ts";
+export type { SpeechPort } from "./speech.ts";
 export type { TimeZonePort } from "./time_zone.ts";
