@@ -334,7 +334,7 @@ export class Repo {
     return this.momentsData.moments(babyId);
   }
 
-  /** Uploads the photo first, then records it. */
+  /** Uploads the photo first, then records it; a row that cannot be written takes its photo back. */
   addMoment(input: MomentInput): Promise<void> {
     return this.momentsData.addMoment(input);
   }
@@ -343,7 +343,7 @@ export class Repo {
     return this.momentsData.updateMoment(id, caption, frame);
   }
 
-  /** Removes the stored photo before its row. */
+  /** Removes the stored photo before its row; a photo already gone does not stop the delete. */
   deleteMoment(moment: { id: string; storagePath: string }): Promise<void> {
     return this.momentsData.deleteMoment(moment);
   }

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from "react";
+import { lazy, Suspense, useState, useSyncExternalStore } from "react";
 import { type Baby, ageInMonths, slotKeys } from "../data/models.ts";
 import { formatDate } from "../l10n/dates.ts";
 import { I18n, languageNames, tr } from "../l10n/i18n.ts";
@@ -6,7 +6,7 @@ import { useAppState, useServices } from "../state/hooks.ts";
 import { type ThemeMode, ThemeSettings } from "../theme.ts";
 import { entrance } from "../widgets/anim.tsx";
 import { confirm } from "../widgets/overlay.tsx";
-import { SectionCard } from "../widgets/cards.tsx";
+import { LoadingView, SectionCard } from "../widgets/cards.tsx";
 import { useRunSafely } from "../state/submit.ts";
 import { useNav } from "../widgets/nav.tsx";
 import { LegalPage } from "./auth/legal.tsx";
@@ -19,6 +19,9 @@ import { LanguageScreen } from "./language_screen.tsx";
 import { MealTimesScreen } from "./meal_times_screen.tsx";
 import { RemindersScreen } from "./reminders_screen.tsx";
 import "./settings_screen.css";
+
+// Loaded on the first visit, so Today and Settings do not carry it.
+const RewardsScreen = lazy(() => import("./rewards_screen.tsx"));
 
 const dietLabels: Readonly<Record<string, string>> = { veg: "Veg", egg: "Egg", nonveg: "Non-veg" };
 
@@ -144,6 +147,20 @@ export function SettingsScreen() {
             disabled={rewardsPending !== null}
             onChange={(value) => void setRewards(value)}
           />
+          {appState.rewardsOn && (
+            <ListRow
+              icon="star"
+              title={tr("Your wins")}
+              subtitle={tr("Level, streak and badges")}
+              onTap={() =>
+                void nav.push(() => (
+                  <Suspense fallback={<LoadingView />}>
+                    <RewardsScreen />
+                  </Suspense>
+                ))
+              }
+            />
+          )}
         </SectionCard>
 
         <SectionCard padding="4px 0" {...entrance(2)}>

@@ -11,10 +11,13 @@ export function PageScaffold({
   title,
   children,
   bodyClassName,
+  actions,
 }: {
   title: string;
   children: ReactNode;
   bodyClassName?: string;
+  /** Buttons at the right of the title bar. */
+  actions?: ReactNode;
 }) {
   const page = usePage();
   return (
@@ -26,6 +29,7 @@ export function PageScaffold({
           </button>
         )}
         <h1 className="titlebar__title">{title}</h1>
+        {actions}
       </header>
       <main className={bodyClassName ? `page-frame__body ${bodyClassName}` : "page-frame__body"}>
         {children}
