@@ -31,8 +31,15 @@ export interface SeededFamily {
   baby?: string;
 }
 
+/** What a seeded family's further seeding needs: the parent's token, id and baby. */
+export interface Seeded {
+  token: string;
+  userId: string;
+  babyId?: string;
+}
+
 /** Signs the parent up, then writes the language and the baby as that parent. */
-export async function seedFamily(family: SeededFamily): Promise<void> {
+export async function seedFamily(family: SeededFamily): Promise<Seeded> {
   const key = anonKey();
   const base = backendUrl();
   const signUp = await fetch(`${base}/auth/v1/signup`, {
@@ -55,12 +62,53 @@ export async function seedFamily(family: SeededFamily): Promise<void> {
     });
     expect(profile.status, await profile.clone().text()).toBeLessThan(300);
   }
+  const seeded: Seeded = { token: session.access_token, userId: session.user.id };
   if (family.baby) {
     const babies = await fetch(`${base}/rest/v1/babies`, {
       method: "POST",
-      headers: asParent,
+      headers: { ...asParent, prefer: "return=representation" },
       body: JSON.stringify({ name: family.baby, date_of_birth: "2026-05-01" }),
     });
     expect(babies.status, await babies.clone().text()).toBeLessThan(300);
+    seeded.babyId = ((await babies.json()) as { id: string }[])[0]!.id;
   }
+  return seeded;
+}
+
+/** Writes rows of one table as the seeded parent. */
+export async function seedRows(
+  seeded: Seeded,
+  table: string,
+  rows: Record<string, unknown>[],
+): Promise<void> {
+  const response = await fetch(`${backendUrl()}/rest/v1/${table}`, {
+    method: "POST",
+    headers: {
+      apikey: anonKey(),
+      authorization: `Bearer ${seeded.token}`,
+      "content-type": "application/json",
+    },
+    body: JSON.stringify(rows),
+  });
+  expect(response.status, await response.clone().text()).toBeLessThan(300);
+}
+
+/** Uploads a weekly photo and records it, as the app does. */
+export async function seedMoment(
+  seeded: Seeded,
+  week: number,
+  takenOn: string,
+  jpeg: Uint8Array,
+): Promise<string> {
+  const path = `${seeded.userId}/${seeded.babyId}/week${week}_${Date.now()}.jpg`;
+  const upload = await fetch(`${backendUrl()}/storage/v1/object/moments/${path}`, {
+    method: "POST",
+    headers: { apikey: anonKey(), authorization: `Bearer ${seeded.token}`, "content-type": "image/jpeg" },
+    body: new Blob([jpeg as Uint8Array<ArrayBuffer>]),
+  });
+  expect(upload.status, await upload.clone().text()).toBeLessThan(300);
+  await seedRows(seeded, "moments", [
+    { baby_id: seeded.babyId, week_number: week, storage_path: path, frame: "classic", taken_on: takenOn },
+  ]);
+  return path;
 }
