@@ -41,6 +41,13 @@ const removeBatch = 100;
 /** Ending the account ends all of its data. */
 export const privacyChanges = { deleteAccount: dataKeys } as const;
 
+/** The export reads every table, and the files behind moments and voices. */
+export const privacyReads = {
+  ownRows: dataKeys,
+  storedObjects: ["moments", "voices"],
+  downloadObject: ["moments", "voices"],
+} as const;
+
 export class PrivacyData {
   constructor(private readonly ctx: DataContext) {}
 
