@@ -1,9 +1,11 @@
 import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
 import { strFromU8, unzipSync } from "fflate";
+import { kn } from "../src/l10n/translations/kn.ts";
 import {
   backendUrl,
   openSettings,
+  shot,
   shotBoth,
   signIn,
   skipWelcome,
@@ -167,4 +169,21 @@ test("Delete my account: everything of the account goes, the sign-in is refused,
   });
   expect(stored.status).toBe(200);
   expect(new Uint8Array(await stored.arrayBuffer())).toEqual(photo);
+});
+
+test("both pages read in Kannada for a Kannada account", async ({ page }) => {
+  await skipWelcome(page);
+  const email = uniqueEmail("kannada");
+  await seedFamily({ email, password: "riverstone8", language: "kn", baby: "Mira" });
+  await page.goto("/");
+  await signIn(page, email, "riverstone8");
+  await page.getByRole("button", { name: kn["Settings and profile"] }).click();
+  await expect(page.getByRole("heading", { name: kn.Settings, level: 1 })).toBeVisible();
+  await page.getByRole("button", { name: new RegExp(`^${kn["Download my data"]}`) }).click();
+  await expect(page.getByRole("heading", { name: kn["Download my data"], level: 1 })).toBeVisible();
+  await shot(page, "privacy-export-kn");
+  await page.goBack();
+  await page.getByRole("button", { name: new RegExp(`^${kn["Delete my account"]}`) }).click();
+  await expect(page.getByText(kn["This cannot be undone."]!, { exact: true })).toBeVisible();
+  await shot(page, "privacy-delete-kn");
 });

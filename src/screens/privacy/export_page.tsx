@@ -107,9 +107,11 @@ export function ExportPage() {
         {phase.kind === "done" && phase.result.missing.length > 0 && (
           <div className="privacy-page__missing" role="alert">
             <p className="privacy-page__text">
-              {tr("{count} files could not be downloaded and are not in the ZIP:", {
-                count: String(phase.result.missing.length),
-              })}
+              {phase.result.missing.length === 1
+                ? tr("One file could not be downloaded and is not in the ZIP:")
+                : tr("{count} files could not be downloaded and are not in the ZIP:", {
+                    count: String(phase.result.missing.length),
+                  })}
             </p>
             <ul className="privacy-page__list">
               {phase.result.missing.map((name) => (

@@ -14,6 +14,7 @@ export const hi: TranslationTable = {
   "Make it again": "फिर से बनाएँ",
   "One ZIP file with everything your account holds: your baby's records as tables, and every weekly photo and voice recording.":
     "आपके खाते में जो कुछ है, सब एक ZIP फ़ाइल में: आपके बच्चे के रिकॉर्ड तालिकाओं के रूप में, और हर हफ़्ते की फ़ोटो और आवाज़ की रिकॉर्डिंग।",
+  "One file could not be downloaded and is not in the ZIP:": "एक फ़ाइल डाउनलोड नहीं हो सकी और ZIP में नहीं है:",
   "Photos and recordings: {done} of {total}": "फ़ोटो और रिकॉर्डिंग: {total} में से {done}",
   "Records, photos and recordings in one ZIP": "रिकॉर्ड, फ़ोटो और रिकॉर्डिंग एक ZIP में",
   "Removes your account and all its data": "आपका खाता और उसका सारा डेटा मिटा देता है",

@@ -14,6 +14,7 @@ export const kn: TranslationTable = {
   "Make it again": "ಮತ್ತೆ ತಯಾರಿಸಿ",
   "One ZIP file with everything your account holds: your baby's records as tables, and every weekly photo and voice recording.":
     "ನಿಮ್ಮ ಖಾತೆಯಲ್ಲಿರುವ ಎಲ್ಲವೂ ಒಂದೇ ZIP ಫೈಲ್‌ನಲ್ಲಿ: ನಿಮ್ಮ ಮಗುವಿನ ದಾಖಲೆಗಳು ಕೋಷ್ಟಕಗಳಾಗಿ, ಮತ್ತು ಪ್ರತಿ ವಾರದ ಫೋಟೋ ಹಾಗೂ ಧ್ವನಿ ರೆಕಾರ್ಡಿಂಗ್.",
+  "One file could not be downloaded and is not in the ZIP:": "ಒಂದು ಫೈಲ್ ಡೌನ್‌ಲೋಡ್ ಆಗಲಿಲ್ಲ, ಅದು ZIP ನಲ್ಲಿ ಇಲ್ಲ:",
   "Photos and recordings: {done} of {total}": "ಫೋಟೋಗಳು ಮತ್ತು ರೆಕಾರ್ಡಿಂಗ್‌ಗಳು: {total} ರಲ್ಲಿ {done}",
   "Records, photos and recordings in one ZIP": "ದಾಖಲೆಗಳು, ಫೋಟೋಗಳು ಮತ್ತು ರೆಕಾರ್ಡಿಂಗ್‌ಗಳು ಒಂದೇ ZIP ನಲ್ಲಿ",
   "Removes your account and all its data": "ನಿಮ್ಮ ಖಾತೆ ಮತ್ತು ಅದರ ಎಲ್ಲಾ ಡೇಟಾವನ್ನು ಅಳಿಸುತ್ತದೆ",

@@ -14,6 +14,8 @@ export const ta: TranslationTable = {
   "Make it again": "மீண்டும் உருவாக்கு",
   "One ZIP file with everything your account holds: your baby's records as tables, and every weekly photo and voice recording.":
     "உங்கள் கணக்கில் உள்ள அனைத்தும் ஒரே ZIP கோப்பில்: உங்கள் குழந்தையின் பதிவுகள் அட்டவணைகளாக, ஒவ்வொரு வாரப் புகைப்படமும் குரல் பதிவும்.",
+  "One file could not be downloaded and is not in the ZIP:":
+    "ஒரு கோப்பைப் பதிவிறக்க முடியவில்லை, அது ZIP இல் இல்லை:",
   "Photos and recordings: {done} of {total}": "புகைப்படங்களும் பதிவுகளும்: {total} இல் {done}",
   "Records, photos and recordings in one ZIP": "பதிவுகள், புகைப்படங்கள், குரல் பதிவுகள் ஒரே ZIP இல்",
   "Removes your account and all its data": "உங்கள் கணக்கையும் அதன் எல்லாத் தரவையும் நீக்கும்",

@@ -14,6 +14,7 @@ export const te: TranslationTable = {
   "Make it again": "మళ్ళీ తయారు చేయి",
   "One ZIP file with everything your account holds: your baby's records as tables, and every weekly photo and voice recording.":
     "మీ ఖాతాలో ఉన్నదంతా ఒకే ZIP ఫైల్‌లో: మీ బిడ్డ రికార్డులు పట్టికలుగా, ప్రతి వారం ఫోటో, వాయిస్ రికార్డింగ్‌లు.",
+  "One file could not be downloaded and is not in the ZIP:": "ఒక ఫైల్ డౌన్‌లోడ్ కాలేదు, అది ZIP లో లేదు:",
   "Photos and recordings: {done} of {total}": "ఫోటోలు, రికార్డింగ్‌లు: {total} లో {done}",
   "Records, photos and recordings in one ZIP": "రికార్డులు, ఫోటోలు, రికార్డింగ్‌లు ఒకే ZIP లో",
   "Removes your account and all its data": "మీ ఖాతాను, దాని డేటా అంతటినీ తొలగిస్తుంది",
