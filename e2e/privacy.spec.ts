@@ -174,7 +174,7 @@ test("Delete my account: everything of the account goes, the sign-in is refused,
 test("both pages read in Kannada for a Kannada account", async ({ page }) => {
   await skipWelcome(page);
   const email = uniqueEmail("kannada");
-  await seedFamily({ email, password: "riverstone8", language: "kn", baby: "Mira" });
+  const family = await seedFamily({ email, password: "riverstone8", language: "kn", baby: "Mira" });
   await page.goto("/");
   await signIn(page, email, "riverstone8");
   await page.getByRole("button", { name: kn["Settings and profile"] }).click();
@@ -182,6 +182,22 @@ test("both pages read in Kannada for a Kannada account", async ({ page }) => {
   await page.getByRole("button", { name: new RegExp(`^${kn["Download my data"]}`) }).click();
   await expect(page.getByRole("heading", { name: kn["Download my data"], level: 1 })).toBeVisible();
   await shot(page, "privacy-export-kn");
+
+  // Slow photo downloads show the count and the bar; Cancel stops with nothing saved.
+  await seedMoment(family, 2, "2026-05-15", await jpeg(page));
+  await page.route("**/storage/v1/object/**", async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 4000));
+    await route.continue().catch(() => {});
+  });
+  let downloads = 0;
+  page.on("download", () => downloads++);
+  await page.getByRole("button", { name: kn["Download my data"], exact: true }).click();
+  await expect(page.getByRole("progressbar")).toBeVisible();
+  await shot(page, "privacy-export-progress-kn");
+  await page.getByRole("button", { name: kn.Cancel, exact: true }).click();
+  await expect(snack(page)).toHaveText(kn["Download cancelled"]!);
+  await page.unroute("**/storage/v1/object/**");
+  expect(downloads).toBe(0);
   await page.goBack();
   await page.getByRole("button", { name: new RegExp(`^${kn["Delete my account"]}`) }).click();
   await expect(page.getByText(kn["This cannot be undone."]!, { exact: true })).toBeVisible();
