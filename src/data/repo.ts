@@ -39,7 +39,13 @@ import type {
   WeightSource,
 } from "./models.ts";
 import { type MomentInput, MomentsData, momentsChanges, momentsReads } from "./moments/moments_data.ts";
-import { type OwnedTable, PrivacyData, privacyChanges, privacyReads, type StoredObject } from "./privacy/privacy_data.ts";
+import {
+  type OwnedTable,
+  PrivacyData,
+  privacyChanges,
+  privacyReads,
+  type StoredObject,
+} from "./privacy/privacy_data.ts";
 import { ProfileData, profileChanges, profileReads, type SaveBabyInput } from "./profile/profile_data.ts";
 import { RewardsData, rewardsChanges, rewardsReads } from "./rewards/rewards_data.ts";
 import type { DataContext } from "./table.ts";

@@ -2,7 +2,6 @@ import { App } from "@capacitor/app";
 import { Clipboard } from "@capacitor/clipboard";
 import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
 import { ScreenOrientation as NativeOrientation } from "@capacitor/screen-orientation";
-import { Directory, Filesystem } from "@capacitor/filesystem";
 import { Share } from "@capacitor/share";
 
 /** Small device facilities the screens use: orientation, share sheet, clipboard, back button. */
@@ -120,61 +119,11 @@ export function createShare(): SharePort {
       }
     },
     async saveFile(file) {
-      if (isNative()) return shareNativeFile(file);
-      return downloadInBrowser(file);
+      // Only the export saves files; its code loads with the first file.
+      const { saveFileOnDevice } = await import("./save_file.ts");
+      return saveFileOnDevice(file);
     },
   };
-}
-
-/** Base64 of a slice, without building one huge string of the whole file at once. */
-async function base64Of(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = "";
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
-/** Bytes written per call into the cache copy: a multiple of 3, so the base64 parts join cleanly. */
-const writeSlice = 3 * 512 * 1024;
-
-async function shareNativeFile(file: File): Promise<SaveOutcome> {
-  const path = file.name;
-  await Filesystem.writeFile({
-    path,
-    directory: Directory.Cache,
-    data: await base64Of(file.slice(0, writeSlice)),
-  });
-  for (let at = writeSlice; at < file.size; at += writeSlice) {
-    await Filesystem.appendFile({
-      path,
-      directory: Directory.Cache,
-      data: await base64Of(file.slice(at, at + writeSlice)),
-    });
-  }
-  const { uri } = await Filesystem.getUri({ path, directory: Directory.Cache });
-  try {
-    await Share.share({ title: file.name, files: [uri], dialogTitle: file.name });
-    return "shared";
-  } catch (error) {
-    if (isAbort(error)) return "dismissed";
-    throw error;
-  }
-}
-
-function downloadInBrowser(file: File): SaveOutcome {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement("a");
-  link.href = url;
-  link.download = file.name;
-  link.rel = "noopener";
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The browser has taken its own reference by the time the click returns; a minute is ample.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-  return "downloaded";
 }
 
 export class FakeShare implements SharePort {

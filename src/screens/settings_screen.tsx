@@ -19,6 +19,7 @@ import { LanguageScreen } from "./language_screen.tsx";
 import { MealTimesScreen } from "./meal_times_screen.tsx";
 import { DeleteAccountPage } from "./privacy/delete_account_page.tsx";
 import { RemindersScreen } from "./reminders_screen.tsx";
+import { downloadIcon, trashIcon } from "./privacy/privacy_icons.ts";
 import "./settings_screen.css";
 
 const dietLabels: Readonly<Record<string, string>> = { veg: "Veg", egg: "Egg", nonveg: "Non-veg" };
@@ -177,13 +178,13 @@ export function SettingsScreen() {
 
         <SectionCard padding="4px 0" {...entrance(3)}>
           <ListRow
-            icon="download"
+            icon={downloadIcon}
             title={tr("Download my data")}
             subtitle={tr("Records, photos and recordings in one ZIP")}
             onTap={() => void openExport()}
           />
           <ListRow
-            icon="trash"
+            icon={trashIcon}
             title={tr("Delete my account")}
             subtitle={tr("Removes your account and all its data")}
             onTap={() => void nav.push(() => <DeleteAccountPage />)}

@@ -9,6 +9,7 @@ import { PageScaffold, PasswordField, ProgressRing } from "../../widgets/form_vi
 import { Icon } from "../../widgets/icons.tsx";
 import { useNav } from "../../widgets/nav.tsx";
 import { confirm } from "../../widgets/overlay.tsx";
+import { trashIcon } from "./privacy_icons.ts";
 import "./privacy_pages.css";
 
 export function DeleteAccountPage() {
@@ -51,7 +52,7 @@ export function DeleteAccountPage() {
         }}
       >
         <div className="privacy-page__warning">
-          <Icon name="trash" />
+          <Icon name={trashIcon} />
           <p>{tr("This cannot be undone.")}</p>
         </div>
         <p className="privacy-page__text">{tr("Deleting your account removes, for good:")}</p>
@@ -81,7 +82,7 @@ export function DeleteAccountPage() {
           className="btn btn--filled btn--block privacy-page__danger"
           disabled={submit.busy}
         >
-          {submit.busy ? <ProgressRing label={tr("Deleting…")} /> : <Icon name="trash" size={20} />}
+          {submit.busy ? <ProgressRing label={tr("Deleting…")} /> : <Icon name={trashIcon} size={20} />}
           {submit.busy ? tr("Deleting…") : tr("Delete my account")}
         </button>
       </form>

@@ -9,6 +9,7 @@ import { useMounted } from "../../state/submit.ts";
 import { PageScaffold } from "../../widgets/form_views.tsx";
 import { Icon } from "../../widgets/icons.tsx";
 import { buildExport, type ExportProgress, type ExportResult, isCancelled } from "./export_zip.ts";
+import { downloadIcon } from "./privacy_icons.ts";
 import "./privacy_pages.css";
 
 type Phase =
@@ -136,13 +137,13 @@ export function ExportPage() {
             className="btn btn--outlined btn--block"
             onClick={() => void share(phase.result)}
           >
-            <Icon name="download" size={20} />
+            <Icon name={downloadIcon} size={20} />
             {tr("Share the ZIP again")}
           </button>
         )}
         {!busy && (
           <button type="button" className="btn btn--filled btn--block" onClick={() => void start()}>
-            <Icon name="download" size={20} />
+            <Icon name={downloadIcon} size={20} />
             {phase.kind === "idle" ? tr("Download my data") : tr("Make it again")}
           </button>
         )}
