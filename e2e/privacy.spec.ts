@@ -12,7 +12,7 @@ import {
   snack,
   uniqueEmail,
 } from "./account_helpers.ts";
-import { anonKey, seedFamily, seedMoment, seedRows } from "./seed.ts";
+import { anonKey, seedFamily, seedMoment } from "./seed.ts";
 
 // My data end to end: the export of a seeded family as a downloaded ZIP, and the end of an
 // account, after which the sign-in is refused and another family keeps everything.
@@ -54,7 +54,7 @@ test("Download my data: one ZIP with the tables, a README and photos that decode
   const family = await seedFamily({ email, password: "riverstone8", language: "en", baby: "Mira" });
   await seedMoment(family, 3, "2026-05-22", photo);
   await seedMoment(family, 4, "2026-05-29", photo);
-  await seedRows(family, "diapers", [{ baby_id: family.babyId, kind: "wet" }]);
+  await family.insert("diapers", [{ baby_id: family.babyId, kind: "wet" }]);
   // Another family's photo must stay out of this export.
   const other = await seedFamily({
     email: uniqueEmail("other"),

@@ -29,13 +29,20 @@ export interface SeededFamily {
   language?: string;
   /** The baby's name; none leaves the baby setup to come. */
   baby?: string;
+  /** "yyyy-MM-dd"; 1 May 2026 when not given. */
+  dateOfBirth?: string;
+  /** Further columns of the baby's row. */
+  babyFields?: Record<string, unknown>;
 }
 
-/** What a seeded family's further seeding needs: the parent's token, id and baby. */
 export interface Seeded {
+  /** Writes rows into a table as the parent. */
+  insert(table: string, rows: readonly Record<string, unknown>[]): Promise<void>;
+  /** The seeded baby's id, when a baby was seeded. */
+  babyId?: string;
+  /** The parent's access token and id, for storage uploads. */
   token: string;
   userId: string;
-  babyId?: string;
 }
 
 /** Signs the parent up, then writes the language and the baby as that parent. */
@@ -62,35 +69,29 @@ export async function seedFamily(family: SeededFamily): Promise<Seeded> {
     });
     expect(profile.status, await profile.clone().text()).toBeLessThan(300);
   }
-  const seeded: Seeded = { token: session.access_token, userId: session.user.id };
+  const insert = async (table: string, rows: readonly Record<string, unknown>[]) => {
+    const res = await fetch(`${base}/rest/v1/${table}`, {
+      method: "POST",
+      headers: asParent,
+      body: JSON.stringify(rows),
+    });
+    expect(res.status, await res.clone().text()).toBeLessThan(300);
+  };
+  let babyId: string | undefined;
   if (family.baby) {
     const babies = await fetch(`${base}/rest/v1/babies`, {
       method: "POST",
       headers: { ...asParent, prefer: "return=representation" },
-      body: JSON.stringify({ name: family.baby, date_of_birth: "2026-05-01" }),
+      body: JSON.stringify({
+        name: family.baby,
+        date_of_birth: family.dateOfBirth ?? "2026-05-01",
+        ...family.babyFields,
+      }),
     });
     expect(babies.status, await babies.clone().text()).toBeLessThan(300);
-    seeded.babyId = ((await babies.json()) as { id: string }[])[0]!.id;
+    babyId = ((await babies.json()) as { id: string }[])[0]?.id;
   }
-  return seeded;
-}
-
-/** Writes rows of one table as the seeded parent. */
-export async function seedRows(
-  seeded: Seeded,
-  table: string,
-  rows: Record<string, unknown>[],
-): Promise<void> {
-  const response = await fetch(`${backendUrl()}/rest/v1/${table}`, {
-    method: "POST",
-    headers: {
-      apikey: anonKey(),
-      authorization: `Bearer ${seeded.token}`,
-      "content-type": "application/json",
-    },
-    body: JSON.stringify(rows),
-  });
-  expect(response.status, await response.clone().text()).toBeLessThan(300);
+  return { insert, babyId, token: session.access_token, userId: session.user.id };
 }
 
 /** Uploads a weekly photo and records it, as the app does. */
@@ -107,7 +108,7 @@ export async function seedMoment(
     body: new Blob([jpeg as Uint8Array<ArrayBuffer>]),
   });
   expect(upload.status, await upload.clone().text()).toBeLessThan(300);
-  await seedRows(seeded, "moments", [
+  await seeded.insert("moments", [
     { baby_id: seeded.babyId, week_number: week, storage_path: path, frame: "classic", taken_on: takenOn },
   ]);
   return path;
