@@ -3,7 +3,6 @@ import type { TranslationTable } from "../../i18n.ts";
 // Keys are the exact English texts passed to tr, sorted by code unit.
 export const hi: TranslationTable = {
   "Collecting your records…": "आपके रिकॉर्ड इकट्ठे किए जा रहे हैं…",
-  Delete: "डिलीट करें",
   "Delete my account": "मेरा खाता डिलीट करें",
   "Delete your account?": "क्या आप अपना खाता डिलीट करना चाहते हैं?",
   "Deleting your account removes, for good:": "खाता डिलीट करने पर ये हमेशा के लिए मिट जाएँगे:",
@@ -22,7 +21,6 @@ export const hi: TranslationTable = {
   "Share the ZIP again": "ZIP फिर से शेयर करें",
   "Some photos or recordings could not be removed, so your account was not deleted. Please try again.":
     "कुछ फ़ोटो या रिकॉर्डिंग हटाई नहीं जा सकीं, इसलिए आपका खाता डिलीट नहीं हुआ। कृपया फिर से कोशिश करें।",
-  "This cannot be undone.": "इसे वापस नहीं किया जा सकता।",
   "This cannot be undone. All of your baby's records, photos and recordings will be gone.":
     "इसे वापस नहीं किया जा सकता। आपके बच्चे के सारे रिकॉर्ड, फ़ोटो और रिकॉर्डिंग मिट जाएँगी।",
   "This phone cannot save or share the file.": "यह फ़ोन फ़ाइल को सेव या शेयर नहीं कर सकता।",

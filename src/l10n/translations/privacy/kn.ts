@@ -3,7 +3,6 @@ import type { TranslationTable } from "../../i18n.ts";
 // Keys are the exact English texts passed to tr, sorted by code unit.
 export const kn: TranslationTable = {
   "Collecting your records…": "ನಿಮ್ಮ ದಾಖಲೆಗಳನ್ನು ಒಟ್ಟುಗೂಡಿಸಲಾಗುತ್ತಿದೆ…",
-  Delete: "ಅಳಿಸಿ",
   "Delete my account": "ನನ್ನ ಖಾತೆಯನ್ನು ಅಳಿಸಿ",
   "Delete your account?": "ನಿಮ್ಮ ಖಾತೆಯನ್ನು ಅಳಿಸಬೇಕೇ?",
   "Deleting your account removes, for good:": "ಖಾತೆಯನ್ನು ಅಳಿಸಿದರೆ ಇವು ಶಾಶ್ವತವಾಗಿ ಹೋಗುತ್ತವೆ:",
@@ -22,7 +21,6 @@ export const kn: TranslationTable = {
   "Share the ZIP again": "ZIP ಅನ್ನು ಮತ್ತೆ ಹಂಚಿಕೊಳ್ಳಿ",
   "Some photos or recordings could not be removed, so your account was not deleted. Please try again.":
     "ಕೆಲವು ಫೋಟೋಗಳು ಅಥವಾ ರೆಕಾರ್ಡಿಂಗ್‌ಗಳನ್ನು ತೆಗೆದುಹಾಕಲು ಆಗಲಿಲ್ಲ, ಆದ್ದರಿಂದ ನಿಮ್ಮ ಖಾತೆಯನ್ನು ಅಳಿಸಲಾಗಿಲ್ಲ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.",
-  "This cannot be undone.": "ಇದನ್ನು ಹಿಂಪಡೆಯಲು ಸಾಧ್ಯವಿಲ್ಲ.",
   "This cannot be undone. All of your baby's records, photos and recordings will be gone.":
     "ಇದನ್ನು ಹಿಂಪಡೆಯಲು ಸಾಧ್ಯವಿಲ್ಲ. ನಿಮ್ಮ ಮಗುವಿನ ಎಲ್ಲಾ ದಾಖಲೆಗಳು, ಫೋಟೋಗಳು ಮತ್ತು ರೆಕಾರ್ಡಿಂಗ್‌ಗಳು ಅಳಿಸಿಹೋಗುತ್ತವೆ.",
   "This phone cannot save or share the file.": "ಈ ಫೋನ್‌ನಲ್ಲಿ ಫೈಲ್ ಉಳಿಸಲು ಅಥವಾ ಹಂಚಿಕೊಳ್ಳಲು ಆಗುವುದಿಲ್ಲ.",

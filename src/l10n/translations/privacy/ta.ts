@@ -3,7 +3,6 @@ import type { TranslationTable } from "../../i18n.ts";
 // Keys are the exact English texts passed to tr, sorted by code unit.
 export const ta: TranslationTable = {
   "Collecting your records…": "உங்கள் பதிவுகளைச் சேகரிக்கிறோம்…",
-  Delete: "நீக்கு",
   "Delete my account": "என் கணக்கை நீக்கு",
   "Delete your account?": "உங்கள் கணக்கை நீக்கவா?",
   "Deleting your account removes, for good:": "கணக்கை நீக்கினால் இவை நிரந்தரமாக அழிந்துவிடும்:",
@@ -23,7 +22,6 @@ export const ta: TranslationTable = {
   "Share the ZIP again": "ZIP ஐ மீண்டும் பகிர்",
   "Some photos or recordings could not be removed, so your account was not deleted. Please try again.":
     "சில புகைப்படங்கள் அல்லது பதிவுகளை நீக்க முடியவில்லை, அதனால் உங்கள் கணக்கு நீக்கப்படவில்லை. மீண்டும் முயற்சிக்கவும்.",
-  "This cannot be undone.": "இதைத் திரும்பப் பெற முடியாது.",
   "This cannot be undone. All of your baby's records, photos and recordings will be gone.":
     "இதைத் திரும்பப் பெற முடியாது. உங்கள் குழந்தையின் எல்லாப் பதிவுகளும் புகைப்படங்களும் குரல் பதிவுகளும் அழிந்துவிடும்.",
   "This phone cannot save or share the file.": "இந்த ஃபோனால் கோப்பைச் சேமிக்கவோ பகிரவோ முடியாது.",

@@ -3,7 +3,6 @@ import type { TranslationTable } from "../../i18n.ts";
 // Keys are the exact English texts passed to tr, sorted by code unit.
 export const te: TranslationTable = {
   "Collecting your records…": "మీ రికార్డులను సేకరిస్తున్నాం…",
-  Delete: "తొలగించు",
   "Delete my account": "నా ఖాతాను తొలగించు",
   "Delete your account?": "మీ ఖాతాను తొలగించాలా?",
   "Deleting your account removes, for good:": "ఖాతాను తొలగిస్తే ఇవి శాశ్వతంగా పోతాయి:",
@@ -22,7 +21,6 @@ export const te: TranslationTable = {
   "Share the ZIP again": "ZIP ని మళ్ళీ షేర్ చేయి",
   "Some photos or recordings could not be removed, so your account was not deleted. Please try again.":
     "కొన్ని ఫోటోలు లేదా రికార్డింగ్‌లను తీసివేయలేకపోయాం, అందుకే మీ ఖాతా తొలగించబడలేదు. దయచేసి మళ్ళీ ప్రయత్నించండి.",
-  "This cannot be undone.": "దీన్ని తిరిగి మార్చలేరు.",
   "This cannot be undone. All of your baby's records, photos and recordings will be gone.":
     "దీన్ని తిరిగి మార్చలేరు. మీ బిడ్డ రికార్డులు, ఫోటోలు, రికార్డింగ్‌లు అన్నీ పోతాయి.",
   "This phone cannot save or share the file.": "ఈ ఫోన్ ఫైల్‌ను సేవ్ లేదా షేర్ చేయలేదు.",
