@@ -17,7 +17,9 @@ import { ListRow, PageScaffold, Segmented, SwitchRow } from "../widgets/form_vie
 import { Icon } from "../widgets/icons.tsx";
 import { LanguageScreen } from "./language_screen.tsx";
 import { MealTimesScreen } from "./meal_times_screen.tsx";
+import { DeleteAccountPage } from "./privacy/delete_account_page.tsx";
 import { RemindersScreen } from "./reminders_screen.tsx";
+import { downloadIcon, trashIcon } from "./privacy/privacy_icons.ts";
 import "./settings_screen.css";
 
 // Loaded on the first visit, so Today and Settings do not carry it.
@@ -66,6 +68,15 @@ export function SettingsScreen() {
     setRewardsPending(value);
     await runSafely(() => appState.setRewardsEnabled(value));
     setRewardsPending(null);
+  };
+
+  // The export and its ZIP library load only when the parent asks for them.
+  const openExport = async () => {
+    const ok = await runSafely(async () => {
+      const { ExportPage } = await import("./privacy/export_page.tsx");
+      void nav.push(() => <ExportPage />);
+    });
+    return ok;
   };
 
   const signOut = async () => {
@@ -179,6 +190,21 @@ export function SettingsScreen() {
             icon="shield"
             title={tr("Privacy Policy")}
             onTap={() => void nav.push(() => <LegalPage privacy={true} />)}
+          />
+        </SectionCard>
+
+        <SectionCard padding="4px 0" {...entrance(3)}>
+          <ListRow
+            icon={downloadIcon}
+            title={tr("Download my data")}
+            subtitle={tr("Records, photos and recordings in one ZIP")}
+            onTap={() => void openExport()}
+          />
+          <ListRow
+            icon={trashIcon}
+            title={tr("Delete my account")}
+            subtitle={tr("Removes your account and all its data")}
+            onTap={() => void nav.push(() => <DeleteAccountPage />)}
           />
         </SectionCard>
 

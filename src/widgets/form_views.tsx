@@ -3,7 +3,7 @@
 import { type ReactNode, type Ref, useId } from "react";
 import { tr } from "../l10n/i18n.ts";
 import { usePage } from "./nav.tsx";
-import { Icon, type IconName } from "./icons.tsx";
+import { Icon, type IconName, type TwoFormIcon } from "./icons.tsx";
 import "./form_views.css";
 
 /** A pushed page: the title bar with a back arrow over a scrolling body. */
@@ -209,7 +209,8 @@ export function ListRow({
   onTap,
   chevron = true,
 }: {
-  icon?: IconName;
+  /** A registry name, or an icon a screen brings along (drawn in its outline form). */
+  icon?: IconName | TwoFormIcon;
   title: string;
   subtitle?: string;
   onTap?: () => void;
