@@ -68,7 +68,7 @@ test("the rewards page from a seeded progress, in Hindi and dark", async ({ page
 
   // 170 sprouts: level 2, 20 into it; a streak begun today; three diapers make the second goal.
   await expect(page.getByText(hi["Level {level}"]!.replace("{level}", "2"), { exact: true })).toBeVisible();
-  await expect(page.getByText("Curious Cook")).toBeVisible();
+  await expect(page.getByText("Curious Cook", { exact: true })).toBeVisible();
   await expect(
     page.getByText(
       hi["{into_level} of {points_per_level} sprouts to Level {level}"]!.replace("{into_level}", "20")
