@@ -1,4 +1,46 @@
 import type { TranslationTable } from "../../i18n.ts";
 
 // Keys are the exact English texts passed to tr, sorted by code unit.
-export const ta: TranslationTable = {};
+export const ta: TranslationTable = {
+  " | allergen": " | ஒவ்வாமை உணவு",
+  " | first {date}": " | முதலில் {date}",
+  "Add a food": "உணவைச் சேர்க்கவும்",
+  All: "அனைத்தும்",
+  "Allergen group": "ஒவ்வாமை வகை",
+  "Allergen: {group}": "ஒவ்வாமை: {group}",
+  Allergens: "ஒவ்வாமை உணவுகள்",
+  "Allergens, last given": "ஒவ்வாமை உணவுகள், கடைசியாகக் கொடுத்தது",
+  Category: "வகை",
+  Delete: "நீக்கு",
+  "Delete this food?": "இந்த உணவை நீக்கவா?",
+  Edit: "மாற்று",
+  "Edit food": "உணவை மாற்று",
+  Filters: "வடிகட்டிகள்",
+  "Food added": "உணவு சேர்க்கப்பட்டது",
+  "Food deleted": "உணவு நீக்கப்பட்டது",
+  "Food name": "உணவின் பெயர்",
+  "Food saved": "உணவு சேமிக்கப்பட்டது",
+  History: "வரலாறு",
+  Loved: "மிகவும் பிடித்தது",
+  "Meals already logged with it stay in the history.":
+    "இதனுடன் ஏற்கனவே பதிவு செய்த உணவுகள் வரலாற்றில் அப்படியே இருக்கும்.",
+  "No foods match.": "பொருந்தும் உணவு இல்லை.",
+  "Not tried": "இன்னும் கொடுக்கவில்லை",
+  "Not tried yet. Add it to the plan from the Plan tab.":
+    "இன்னும் கொடுக்கவில்லை. திட்டம் தாவலில் இருந்து இதைத் திட்டத்தில் சேர்க்கவும்.",
+  "Reaction: {reaction}": "எதிர்வினை: {reaction}",
+  Refused: "மறுத்தது",
+  "Save food": "உணவைச் சேமி",
+  "Search foods": "உணவுகளைத் தேடு",
+  "Shopping aisle": "கடைப் பிரிவு",
+  "Show all foods": "எல்லா உணவுகளையும் காட்டு",
+  "This is a common allergen": "இது பொதுவாக ஒவ்வாமை தரும் உணவு",
+  Tried: "கொடுத்தவை",
+  Watch: "கவனிக்கவும்",
+  "from {n} months": "{n} மாதங்களிலிருந்து",
+  "{group} | 1 day": "{group} | 1 நாள்",
+  "{group} | not yet": "{group} | இன்னும் இல்லை",
+  "{group} | today": "{group} | இன்று",
+  "{group} | {n} days": "{group} | {n} நாட்கள்",
+  "{tried_count} of {v} foods tried": "{v} உணவுகளில் {tried_count} கொடுக்கப்பட்டது",
+};
