@@ -260,7 +260,14 @@ describe("favourites and the detail", () => {
 
   it("shares the carrot puree as text", () => {
     const r = recipeByKey("carrot_puree")!;
-    expect(recipeShareText(r, r.name, (t) => t)).toBe(
+    expect(
+      recipeShareText(r, r.name, {
+        ingredients: "Ingredients",
+        method: "Method",
+        tip: "Tip",
+        from: "From Tovani",
+      }),
+    ).toBe(
       [
         "Carrot puree (6m+)",
         "",

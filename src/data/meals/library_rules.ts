@@ -239,14 +239,21 @@ export function mondayOf(now: Date): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate() - sinceMonday);
 }
 
-/** The recipe as plain text for the share sheet; `t` translates the headings. */
-export function recipeShareText(recipe: Recipe, localName: string, t: (text: string) => string): string {
-  let out = `${localName} (${recipe.minAgeMonths}m+)\n\n${t("Ingredients")}:\n`;
+export interface ShareHeadings {
+  readonly ingredients: string;
+  readonly method: string;
+  readonly tip: string;
+  readonly from: string;
+}
+
+/** The recipe as plain text for the share sheet; the headings come translated, the rest as stored. */
+export function recipeShareText(recipe: Recipe, localName: string, h: ShareHeadings): string {
+  let out = `${localName} (${recipe.minAgeMonths}m+)\n\n${h.ingredients}:\n`;
   for (const [qty, item] of recipe.ingredients) out += `- ${qty} ${item}\n`;
-  out += `\n${t("Method")}:\n`;
+  out += `\n${h.method}:\n`;
   recipe.steps.forEach((step, i) => {
     out += `${i + 1}. ${step}\n`;
   });
-  out += `\n${t("Tip")}: ${recipe.tip}\n\n${t("From Tovani")} 💜\n`;
+  out += `\n${h.tip}: ${recipe.tip}\n\n${h.from} 💜\n`;
   return out;
 }
