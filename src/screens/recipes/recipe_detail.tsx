@@ -109,36 +109,36 @@ export function RecipeDetailPage({ recipe }: { recipe: Recipe }) {
   const [strong, light] = recipe.artColors;
   return (
     <div className="recipe-detail">
+      <div className="recipe-detail__actions" style={{ background: artColor(light, 1, 0.7) }}>
+        <button type="button" className="icon-btn" aria-label={tr("Back")} onClick={() => page?.pop()}>
+          <Icon name="back" />
+        </button>
+        <span className="recipe-detail__spacer" />
+        <button
+          ref={heart}
+          type="button"
+          className="icon-btn"
+          aria-label={tr("Favourite")}
+          aria-pressed={favourite}
+          title={tr("Favourite")}
+          onClick={() => void toggleFavourite()}
+        >
+          <Icon name={heartIcon} filled={favourite} style={favourite ? { color: "#E5577E" } : undefined} />
+        </button>
+        <button
+          type="button"
+          className="icon-btn"
+          aria-label={tr("Share")}
+          title={tr("Share")}
+          onClick={share}
+        >
+          <Icon name={shareIcon} />
+        </button>
+      </div>
       <header
         className="recipe-detail__header"
         style={{ background: `linear-gradient(${artColor(light, 1, 0.55)}, ${artColor(strong, 1, 0.8)})` }}
       >
-        <div className="recipe-detail__actions">
-          <button type="button" className="icon-btn" aria-label={tr("Back")} onClick={() => page?.pop()}>
-            <Icon name="back" />
-          </button>
-          <span className="recipe-detail__spacer" />
-          <button
-            ref={heart}
-            type="button"
-            className="icon-btn"
-            aria-label={tr("Favourite")}
-            aria-pressed={favourite}
-            title={tr("Favourite")}
-            onClick={() => void toggleFavourite()}
-          >
-            <Icon name={heartIcon} filled={favourite} style={favourite ? { color: "#E5577E" } : undefined} />
-          </button>
-          <button
-            type="button"
-            className="icon-btn"
-            aria-label={tr("Share")}
-            title={tr("Share")}
-            onClick={share}
-          >
-            <Icon name={shareIcon} />
-          </button>
-        </div>
         <div className="recipe-detail__art">
           <RecipeArt recipe={recipe} size={210} />
         </div>
