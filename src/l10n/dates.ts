@@ -8,7 +8,18 @@ const locales: Readonly<Record<LangCode, Locale>> = { en: enIN, kn, hi, te, ta }
 
 /** The patterns the screens use. */
 export type DatePattern =
-  "h:mm a" | "d MMM" | "EEE, d MMM" | "EEE d MMM" | "EEEE d MMMM" | "d MMM yyyy" | "E";
+  | "h:mm a"
+  | "d MMM"
+  | "EEE, d MMM"
+  | "EEE d MMM"
+  | "EEEE d MMMM"
+  | "d MMM yyyy"
+  | "E"
+  | "MMM"
+  | "d"
+  | "EEE d MMM, h:mm a"
+  | "EEE, h:mm a"
+  | "EEE d MMM yyyy";
 
 /** date-fns locale of the current language ("en_IN" for English). */
 export function dateFnsLocale(): Locale {
