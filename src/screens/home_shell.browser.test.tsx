@@ -62,11 +62,12 @@ describe("the home shell's loads", () => {
     await quiet();
     const start = services.sent.length;
     shown = render(services, <HomeShell />);
+    // Hidden areas load too: they are alive behind the bar. Lazy pages first fetch their code,
+    // which sends no backend request, so a pause in the requests alone does not mean all loaded.
+    await expect
+      .poll(() => touched(services.sent, start), { timeout: 15_000 })
+      .toEqual(expect.arrayContaining(["meal_logs", "planned_meals", "shopping_items", ...elsewhere]));
     await quiet();
-    // Hidden areas load too: they are alive behind the bar.
-    expect(touched(services.sent, start)).toEqual(
-      expect.arrayContaining(["meal_logs", "planned_meals", "shopping_items", ...elsewhere]),
-    );
 
     // The award's own badge queries run before the change is announced; count from there.
     let before = services.sent.length;
