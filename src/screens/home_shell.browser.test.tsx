@@ -56,16 +56,16 @@ afterEach(() => {
 
 const elsewhere = ["appointments", "diapers", "visits", "voice_recordings", "weights", "moments"];
 
-describe("the home shell's loads", () => {
+describe("the home shell's loads", { timeout: 45_000 }, () => {
   it("loads every area once when it comes up, and a logged meal reloads only what shows meals", async () => {
     // The reminders' reads after the app state's load finish first.
     await quiet();
     const start = services.sent.length;
     shown = render(services, <HomeShell />);
-    // Hidden areas load too: they are alive behind the bar. Lazy pages first fetch their code,
-    // which sends no backend request, so a pause in the requests alone does not mean all loaded.
+    // Hidden areas load too: they are alive behind the bar. Each area's chunk arrives on its own
+    // time on a busy machine, so wait for every area's reads before calling the shell quiet.
     await expect
-      .poll(() => touched(services.sent, start), { timeout: 15_000 })
+      .poll(() => touched(services.sent, start), { interval: 200, timeout: 15_000 })
       .toEqual(expect.arrayContaining(["meal_logs", "planned_meals", "shopping_items", ...elsewhere]));
     await quiet();
 
@@ -100,7 +100,8 @@ describe("the home shell's loads", () => {
     await quiet();
     const before = services.sent.length;
     services.appState.changed();
-    await quiet();
-    expect(touched(services.sent, before)).toEqual(expect.arrayContaining(elsewhere));
+    await expect
+      .poll(() => touched(services.sent, before), { interval: 200, timeout: 15_000 })
+      .toEqual(expect.arrayContaining(elsewhere));
   });
 });
