@@ -12,6 +12,8 @@
 // 3. The same paint and usable times for a plain React page listing 20 items, built here, as the
 //    floor; and the ratios.
 //
+// 4. Moments for a two-year-old on a 4x slower CPU (bench/moments.mjs; `--no-moments` skips it).
+//
 // The build gets a dummy backend address and anon key, as a production build must have them to
 // start; signed out, the app sends nothing to the backend before the login form.
 import { execFileSync } from "node:child_process";
@@ -277,6 +279,10 @@ async function main() {
 
   const { benchCalm } = await import(resolve("bench/calm.mjs"));
   await benchCalm();
+  if (!process.argv.includes("--no-moments")) {
+    const { benchMoments } = await import(resolve("bench/moments.mjs"));
+    await benchMoments();
+  }
 
   const backendBench = resolve("bench/backend.mjs");
   if (existsSync(backendBench) && !process.argv.includes("--front-only")) {
@@ -288,6 +294,10 @@ async function main() {
   if (existsSync(healthBench) && !process.argv.includes("--front-only")) {
     const { benchHealth } = await import(healthBench);
     await benchHealth();
+  }
+  if (!process.argv.includes("--front-only")) {
+    const { benchMeals } = await import(resolve("bench/meals.mjs"));
+    await benchMeals();
   }
 }
 

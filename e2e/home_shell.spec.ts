@@ -74,7 +74,7 @@ test("five areas kept alive, Meals pages by tab and swipe, the face opens Settin
   const tab = (name: string) => page.getByRole("tab", { name, exact: true });
   const mealsPage = (name: string) => page.getByRole("heading", { name, exact: true, level: 1 });
   await expect(tab("Plan")).toHaveAttribute("aria-selected", "true");
-  await expect(mealsPage("Plan")).toBeInViewport();
+  await expect(mealsPage("Meal plan")).toBeInViewport();
   for (const name of ["Plan", "Recipes", "Foods", "Shopping"]) await expectTarget(tab(name));
 
   await tab("Shopping").click();

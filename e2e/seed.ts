@@ -40,6 +40,9 @@ export interface Seeded {
   insert(table: string, rows: readonly Record<string, unknown>[]): Promise<void>;
   /** The seeded baby's id, when a baby was seeded. */
   babyId?: string;
+  /** The parent's access token and id, for storage uploads. */
+  token: string;
+  userId: string;
 }
 
 /** Signs the parent up, then writes the language and the baby as that parent. */
@@ -88,5 +91,25 @@ export async function seedFamily(family: SeededFamily): Promise<Seeded> {
     expect(babies.status, await babies.clone().text()).toBeLessThan(300);
     babyId = ((await babies.json()) as { id: string }[])[0]?.id;
   }
-  return { insert, babyId };
+  return { insert, babyId, token: session.access_token, userId: session.user.id };
+}
+
+/** Uploads a weekly photo and records it, as the app does. */
+export async function seedMoment(
+  seeded: Seeded,
+  week: number,
+  takenOn: string,
+  jpeg: Uint8Array,
+): Promise<string> {
+  const path = `${seeded.userId}/${seeded.babyId}/week${week}_${Date.now()}.jpg`;
+  const upload = await fetch(`${backendUrl()}/storage/v1/object/moments/${path}`, {
+    method: "POST",
+    headers: { apikey: anonKey(), authorization: `Bearer ${seeded.token}`, "content-type": "image/jpeg" },
+    body: new Blob([jpeg as Uint8Array<ArrayBuffer>]),
+  });
+  expect(upload.status, await upload.clone().text()).toBeLessThan(300);
+  await seeded.insert("moments", [
+    { baby_id: seeded.babyId, week_number: week, storage_path: path, frame: "classic", taken_on: takenOn },
+  ]);
+  return path;
 }

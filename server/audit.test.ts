@@ -96,6 +96,16 @@ describe("SQL is built only from checked names", () => {
       ["POST", "/rest/v1/babies", { [`name") values ('x'); ${drop}`]: 1 }, {}, 400, "PGRST204"],
       ["POST", `/rest/v1/rpc/${e(`award_sprouts"(1); ${drop}`)}`, {}, {}, 404, "PGRST202"],
       ["POST", "/rest/v1/rpc/award_sprouts", { [`p_points" integer); ${drop}`]: 1 }, {}, 404, "PGRST202"],
+      ["POST", `/rest/v1/rpc/${e(`delete_my_account"(); ${drop}`)}`, {}, {}, 404, "PGRST202"],
+      // The account to end is always the caller's: naming another is no call the backend knows.
+      [
+        "POST",
+        "/rest/v1/rpc/delete_my_account",
+        { uid: "00000000-0000-0000-0000-000000000001" },
+        {},
+        404,
+        "PGRST202",
+      ],
       ["GET", "/rest/v1/%zz", undefined, {}, 400, "PGRST100"],
       ["POST", "/rest/v1/rpc/%zz", {}, {}, 400, "PGRST100"],
     ];

@@ -301,6 +301,69 @@ describe("access matrix", () => {
   });
 });
 
+describe("account functions", () => {
+  /** Rows of every table that belong to `user`, as "table: count". */
+  async function rowsOf(user: string): Promise<string[]> {
+    const out: string[] = [];
+    for (const t of TARGETS) {
+      const res = await db.query<{ n: number }>(
+        `select count(*)::int as n from public.${quote(t.table)} where user_id = $1`,
+        [user],
+      );
+      out.push(`${t.table}: ${res.rows[0].n}`);
+    }
+    return out;
+  }
+
+  it("my_stored_objects lists the caller's own photos and recordings only; anonymous is refused", async () => {
+    const list = async (actor: Actor) =>
+      (await runAs(db, actor, "select bucket_id, name from public.my_stored_objects()")).rows;
+    expect(await list(ids.owner)).toEqual([
+      { bucket_id: "moments", name: `${ids.owner}/fixture.bin` },
+      { bucket_id: "voices", name: `${ids.owner}/fixture.bin` },
+    ]);
+    expect(await list(ids.other)).toEqual([]);
+    expect(await errorCode(list(null))).toBe("42501");
+  });
+
+  it("delete_my_account ends the caller's account only, and not while stored files remain", async () => {
+    const before = { owner: await rowsOf(ids.owner), other: await rowsOf(ids.other) };
+    expect(await errorCode(runAs(db, null, "select public.delete_my_account()", [], { commit: true }))).toBe(
+      "42501",
+    );
+    // The owner still has a photo and a recording: nothing is deleted.
+    expect(
+      await errorCode(runAs(db, ids.owner, "select public.delete_my_account()", [], { commit: true })),
+    ).toBe("55000");
+    expect(await rowsOf(ids.owner)).toEqual(before.owner);
+
+    const leaver = await createUser(db, "leaver@example.com", { full_name: "Leaver" });
+    const baby = String(
+      (
+        await insertRow(db, "postgres", "babies", {
+          user_id: leaver,
+          name: "Anu",
+          date_of_birth: "2026-05-01",
+        })
+      ).id,
+    );
+    const keys = new Map<string, string>();
+    await seedFor(leaver, baby, keys);
+    await db.query("insert into auth.sessions (id, user_id) values (gen_random_uuid(), $1)", [leaver]);
+    expect((await rowsOf(leaver)).every((line) => !line.endsWith(": 0"))).toBe(true);
+
+    await runAs(db, leaver, "select public.delete_my_account()", [], { commit: true });
+    expect(await rowsOf(leaver)).toEqual(TARGETS.map((t) => `${t.table}: 0`));
+    const left = await db.query<{ users: number; sessions: number }>(
+      `select (select count(*)::int from auth.users where id = $1) as users,
+              (select count(*)::int from auth.sessions where user_id = $1) as sessions`,
+      [leaver],
+    );
+    expect(left.rows[0]).toEqual({ users: 0, sessions: 0 });
+    expect({ owner: await rowsOf(ids.owner), other: await rowsOf(ids.other) }).toEqual(before);
+  });
+});
+
 describe("rows about a baby", () => {
   const babyTables = TARGETS.filter((t) => "baby_id" in t.row("u", "b"));
 

@@ -23,6 +23,9 @@ const reads = new Set([
   "storyUrl",
   "progress",
   "earnedBadges",
+  "ownRows",
+  "storedObjects",
+  "downloadObject",
 ]);
 
 describe("write changes", () => {

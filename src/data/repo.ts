@@ -31,6 +31,7 @@ import type {
   PlannedMeal,
   Profile,
   Progress,
+  Row,
   ShoppingItem,
   VoiceRecording,
   Visit,
@@ -38,6 +39,13 @@ import type {
   WeightSource,
 } from "./models.ts";
 import { type MomentInput, MomentsData, momentsChanges, momentsReads } from "./moments/moments_data.ts";
+import {
+  type OwnedTable,
+  PrivacyData,
+  privacyChanges,
+  privacyReads,
+  type StoredObject,
+} from "./privacy/privacy_data.ts";
 import { ProfileData, profileChanges, profileReads, type SaveBabyInput } from "./profile/profile_data.ts";
 import { RewardsData, rewardsChanges, rewardsReads } from "./rewards/rewards_data.ts";
 import type { DataContext } from "./table.ts";
@@ -50,6 +58,7 @@ export type { AppointmentInput, VisitInput, WeightExtras } from "./health/health
 export type { VoiceInput } from "./calm/calm_data.ts";
 export type { CustomFoodInput, LogMealInput, PlanMealInput } from "./meals/meals_data.ts";
 export type { MomentInput } from "./moments/moments_data.ts";
+export { type OwnedTable, ownedTables, type StoredObject } from "./privacy/privacy_data.ts";
 export type { SaveBabyInput } from "./profile/profile_data.ts";
 export type { UploadBody } from "./table.ts";
 
@@ -64,6 +73,7 @@ export const writeChanges = {
   ...momentsChanges,
   ...calmChanges,
   ...rewardsChanges,
+  ...privacyChanges,
 } as const satisfies Partial<Record<keyof Repo, readonly DataKey[]>>;
 
 /**
@@ -77,6 +87,7 @@ export const readKeys = {
   ...momentsReads,
   ...calmReads,
   ...rewardsReads,
+  ...privacyReads,
 } as const satisfies Partial<Record<keyof Repo, readonly DataKey[]>>;
 
 /** Lists and sets handed to several callers are copied so one screen cannot change another's. */
@@ -140,6 +151,7 @@ export class Repo {
   readonly momentsData: MomentsData;
   readonly calmData: CalmData;
   readonly rewardsData: RewardsData;
+  readonly privacyData: PrivacyData;
 
   constructor(
     readonly db: SupabaseClient,
@@ -159,6 +171,7 @@ export class Repo {
     this.momentsData = new MomentsData(ctx);
     this.calmData = new CalmData(ctx);
     this.rewardsData = new RewardsData(ctx);
+    this.privacyData = new PrivacyData(ctx);
     // A read shared across a sign-in or sign-out would hand one account's rows to the other.
     db.auth.onAuthStateChange((event) => {
       if (event === "SIGNED_IN" || event === "SIGNED_OUT" || event === "USER_UPDATED") this.shared.reset();
@@ -342,7 +355,7 @@ export class Repo {
     return this.momentsData.moments(babyId);
   }
 
-  /** Uploads the photo first, then records it. */
+  /** Uploads the photo first, then records it; a row that cannot be written takes its photo back. */
   addMoment(input: MomentInput): Promise<void> {
     return this.momentsData.addMoment(input);
   }
@@ -351,7 +364,7 @@ export class Repo {
     return this.momentsData.updateMoment(id, caption, frame);
   }
 
-  /** Removes the stored photo before its row. */
+  /** Removes the stored photo before its row; a photo already gone does not stop the delete. */
   deleteMoment(moment: { id: string; storagePath: string }): Promise<void> {
     return this.momentsData.deleteMoment(moment);
   }
@@ -398,5 +411,26 @@ export class Repo {
   /** Granting twice is harmless: the duplicate is ignored. */
   grantBadge(key: string): Promise<void> {
     return this.rewardsData.grantBadge(key);
+  }
+
+  // The account as a whole
+
+  /** Every row of one table the account owns, for the export. */
+  ownRows(table: OwnedTable): Promise<Row[]> {
+    return this.privacyData.ownRows(table);
+  }
+
+  /** The account's photos and recordings in storage. */
+  storedObjects(): Promise<StoredObject[]> {
+    return this.privacyData.storedObjects();
+  }
+
+  downloadObject(object: StoredObject): Promise<Blob> {
+    return this.privacyData.download(object);
+  }
+
+  /** Checks the password again, then removes every file, every row and the sign-in. */
+  deleteAccount(password: string): Promise<void> {
+    return this.privacyData.deleteAccount(password);
   }
 }

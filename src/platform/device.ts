@@ -21,8 +21,16 @@ export interface ShareContent {
 /** "dismissed": the parent closed the sheet; "unavailable": nothing on this device can share it. */
 export type ShareOutcome = "shared" | "dismissed" | "unavailable";
 
+/** "downloaded": a browser saved the file to its downloads. */
+export type SaveOutcome = ShareOutcome | "downloaded";
+
 export interface SharePort {
   share(content: ShareContent): Promise<ShareOutcome>;
+  /**
+   * Hands a finished file to the parent: the share sheet in the Android app (from a copy in the
+   * app's cache), a download in a browser.
+   */
+  saveFile(file: File): Promise<SaveOutcome>;
 }
 
 export interface ClipboardPort {
@@ -110,15 +118,26 @@ export function createShare(): SharePort {
         throw error;
       }
     },
+    async saveFile(file) {
+      // Only the export saves files; its code loads with the first file.
+      const { saveFileOnDevice } = await import("./save_file.ts");
+      return saveFileOnDevice(file);
+    },
   };
 }
 
 export class FakeShare implements SharePort {
   readonly shared: ShareContent[] = [];
+  readonly saved: File[] = [];
   outcome: ShareOutcome = "shared";
+  saveOutcome: SaveOutcome = "downloaded";
   async share(content: ShareContent): Promise<ShareOutcome> {
     this.shared.push(content);
     return this.outcome;
+  }
+  async saveFile(file: File): Promise<SaveOutcome> {
+    this.saved.push(file);
+    return this.saveOutcome;
   }
 }
 

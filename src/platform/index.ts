@@ -1,5 +1,6 @@
 import { type AppLinksPort, FakeAppLinks, createAppLinks } from "./app_links.ts";
 import { type AudioPort, FakeAudio } from "./audio.ts";
+import { type CameraPort, createCamera, FakeCamera } from "./camera.ts";
 import { type DebugLog, FakeDebugLog, createDebugLog } from "./debug_log.ts";
 import {
   type BackButtonPort,
@@ -16,10 +17,12 @@ import {
   createShare,
 } from "./device.ts";
 import { FakeNotifications } from "./fake_notifications.ts";
+import { createFiles, FakeFiles, type FilesPort } from "./files.ts";
 import type { NotificationsPort } from "./notifications.ts";
 import { FakePreferences, type PreferencesPort, capacitorPreferences } from "./preferences.ts";
 import { FakeRecorder, type RecorderPort } from "./recorder.ts";
 import { FakeSpeech, type SpeechPort } from "./speech.ts";
+import { createPhotos, FakePhotos, type PhotoPort } from "./photo.ts";
 import { FakeTimeZone, type TimeZonePort, deviceTimeZone } from "./time_zone.ts";
 
 /** Every device facility the app uses, created once at start-up and handed to services and screens. */
@@ -41,6 +44,9 @@ export interface Platform {
   speech?: SpeechPort;
   recorder?: RecorderPort;
   appLinks: AppLinksPort;
+  camera: CameraPort;
+  photos: PhotoPort;
+  files: FilesPort;
 }
 
 /** The same bundle with fakes, so tests can read what was done and inject failures. */
@@ -57,6 +63,9 @@ export interface FakePlatform extends Platform {
   speech: FakeSpeech;
   recorder: FakeRecorder;
   appLinks: FakeAppLinks;
+  camera: FakeCamera;
+  photos: FakePhotos;
+  files: FakeFiles;
 }
 
 export function createPlatform(): Platform {
@@ -70,6 +79,9 @@ export function createPlatform(): Platform {
     clipboard: createClipboard(),
     backButton: createBackButton(),
     appLinks: createAppLinks(),
+    camera: createCamera(),
+    photos: createPhotos(),
+    files: createFiles(),
   };
 }
 
@@ -117,13 +129,19 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     speech: new FakeSpeech(),
     recorder: new FakeRecorder(),
     appLinks: new FakeAppLinks(),
+    camera: new FakeCamera(),
+    photos: new FakePhotos(),
+    files: new FakeFiles(),
     ...overrides,
   };
 }
 
 export type { AppLinksPort } from "./app_links.ts";
 export type { AudioPort, AudioSource, AudioStatus } from "./audio.ts";
+export type { CameraPort, PhotoSource } from "./camera.ts";
 export type { DebugLog } from "./debug_log.ts";
+export type { ExportedFile, FileOutcome, FilesPort } from "./files.ts";
+export { isPhotoError, type PhotoError, type PhotoPort, type PhotoProblem } from "./photo.ts";
 export type {
   BackButtonPort,
   ClipboardPort,

@@ -9,12 +9,15 @@ import { HealthScreen } from "./health/health_screen.tsx";
 import { selectHealthTab } from "./health/health_tab.ts";
 import { codeOf, goTo, initialShellNav, type NavCode, type NavTarget, type ShellNav } from "./home_nav.ts";
 import { MomentsScreen } from "./moments/moments_screen.tsx";
-import { PlanScreen } from "./plan_screen.tsx";
+import { lazyPage } from "./lazy_page.tsx";
 import { RecipesScreen } from "./recipes/recipes_screen.tsx";
-import { ShoppingScreen } from "./shopping_screen.tsx";
 import { SnapPager, type SnapPagerHandle } from "../widgets/snap_pager.tsx";
 import { TodayScreen } from "./today_screen.tsx";
 import "./home_shell.css";
+
+// Meals pages each come in their own chunk when first shown.
+const PlanScreen = lazyPage(() => import("./plan_screen.tsx").then((m) => m.PlanScreen));
+const ShoppingScreen = lazyPage(() => import("./shopping_screen.tsx").then((m) => m.ShoppingScreen));
 
 /** Sends the parent to a place in the shell, named as a target or by its code. */
 export type GoTo = (to: NavTarget | NavCode) => void;

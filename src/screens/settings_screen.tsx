@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from "react";
+import { lazy, Suspense, useState, useSyncExternalStore } from "react";
 import { type Baby, ageInMonths, slotKeys } from "../data/models.ts";
 import { formatDate } from "../l10n/dates.ts";
 import { I18n, languageNames, tr } from "../l10n/i18n.ts";
@@ -6,7 +6,7 @@ import { useAppState, useServices } from "../state/hooks.ts";
 import { type ThemeMode, ThemeSettings } from "../theme.ts";
 import { entrance } from "../widgets/anim.tsx";
 import { confirm } from "../widgets/overlay.tsx";
-import { SectionCard } from "../widgets/cards.tsx";
+import { LoadingView, SectionCard } from "../widgets/cards.tsx";
 import { useRunSafely } from "../state/submit.ts";
 import { useNav } from "../widgets/nav.tsx";
 import { LegalPage } from "./auth/legal.tsx";
@@ -17,8 +17,13 @@ import { ListRow, PageScaffold, Segmented, SwitchRow } from "../widgets/form_vie
 import { Icon } from "../widgets/icons.tsx";
 import { LanguageScreen } from "./language_screen.tsx";
 import { MealTimesScreen } from "./meal_times_screen.tsx";
+import { DeleteAccountPage } from "./privacy/delete_account_page.tsx";
 import { RemindersScreen } from "./reminders_screen.tsx";
+import { downloadIcon, trashIcon } from "./privacy/privacy_icons.ts";
 import "./settings_screen.css";
+
+// Loaded on the first visit, so Today and Settings do not carry it.
+const RewardsScreen = lazy(() => import("./rewards_screen.tsx"));
 
 const dietLabels: Readonly<Record<string, string>> = { veg: "Veg", egg: "Egg", nonveg: "Non-veg" };
 
@@ -63,6 +68,15 @@ export function SettingsScreen() {
     setRewardsPending(value);
     await runSafely(() => appState.setRewardsEnabled(value));
     setRewardsPending(null);
+  };
+
+  // The export and its ZIP library load only when the parent asks for them.
+  const openExport = async () => {
+    const ok = await runSafely(async () => {
+      const { ExportPage } = await import("./privacy/export_page.tsx");
+      void nav.push(() => <ExportPage />);
+    });
+    return ok;
   };
 
   const signOut = async () => {
@@ -144,6 +158,20 @@ export function SettingsScreen() {
             disabled={rewardsPending !== null}
             onChange={(value) => void setRewards(value)}
           />
+          {appState.rewardsOn && (
+            <ListRow
+              icon="star"
+              title={tr("Your wins")}
+              subtitle={tr("Level, streak and badges")}
+              onTap={() =>
+                void nav.push(() => (
+                  <Suspense fallback={<LoadingView />}>
+                    <RewardsScreen />
+                  </Suspense>
+                ))
+              }
+            />
+          )}
         </SectionCard>
 
         <SectionCard padding="4px 0" {...entrance(2)}>
@@ -162,6 +190,21 @@ export function SettingsScreen() {
             icon="shield"
             title={tr("Privacy Policy")}
             onTap={() => void nav.push(() => <LegalPage privacy={true} />)}
+          />
+        </SectionCard>
+
+        <SectionCard padding="4px 0" {...entrance(3)}>
+          <ListRow
+            icon={downloadIcon}
+            title={tr("Download my data")}
+            subtitle={tr("Records, photos and recordings in one ZIP")}
+            onTap={() => void openExport()}
+          />
+          <ListRow
+            icon={trashIcon}
+            title={tr("Delete my account")}
+            subtitle={tr("Removes your account and all its data")}
+            onTap={() => void nav.push(() => <DeleteAccountPage />)}
           />
         </SectionCard>
 

@@ -1,45 +1,396 @@
-import { readKeys } from "../data/repo.ts";
+import { useRef } from "react";
+import type { FoodItem } from "../data/foods.ts";
+import type { DataKey } from "../data/keys.ts";
+import {
+  allergensDue,
+  appointmentCardText,
+  diaperCounts,
+  nextAppointment,
+  type SlotMarker,
+  todaySlotRows,
+  triedKeys,
+  weightCardText,
+} from "../data/meals/today_rules.ts";
+import { dateOnly, type MealLog, type PlannedMeal, type SlotKey, slotLabel } from "../data/models.ts";
+import { readKeys, writeChanges } from "../data/repo.ts";
 import { formatDate } from "../l10n/dates.ts";
 import { tr } from "../l10n/i18n.ts";
 import { useAppState, useServices } from "../state/hooks.ts";
-import { useResource } from "../state/resource.ts";
-import { entrance } from "../widgets/anim.tsx";
+import { entrance, FloatingReward, PopNumber, Pressable } from "../widgets/anim.tsx";
 import { BabyArt } from "../widgets/baby_art.tsx";
+import { LoadingView, Pill, SectionCard } from "../widgets/cards.tsx";
+import { useMounted, useRunSafely } from "../state/submit.ts";
+import { GuideAnimation } from "../widgets/guides.tsx";
+import { Icon } from "../widgets/icons.tsx";
+import { askMealLog, pickFood } from "../widgets/meal_sheets.tsx";
 import { useNav } from "../widgets/nav.tsx";
+import { useGoToTab } from "./home_shell.tsx";
+import { useExclusive, useMealResource } from "./meal_loads.ts";
+import { MealTimesScreen } from "./meal_times_screen.tsx";
 import { SettingsScreen } from "./settings_screen.tsx";
 import "./today_screen.css";
 
-/** The first home area: the day of the current baby. */
+// Each part of the day loads on its own keys, so a logged meal does not fetch the weights again.
+const mealKeys: readonly DataKey[] = ["baby", ...readKeys.plannedMeals, ...readKeys.mealLogs];
+const diaperKeys: readonly DataKey[] = ["baby", ...readKeys.diapers];
+const weightKeys: readonly DataKey[] = ["baby", ...readKeys.weights];
+const appointmentKeys: readonly DataKey[] = ["baby", ...readKeys.appointments];
+
+/** The first home area: the day of the current baby, with its meals and diapers one tap away. */
 export function TodayScreen() {
   const state = useAppState();
-  const nav = useNav();
   const { repo } = useServices();
+  const nav = useNav();
+  const goToTab = useGoToTab();
+  const runSafely = useRunSafely();
+  const mounted = useMounted();
   const baby = state.baby;
-  useResource(["baby", ...readKeys.plannedMeals, ...readKeys.mealLogs], async () => {
-    if (!baby) return;
-    const today = new Date();
-    await Promise.all([repo.plannedMeals(baby.id, today, today), repo.mealLogs(baby.id)]);
+  const today = () => dateOnly(new Date());
+  const mealDay = useMealResource(mealKeys, async () => {
+    const b = state.baby;
+    if (!b) return undefined;
+    const [planned, logs] = await Promise.all([
+      repo.plannedMeals(b.id, today(), today()),
+      repo.mealLogs(b.id),
+    ]);
+    return { planned, logs };
   });
-  const name = state.baby?.name ?? "";
+  const diapers = useMealResource(diaperKeys, async () =>
+    state.baby ? repo.diapers(state.baby.id, today()) : undefined,
+  );
+  const weights = useMealResource(weightKeys, async () =>
+    state.baby ? repo.weights(state.baby.id) : undefined,
+  );
+  const appointments = useMealResource(appointmentKeys, async () =>
+    state.baby ? repo.appointments(state.baby.id) : undefined,
+  );
+  const parts = [mealDay, diapers, weights, appointments];
+  const failure = parts.find((p) => p.data === undefined && p.failure !== undefined)?.failure;
+  const data =
+    mealDay.data && diapers.data && weights.data && appointments.data
+      ? {
+          planned: mealDay.data.planned,
+          logs: mealDay.data.logs,
+          diapers: diapers.data,
+          weights: weights.data,
+          appointments: appointments.data,
+        }
+      : undefined;
+  const reload = async () => {
+    await Promise.all(parts.map((p) => p.reload()));
+  };
+  // One write at a time: a second tap while a meal is being stored would log it (and award) twice.
+  const exclusive = useExclusive().run;
+
+  const name = baby?.name ?? "";
   const header = entrance(0);
+  const headerView = (
+    <header className={`today__header ${header.className}`} style={header.style}>
+      <div className="today__titles">
+        <p className="today__date">{formatDate(new Date(), "EEE, d MMM")}</p>
+        <h1 className="today__title">{tr("{name}'s day", { name })}</h1>
+      </div>
+      <button
+        type="button"
+        className="today__face"
+        aria-label={tr("Settings and profile")}
+        onClick={() => void nav.push(() => <SettingsScreen />)}
+      >
+        <span className="today__face-art" aria-hidden="true">
+          <BabyArt pose="face" size={52} background="#F1ECF8" />
+        </span>
+      </button>
+    </header>
+  );
+
+  if (!baby || (!data && !failure)) {
+    return (
+      <section className="today" aria-label={tr("Today")} aria-busy="true">
+        {headerView}
+        <LoadingView />
+      </section>
+    );
+  }
+  if (!data) {
+    return (
+      <section className="today" aria-label={tr("Today")}>
+        {headerView}
+        <div className="today__error" role="alert">
+          <p>{failure}</p>
+          <button type="button" className="btn btn--filled" onClick={() => void reload()}>
+            {tr("Try again")}
+          </button>
+        </div>
+      </section>
+    );
+  }
+
+  const now = new Date();
+  const tried = triedKeys(data.logs);
+  const due = allergensDue(data.logs, (key) => state.foodByKey(key), now).slice(0, 2);
+  const rows = todaySlotRows(baby, data.planned, data.logs, now);
+  const counts = diaperCounts(data.diapers);
+  const rewards = state.rewardsOn;
+  const progress = state.progress;
+  const weight = weightCardText(data.weights);
+  const appointment = appointmentCardText(nextAppointment(data.appointments, now));
+
+  const tapSlot = (
+    slot: SlotKey,
+    meal: PlannedMeal | undefined,
+    log: MealLog | undefined,
+    row: Element | null,
+  ) =>
+    exclusive(async () => {
+      if (!meal) {
+        const food: FoodItem | undefined = await pickFood(state, tried);
+        if (!food || !mounted.current) return;
+        await runSafely(async () => {
+          await repo.planMeal({
+            babyId: baby.id,
+            date: new Date(),
+            food,
+            slot,
+            isNew: !tried.has(food.key),
+          });
+          // The day reloads at once; the award follows and only touches the rewards.
+          state.changed(...writeChanges.planMeal);
+          await state.logged(1, "rewards");
+        });
+        return;
+      }
+      const result = await askMealLog(meal.foodName, log);
+      if (!result || !mounted.current) return;
+      const ok = await runSafely(
+        async () => {
+          await repo.logMeal({
+            acceptance: result.acceptance,
+            babyId: baby.id,
+            foodKey: meal.foodKey,
+            foodName: meal.foodName,
+            note: result.note,
+            plannedMealId: meal.id,
+            reaction: result.reaction,
+          });
+          state.changed(...writeChanges.logMeal);
+          await state.logged(5, "rewards");
+        },
+        { success: state.rewardsOn ? undefined : "Meal logged" },
+      );
+      if (ok && mounted.current && state.rewardsOn) FloatingReward.show(row, "+5 sprouts");
+    });
+
+  const addDiaper = (kind: "wet" | "dirty", button: Element | null) => {
+    if (state.rewardsOn) FloatingReward.show(button, "+2 sprouts");
+    void runSafely(
+      async () => {
+        await repo.addDiaper(baby.id, kind);
+        state.changed(...writeChanges.addDiaper);
+        await state.logged(2, "rewards");
+      },
+      { success: state.rewardsOn ? undefined : "Logged" },
+    );
+  };
+
+  let index = 1;
+  const next = () => entrance(index++);
+  const pills = next();
+  const streak = rewards ? next() : undefined;
+  const meals = next();
+  const diapersCard = next();
+  const minis = next();
+  const lastDiaper = data.diapers[0];
+
   return (
     <section className="today" aria-label={tr("Today")}>
-      <header className={`today__header ${header.className}`} style={header.style}>
-        <div className="today__titles">
-          <p className="today__date">{formatDate(new Date(), "EEE, d MMM")}</p>
-          <h1 className="today__title">{tr("{name}'s day", { name })}</h1>
+      {headerView}
+      <div className={`today__pills ${pills.className}`} style={pills.style}>
+        <Pill text={`${baby.ageMonths(now)} months`} tone="neutral" />
+        <Pill text={`${tried.size} foods tried`} tone="neutral" />
+        {due.map((label) => (
+          <Pill key={label} text={`${label} due again`} tone="amber" bold />
+        ))}
+      </div>
+
+      {streak && (
+        <div className={streak.className} style={streak.style}>
+          <SectionCard padding={14} className="today__streak">
+            <span className="today__flame" aria-hidden="true">
+              <Icon name="flame" size={24} />
+            </span>
+            <span className="today__streak-text">
+              <span className="today__streak-title">
+                {progress.streakDays > 0
+                  ? `${progress.streakDays}-day streak | Level ${Math.floor(progress.sprouts / 150) + 1}`
+                  : "Start your streak today"}
+              </span>
+              <span className="today__muted">
+                {tr("{sprouts} sprouts | {level_name}", {
+                  sprouts: progress.sprouts,
+                  level_name: progress.levelName,
+                })}
+              </span>
+            </span>
+          </SectionCard>
         </div>
-        <button
-          type="button"
-          className="today__face"
-          aria-label={tr("Settings and profile")}
-          onClick={() => void nav.push(() => <SettingsScreen />)}
-        >
-          <span className="today__face-art" aria-hidden="true">
-            <BabyArt pose="face" size={52} background="#F1ECF8" />
-          </span>
-        </button>
-      </header>
+      )}
+
+      <div className={meals.className} style={meals.style}>
+        <SectionCard padding="14px 16px 6px" className="today__card">
+          <div className="card-header">
+            <h2 className="card-header__title">{tr("Meals")}</h2>
+            <button
+              type="button"
+              className="btn btn--text"
+              onClick={() => goToTab({ area: "meals", page: "plan" })}
+            >
+              {tr("Week plan")}
+            </button>
+          </div>
+          {!rows.some((r) => r.meal) && <GuideAnimation kind="meal" height={110} />}
+          {rows.length === 0 ? (
+            <div className="today__empty">
+              <p>{tr("Every meal of the day is switched off.")}</p>
+              <button
+                type="button"
+                className="btn btn--outlined"
+                onClick={() => void nav.push(() => <MealTimesScreen />)}
+              >
+                {tr("Meal times")}
+              </button>
+            </div>
+          ) : (
+            <ul className="today__slots">
+              {rows.map((row) => (
+                <li key={row.slot}>
+                  <SlotRow
+                    time={baby.slot(row.slot, now).timeLabel}
+                    label={slotLabel(row.slot)}
+                    food={row.meal?.foodName}
+                    marker={row.marker}
+                    onTap={(el) => void tapSlot(row.slot, row.meal, row.log, el)}
+                  />
+                </li>
+              ))}
+            </ul>
+          )}
+        </SectionCard>
+      </div>
+
+      <div className={diapersCard.className} style={diapersCard.style}>
+        <SectionCard padding={16} className="today__card">
+          <div className="card-header">
+            <h2 className="card-header__title">{tr("Diapers today")}</h2>
+            <span className="today__muted">
+              {lastDiaper ? `Last at ${formatDate(lastDiaper.loggedAt, "h:mm a")}` : "None yet"}
+            </span>
+          </div>
+          {!lastDiaper && <GuideAnimation kind="diaper" height={100} />}
+          <div className="today__diapers">
+            <DiaperButton kind="wet" count={counts.wet} onTap={addDiaper} />
+            <DiaperButton kind="dirty" count={counts.dirty} onTap={addDiaper} />
+          </div>
+        </SectionCard>
+      </div>
+
+      {/* The calm, recipe-of-the-day and moment cards come here. */}
+
+      <div className={`today__minis ${minis.className}`} style={minis.style}>
+        <MiniCard title="Weight" text={weight} onTap={() => goToTab({ area: "health", tab: "growth" })} />
+        <MiniCard
+          title="Next appointment"
+          text={appointment}
+          onTap={() => goToTab({ area: "health", tab: "doctor" })}
+        />
+      </div>
     </section>
+  );
+}
+
+function SlotRow({
+  time,
+  label,
+  food,
+  marker,
+  onTap,
+}: {
+  time: string;
+  label: string;
+  food: string | undefined;
+  marker: SlotMarker;
+  onTap: (row: Element | null) => void;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={ref}>
+      <Pressable className="today__slot" scale={0.98} onTap={() => onTap(ref.current)}>
+        <span className="today__slot-time">{time}</span>
+        <span className="today__slot-text">
+          <span className={food ? "today__slot-food" : "today__slot-food today__muted"}>
+            {food ?? "Nothing planned"}
+          </span>
+          <span className="today__slot-label">{label}</span>
+        </span>
+        <Marker marker={marker} />
+      </Pressable>
+    </div>
+  );
+}
+
+function Marker({ marker }: { marker: SlotMarker }) {
+  switch (marker.kind) {
+    case "add":
+      return <span className="today__action">{tr("+ Add")}</span>;
+    case "log":
+      return <span className="today__action">{tr("Log")}</span>;
+    case "new":
+      return <Pill text="New food" tone="accent" bold />;
+    case "watch":
+      return <Pill text="Watch" tone="amber" bold />;
+    case "accepted":
+      return <Pill text={marker.label} tone="soft" />;
+  }
+}
+
+function DiaperButton({
+  kind,
+  count,
+  onTap,
+}: {
+  kind: "wet" | "dirty";
+  count: number;
+  onTap: (kind: "wet" | "dirty", el: Element | null) => void;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={ref} className="today__diaper-cell">
+      <Pressable
+        className={`today__diaper today__diaper--${kind}`}
+        scale={0.93}
+        onTap={() => onTap(kind, ref.current)}
+      >
+        <Icon name={kind === "wet" ? "drop" : "cloud"} size={20} />
+        <span className="today__diaper-label">{kind === "wet" ? "+ Wet" : "+ Dirty"}</span>
+        <PopNumber value={count} className="today__diaper-count" />
+      </Pressable>
+    </div>
+  );
+}
+
+function MiniCard({
+  title,
+  text,
+  onTap,
+}: {
+  title: string;
+  text: { value: string; sub: string };
+  onTap: () => void;
+}) {
+  return (
+    <Pressable className="today__mini" scale={0.96} onTap={onTap}>
+      <span className="today__muted">{title}</span>
+      <span className="today__mini-value">{text.value}</span>
+      <span className="today__mini-sub">{text.sub}</span>
+    </Pressable>
   );
 }

@@ -3,7 +3,7 @@
 import { type ReactNode, type Ref, useId } from "react";
 import { tr } from "../l10n/i18n.ts";
 import { usePage } from "./nav.tsx";
-import { Icon, type IconName } from "./icons.tsx";
+import { Icon, type IconName, type TwoFormIcon } from "./icons.tsx";
 import "./form_views.css";
 
 /** A pushed page: the title bar with a back arrow over a scrolling body. */
@@ -11,10 +11,13 @@ export function PageScaffold({
   title,
   children,
   bodyClassName,
+  actions,
 }: {
   title: string;
   children: ReactNode;
   bodyClassName?: string;
+  /** Buttons at the right of the title bar. */
+  actions?: ReactNode;
 }) {
   const page = usePage();
   return (
@@ -26,6 +29,7 @@ export function PageScaffold({
           </button>
         )}
         <h1 className="titlebar__title">{title}</h1>
+        {actions}
       </header>
       <main className={bodyClassName ? `page-frame__body ${bodyClassName}` : "page-frame__body"}>
         {children}
@@ -205,7 +209,8 @@ export function ListRow({
   onTap,
   chevron = true,
 }: {
-  icon?: IconName;
+  /** A registry name, or an icon a screen brings along (drawn in its outline form). */
+  icon?: IconName | TwoFormIcon;
   title: string;
   subtitle?: string;
   onTap?: () => void;

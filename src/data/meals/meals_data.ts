@@ -1,8 +1,10 @@
 // The meal plan, what the baby ate, the shopping list and the parent's own foods.
-import { addDays, differenceInDays } from "date-fns";
+import { addDays } from "date-fns";
 import { must } from "../backend_client.ts";
 import { customKeyPrefix, FoodItem } from "../foods.ts";
 import type { DataKey } from "../keys.ts";
+import { copyOfWeek } from "./plan_rules.ts";
+import { shoppingLines } from "./shopping_rules.ts";
 import {
   type Acceptance,
   dbDate,
@@ -100,20 +102,23 @@ export class MealsData {
   copyWeek(babyId: string, from: Date, to: Date): Promise<number> {
     return this.ctx.write(async () => {
       const meals = await this.plannedMeals(babyId, from, addDays(from, 6));
-      if (meals.length === 0) return 0;
+      const copies = copyOfWeek(meals, from, to);
+      if (copies.length === 0) return 0;
       const uid = await this.ctx.uid();
-      const shift = differenceInDays(to, from);
-      const copies = meals.map((meal) => ({
-        user_id: uid,
-        baby_id: babyId,
-        meal_date: dbDate(addDays(meal.mealDate, shift)),
-        slot: meal.slot,
-        food_key: meal.foodKey,
-        food_name: meal.foodName,
-        // A copied meal is never a first taste.
-        is_new_food: false,
-      }));
-      await upsertByUnique(this.ctx, "planned_meals", copies, planSlot);
+      await upsertByUnique(
+        this.ctx,
+        "planned_meals",
+        copies.map((copy) => ({
+          user_id: uid,
+          baby_id: babyId,
+          meal_date: dbDate(copy.date),
+          slot: copy.slot,
+          food_key: copy.foodKey,
+          food_name: copy.foodName,
+          is_new_food: copy.isNewFood,
+        })),
+        planSlot,
+      );
       return copies.length;
     });
   }
@@ -181,7 +186,8 @@ export class MealsData {
 
   /**
    * Rebuilds the generated part of a week's list from its plan: one row per food with its meal
-   * count. Typed items and their ticks stay; ticks on generated items are lost.
+   * count. Typed items and their ticks stay; ticks on generated items are lost. The new rows are
+   * stored before the old ones go, so a failure half-way never leaves the week without its list.
    */
   generateShopping(
     babyId: string,
@@ -190,38 +196,32 @@ export class MealsData {
   ): Promise<number> {
     return this.ctx.write(async () => {
       const meals = await this.plannedMeals(babyId, weekStart, addDays(weekStart, 6));
-      const perFood = new Map<string, { name: string; count: number }>();
-      for (const meal of meals) {
-        const seen = perFood.get(meal.foodKey);
-        if (seen) {
-          seen.count += 1;
-          seen.name = meal.foodName;
-        } else {
-          perFood.set(meal.foodKey, { name: meal.foodName, count: 1 });
-        }
-      }
       const week = dbDate(weekStart);
-      must(
-        await this.ctx.db
+      const generated = () =>
+        this.ctx.db
           .from("shopping_items")
-          .delete()
+          .select("id")
           .eq("baby_id", babyId)
           .eq("week_start", week)
-          .eq("is_manual", false),
-      );
-      if (meals.length === 0) return 0;
-      const aisles = new Map<string, string>();
-      for (const food of foods) aisles.set(food.key, food.aisle);
-      const items = [...perFood].map(([key, { name, count }]) => ({
-        baby_id: babyId,
-        week_start: week,
-        name,
-        quantity: `for ${count} meal${count === 1 ? "" : "s"}`,
-        aisle: aisles.get(key) ?? "Other",
-        is_manual: false,
-      }));
-      must(await this.ctx.db.from("shopping_items").insert(items));
-      return items.length;
+          .eq("is_manual", false);
+      const old = rows(must(await generated())).map((row) => String(row.id));
+      const lines = shoppingLines(meals, foods);
+      if (lines.length > 0) {
+        must(
+          await this.ctx.db.from("shopping_items").insert(
+            lines.map((line) => ({
+              baby_id: babyId,
+              week_start: week,
+              name: line.name,
+              quantity: line.quantity,
+              aisle: line.aisle,
+              is_manual: false,
+            })),
+          ),
+        );
+      }
+      if (old.length > 0) must(await this.ctx.db.from("shopping_items").delete().in("id", old));
+      return lines.length;
     });
   }
 

@@ -37,7 +37,7 @@ export class MomentsData {
     return list.map((moment) => moment.withUrl(links.get(moment.storagePath)));
   }
 
-  /** Uploads the photo first, then records it. */
+  /** Uploads the photo first, then records it; a row that cannot be written takes its photo back. */
   addMoment(input: MomentInput): Promise<void> {
     return this.ctx.write(async () => {
       const uid = await this.ctx.uid();
@@ -48,16 +48,22 @@ export class MomentsData {
           .from("moments")
           .upload(path, input.file, { contentType: "image/jpeg", cacheControl: "3600", upsert: false }),
       );
-      must(
-        await this.ctx.db.from("moments").insert({
-          baby_id: input.babyId,
-          week_number: input.weekNumber,
-          storage_path: path,
-          frame: input.frame,
-          caption: blankToNull(input.caption),
-          taken_on: dbDate(now),
-        }),
-      );
+      const inserted = await this.ctx.db.from("moments").insert({
+        baby_id: input.babyId,
+        week_number: input.weekNumber,
+        storage_path: path,
+        frame: input.frame,
+        caption: blankToNull(input.caption),
+        taken_on: dbDate(now),
+      });
+      if (inserted.error) {
+        // No row will ever name the photo: take it back so nothing is left behind in storage.
+        await this.ctx.db.storage
+          .from("moments")
+          .remove([path])
+          .catch(() => undefined);
+        throw inserted.error;
+      }
     });
   }
 
@@ -72,7 +78,7 @@ export class MomentsData {
     });
   }
 
-  /** Removes the stored photo before its row. */
+  /** Removes the stored photo before its row; a photo already gone does not stop the delete. */
   deleteMoment(moment: { id: string; storagePath: string }): Promise<void> {
     return this.ctx.write(async () => {
       must(await this.ctx.db.storage.from("moments").remove([moment.storagePath]));

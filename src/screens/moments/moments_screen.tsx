@@ -1,16 +1,13 @@
-import { readKeys } from "../../data/repo.ts";
-import { tr } from "../../l10n/i18n.ts";
-import { useAppState, useServices } from "../../state/hooks.ts";
-import { AreaPage } from "../area_page.tsx";
+import { lazy, Suspense } from "react";
+import { SkeletonList } from "../../widgets/anim.tsx";
+
+// The page with its frames and drawing loads only when the Moments tab is first shown.
+const MomentsPage = lazy(() => import("./moments_page.tsx"));
 
 export function MomentsScreen() {
-  const { repo } = useServices();
-  const baby = useAppState().baby;
   return (
-    <AreaPage
-      title={tr("Moments")}
-      keys={["baby", ...readKeys.moments]}
-      load={async () => (baby ? repo.moments(baby.id) : undefined)}
-    />
+    <Suspense fallback={<SkeletonList />}>
+      <MomentsPage />
+    </Suspense>
   );
 }

@@ -1,4 +1,36 @@
 import type { TranslationTable } from "../../i18n.ts";
 
 // Keys are the exact English texts passed to tr, sorted by code unit.
-export const hi: TranslationTable = {};
+export const hi: TranslationTable = {
+  "All weeks": "सभी हफ़्ते",
+  "Caption (optional), e.g. First smile!": "कैप्शन (चाहें तो), जैसे पहली मुस्कान!",
+  "Capture {baby}'s moment this week": "इस हफ़्ते {baby} का एक प्यारा पल कैद करें",
+  "Choose from gallery": "गैलरी से चुनें",
+  Classic: "क्लासिक",
+  "Could not export the photo. Please try again.": "फ़ोटो तैयार नहीं हो सकी। कृपया फिर से कोशिश करें।",
+  "Delete this moment?": "यह पल हटाएँ?",
+  "Export and share": "तैयार करें और शेयर करें",
+  Frame: "फ़्रेम",
+  Hearts: "दिल",
+  Milestone: "मील का पत्थर",
+  Minimal: "सादा",
+  "Moment saved": "पल सहेज लिया गया",
+  "One photo every week": "हर हफ़्ते एक फ़ोटो",
+  Polaroid: "पोलरॉइड",
+  "Preparing...": "तैयार हो रहा है...",
+  Rainbow: "इंद्रधनुष",
+  "Save moment": "पल सहेजें",
+  "Save to your gallery or send on WhatsApp from the share menu.": "शेयर मेन्यू से गैलरी में सहेजें या WhatsApp पर भेजें।",
+  "Starry night": "तारों भरी रात",
+  "Take a photo": "फ़ोटो लें",
+  "That file is not a photo. Please choose a photo.": "यह फ़ाइल फ़ोटो नहीं है। कृपया कोई फ़ोटो चुनें।",
+  "That photo could not be opened. Please choose another one.": "यह फ़ोटो खुल नहीं सकी। कृपया कोई दूसरी फ़ोटो चुनें।",
+  "The photo will be removed from your account.": "फ़ोटो आपके खाते से हटा दी जाएगी।",
+  "The picture is saved in your downloads.": "तस्वीर आपके डाउनलोड में सहेज दी गई है।",
+  "This week is captured. Tap to view or share.": "इस हफ़्ते का पल कैद हो गया है। देखने या शेयर करने के लिए टैप करें।",
+  WEEK: "हफ़्ता",
+  "Week {n}": "हफ़्ता {n}",
+  "Week {n} photo": "हफ़्ता {n} की फ़ोटो",
+  "Week {n} 💜 #Tovani": "हफ़्ता {n} 💜 #Tovani",
+  "{n} captured": "{n} कैद किए गए",
+};

@@ -1,4 +1,37 @@
 import type { TranslationTable } from "../../i18n.ts";
 
 // Keys are the exact English texts passed to tr, sorted by code unit.
-export const kn: TranslationTable = {};
+export const kn: TranslationTable = {
+  "All weeks": "ಎಲ್ಲಾ ವಾರಗಳು",
+  "Caption (optional), e.g. First smile!": "ಶೀರ್ಷಿಕೆ (ಬೇಕಿದ್ದರೆ), ಉದಾ. ಮೊದಲ ನಗು!",
+  "Capture {baby}'s moment this week": "ಈ ವಾರ {baby} ಜೊತೆಗಿನ ಒಂದು ಕ್ಷಣವನ್ನು ಸೆರೆಹಿಡಿಯಿರಿ",
+  "Choose from gallery": "ಗ್ಯಾಲರಿಯಿಂದ ಆರಿಸಿ",
+  Classic: "ಕ್ಲಾಸಿಕ್",
+  "Could not export the photo. Please try again.": "ಫೋಟೋವನ್ನು ಸಿದ್ಧಪಡಿಸಲು ಆಗಲಿಲ್ಲ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.",
+  "Delete this moment?": "ಈ ಕ್ಷಣವನ್ನು ಅಳಿಸಬೇಕೇ?",
+  "Export and share": "ಸಿದ್ಧಪಡಿಸಿ ಹಂಚಿಕೊಳ್ಳಿ",
+  Frame: "ಚೌಕಟ್ಟು",
+  Hearts: "ಹೃದಯಗಳು",
+  Milestone: "ಮೈಲಿಗಲ್ಲು",
+  Minimal: "ಸರಳ",
+  "Moment saved": "ಕ್ಷಣ ಉಳಿಸಲಾಗಿದೆ",
+  "One photo every week": "ಪ್ರತಿ ವಾರ ಒಂದು ಫೋಟೋ",
+  Polaroid: "ಪೋಲರಾಯ್ಡ್",
+  "Preparing...": "ಸಿದ್ಧವಾಗುತ್ತಿದೆ...",
+  Rainbow: "ಕಾಮನಬಿಲ್ಲು",
+  "Save moment": "ಕ್ಷಣ ಉಳಿಸಿ",
+  "Save to your gallery or send on WhatsApp from the share menu.":
+    "ಹಂಚಿಕೆ ಮೆನುವಿನಿಂದ ಗ್ಯಾಲರಿಗೆ ಉಳಿಸಿ ಅಥವಾ WhatsApp ನಲ್ಲಿ ಕಳುಹಿಸಿ.",
+  "Starry night": "ನಕ್ಷತ್ರಗಳ ರಾತ್ರಿ",
+  "Take a photo": "ಫೋಟೋ ತೆಗೆಯಿರಿ",
+  "That file is not a photo. Please choose a photo.": "ಆ ಫೈಲ್ ಫೋಟೋ ಅಲ್ಲ. ದಯವಿಟ್ಟು ಒಂದು ಫೋಟೋ ಆರಿಸಿ.",
+  "That photo could not be opened. Please choose another one.": "ಆ ಫೋಟೋ ತೆರೆಯಲು ಆಗಲಿಲ್ಲ. ದಯವಿಟ್ಟು ಬೇರೆ ಫೋಟೋ ಆರಿಸಿ.",
+  "The photo will be removed from your account.": "ಫೋಟೋವನ್ನು ನಿಮ್ಮ ಖಾತೆಯಿಂದ ತೆಗೆದುಹಾಕಲಾಗುತ್ತದೆ.",
+  "The picture is saved in your downloads.": "ಚಿತ್ರವನ್ನು ನಿಮ್ಮ ಡೌನ್‌ಲೋಡ್‌ಗಳಲ್ಲಿ ಉಳಿಸಲಾಗಿದೆ.",
+  "This week is captured. Tap to view or share.": "ಈ ವಾರದ ಕ್ಷಣ ಸೆರೆಯಾಗಿದೆ. ನೋಡಲು ಅಥವಾ ಹಂಚಿಕೊಳ್ಳಲು ಟ್ಯಾಪ್ ಮಾಡಿ.",
+  WEEK: "ವಾರ",
+  "Week {n}": "ವಾರ {n}",
+  "Week {n} photo": "ವಾರ {n} ಫೋಟೋ",
+  "Week {n} 💜 #Tovani": "ವಾರ {n} 💜 #Tovani",
+  "{n} captured": "{n} ಸೆರೆಯಾಗಿದೆ",
+};

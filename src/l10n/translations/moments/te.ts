@@ -1,4 +1,37 @@
 import type { TranslationTable } from "../../i18n.ts";
 
 // Keys are the exact English texts passed to tr, sorted by code unit.
-export const te: TranslationTable = {};
+export const te: TranslationTable = {
+  "All weeks": "అన్ని వారాలు",
+  "Caption (optional), e.g. First smile!": "క్యాప్షన్ (కావాలంటే), ఉదా. మొదటి నవ్వు!",
+  "Capture {baby}'s moment this week": "ఈ వారం {baby} తో ఒక చక్కని క్షణాన్ని బంధించండి",
+  "Choose from gallery": "గ్యాలరీ నుండి ఎంచుకోండి",
+  Classic: "క్లాసిక్",
+  "Could not export the photo. Please try again.": "ఫోటోను సిద్ధం చేయలేకపోయాం. దయచేసి మళ్ళీ ప్రయత్నించండి.",
+  "Delete this moment?": "ఈ క్షణాన్ని తొలగించాలా?",
+  "Export and share": "సిద్ధం చేసి షేర్ చేయండి",
+  Frame: "ఫ్రేమ్",
+  Hearts: "హృదయాలు",
+  Milestone: "మైలురాయి",
+  Minimal: "సాదా",
+  "Moment saved": "క్షణం సేవ్ అయింది",
+  "One photo every week": "ప్రతి వారం ఒక ఫోటో",
+  Polaroid: "పోలరాయిడ్",
+  "Preparing...": "సిద్ధమవుతోంది...",
+  Rainbow: "ఇంద్రధనుస్సు",
+  "Save moment": "క్షణాన్ని సేవ్ చేయండి",
+  "Save to your gallery or send on WhatsApp from the share menu.":
+    "షేర్ మెనూ నుండి గ్యాలరీలో సేవ్ చేయండి లేదా WhatsApp లో పంపండి.",
+  "Starry night": "నక్షత్రాల రాత్రి",
+  "Take a photo": "ఫోటో తీయండి",
+  "That file is not a photo. Please choose a photo.": "ఆ ఫైల్ ఫోటో కాదు. దయచేసి ఒక ఫోటోను ఎంచుకోండి.",
+  "That photo could not be opened. Please choose another one.": "ఆ ఫోటో తెరుచుకోలేదు. దయచేసి వేరే ఫోటోను ఎంచుకోండి.",
+  "The photo will be removed from your account.": "ఫోటో మీ ఖాతా నుండి తొలగించబడుతుంది.",
+  "The picture is saved in your downloads.": "చిత్రం మీ డౌన్‌లోడ్‌లలో సేవ్ అయింది.",
+  "This week is captured. Tap to view or share.": "ఈ వారం క్షణం బంధించబడింది. చూడటానికి లేదా షేర్ చేయడానికి ట్యాప్ చేయండి.",
+  WEEK: "వారం",
+  "Week {n}": "వారం {n}",
+  "Week {n} photo": "వారం {n} ఫోటో",
+  "Week {n} 💜 #Tovani": "వారం {n} 💜 #Tovani",
+  "{n} captured": "{n} బంధించబడ్డాయి",
+};

@@ -1,0 +1,54 @@
+// A page of the home shell that is fetched the first time it is shown, so the shell (and Today
+// behind it) does not carry every page's code.
+import { Component, type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import { tr } from "../l10n/i18n.ts";
+import { friendlyError } from "../state/run_safely.ts";
+import { LoadingView } from "../widgets/cards.tsx";
+
+/**
+ * Files that could not be fetched (offline, or an older version's files gone after an update)
+ * show why with "Try again", which fetches them again, instead of taking the shell down.
+ */
+class PageLoadGuard extends Component<{ retry: () => void; children: ReactNode }, { failure: unknown }> {
+  override state: { failure: unknown } = { failure: undefined };
+
+  static getDerivedStateFromError(failure: unknown): { failure: unknown } {
+    return { failure };
+  }
+
+  override render(): ReactNode {
+    if (this.state.failure === undefined) return this.props.children;
+    return (
+      <div className="lazy-page__error" role="alert">
+        <p>{friendlyError(this.state.failure)}</p>
+        <button
+          type="button"
+          className="btn btn--filled"
+          onClick={() => {
+            this.props.retry();
+            this.setState({ failure: undefined });
+          }}
+        >
+          {tr("Try again")}
+        </button>
+      </div>
+    );
+  }
+}
+
+export function lazyPage(load: () => Promise<ComponentType>): ComponentType {
+  let Page = lazy(() => load().then((page) => ({ default: page })));
+  return function LazyPage() {
+    return (
+      <PageLoadGuard
+        retry={() => {
+          Page = lazy(() => load().then((page) => ({ default: page })));
+        }}
+      >
+        <Suspense fallback={<LoadingView />}>
+          <Page />
+        </Suspense>
+      </PageLoadGuard>
+    );
+  };
+}

@@ -1,0 +1,53 @@
+// How the meal screens load and write: their data through `useResource`, every failed load told
+// in one snack while what is on screen stays, and one sheet-and-write at a time per screen.
+import { useCallback, useEffect, useRef, useState } from "react";
+import type { DataKey } from "../data/keys.ts";
+import { type Resource, useResource } from "../state/resource.ts";
+import { friendlyError } from "../state/run_safely.ts";
+import { showSnack } from "../state/snacks.ts";
+import { useMounted } from "../state/submit.ts";
+
+export interface MealResource<T> extends Resource<T> {
+  /** The latest load's failure as the parent reads it; undefined after a success. */
+  readonly failure: string | undefined;
+}
+
+/** `useResource` with the failure of each load shown as one snack. */
+export function useMealResource<T>(keys: readonly DataKey[], load: () => Promise<T>): MealResource<T> {
+  const resource = useResource(keys, load);
+  const failure = resource.error === undefined ? undefined : friendlyError(resource.error);
+  useEffect(() => {
+    if (resource.error !== undefined) showSnack(friendlyError(resource.error));
+  }, [resource.error]);
+  return { ...resource, failure };
+}
+
+/**
+ * Runs one tap's work at a time: the sheet it opens and the write after it. A second tap while a
+ * sheet is still loading would open a second one, and one during the write would store (and award)
+ * twice; both are ignored. Writes inside go through `runSafely`, which `useSubmit` cannot wrap
+ * here because a dismissed sheet must show no success text.
+ */
+export function useExclusive(): {
+  run: (work: () => Promise<unknown>) => Promise<void>;
+  busy: boolean;
+} {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const mounted = useMounted();
+  const run = useCallback(
+    async (work: () => Promise<unknown>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      try {
+        await work();
+      } finally {
+        running.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [mounted],
+  );
+  return { run, busy };
+}
