@@ -370,6 +370,33 @@ describe("custom foods", () => {
     );
     expect(foods.every((food) => food.key.startsWith("custom:"))).toBe(true);
   });
+
+  it("edits and deletes a custom food, only the owner's, and refuses a built-in key", async () => {
+    const owner = await signedUpClient(backend);
+    const other = await signedUpClient(backend);
+    const input = {
+      name: "ರಾಗಿ ಮಾಲ್ಟ್",
+      category: "Grain",
+      aisle: "Other",
+      isAllergen: true,
+      allergenGroup: "wheat",
+    };
+    await owner.repo.addCustomFood(input);
+    const [food] = await owner.repo.customFoods();
+    await other.repo.updateCustomFood(food!.key, { ...input, name: "Stolen" });
+    await other.repo.deleteCustomFood(food!.key);
+    await owner.repo.updateCustomFood(food!.key, { ...input, name: " Ragi malt 🍼 ", isAllergen: false });
+    const [edited] = await owner.repo.customFoods();
+    expect([edited!.key, edited!.name, edited!.isAllergen, edited!.allergenGroup]).toEqual([
+      food!.key,
+      "Ragi malt 🍼",
+      false,
+      undefined,
+    ]);
+    await expect(owner.repo.deleteCustomFood("carrot")).rejects.toThrow();
+    await owner.repo.deleteCustomFood(food!.key);
+    expect(await owner.repo.customFoods()).toEqual([]);
+  });
 });
 
 describe("photos and recordings", () => {

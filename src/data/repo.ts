@@ -278,6 +278,14 @@ export class Repo {
     return this.mealsData.addCustomFood(input);
   }
 
+  updateCustomFood(key: string, input: CustomFoodInput): Promise<void> {
+    return this.mealsData.updateCustomFood(key, input);
+  }
+
+  deleteCustomFood(key: string): Promise<void> {
+    return this.mealsData.deleteCustomFood(key);
+  }
+
   // Health
 
   diapers(babyId: string, since: Date): Promise<DiaperEntry[]> {

@@ -1,7 +1,7 @@
 // The meal plan, what the baby ate, the shopping list and the parent's own foods.
 import { addDays } from "date-fns";
 import { must } from "../backend_client.ts";
-import { FoodItem } from "../foods.ts";
+import { customKeyPrefix, FoodItem } from "../foods.ts";
 import type { DataKey } from "../keys.ts";
 import { copyOfWeek } from "./plan_rules.ts";
 import { shoppingLines } from "./shopping_rules.ts";
@@ -247,6 +247,37 @@ export class MealsData {
       );
     });
   }
+
+  /** `key` is the food's key ("custom:" and the row id); a built-in key is refused before any request. */
+  updateCustomFood(key: string, input: CustomFoodInput): Promise<void> {
+    return this.ctx.write(async () => {
+      const id = customRowId(key);
+      must(
+        await this.ctx.db
+          .from("custom_foods")
+          .update({
+            name: input.name.trim(),
+            category: input.category,
+            aisle: input.aisle,
+            is_allergen: input.isAllergen,
+            allergen_group: input.isAllergen ? input.allergenGroup : null,
+          })
+          .eq("id", id),
+      );
+    });
+  }
+
+  deleteCustomFood(key: string): Promise<void> {
+    return this.ctx.write(async () => {
+      const id = customRowId(key);
+      must(await this.ctx.db.from("custom_foods").delete().eq("id", id));
+    });
+  }
+}
+
+function customRowId(key: string): string {
+  if (!key.startsWith(customKeyPrefix)) throw new Error(`not a custom food: ${key}`);
+  return key.slice(customKeyPrefix.length);
 }
 
 export const mealsChanges = {
@@ -259,6 +290,8 @@ export const mealsChanges = {
   deleteShoppingItem: ["shopping"],
   generateShopping: ["shopping"],
   addCustomFood: ["custom_foods"],
+  updateCustomFood: ["custom_foods"],
+  deleteCustomFood: ["custom_foods"],
 } as const satisfies Record<string, readonly DataKey[]>;
 
 /** The keys whose writes change what each read returns: a screen showing it names these. */
