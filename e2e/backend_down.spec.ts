@@ -23,7 +23,7 @@ test("load-error view while the backend is away; Try again after it is back reac
   await page.reload();
 
   const message = page.getByText("No internet connection. Please try again.");
-  await expect(message).toBeVisible({ timeout: 20_000 });
+  await expect(message).toBeVisible({ timeout: 10_000 });
   const tryAgain = page.getByRole("button", { name: "Try again" });
   await expect(tryAgain).toBeVisible();
   await expect(page.getByRole("button", { name: "Sign out" })).toBeVisible();
@@ -44,8 +44,8 @@ test("load-error view while the backend is away; Try again after it is back reac
   await expect(page.getByRole("status", { name: "Loading" })).toBeVisible();
   await expect(message).toBeHidden();
   release();
-  // The backend client retries failed reads a few times before it gives up.
-  await expect(message).toBeVisible({ timeout: 20_000 });
+  // One quick retry of each read, then the parent is told.
+  await expect(message).toBeVisible({ timeout: 10_000 });
 
   await page.unroute(backend);
   await tryAgain.click();
