@@ -103,7 +103,7 @@ export async function startApp(root: Root): Promise<void> {
 
   // The client restores a stored session by itself and keeps refreshing its tokens.
   const db = createBackendClient({ prefs });
-  const auth = new AuthService(db);
+  const auth = new AuthService(db, { timeZone: () => platform.timeZone.name() });
   // A reset link's recovery is reported while the client starts, before any screen listens.
   watchPasswordRecovery(auth);
 
