@@ -1,6 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { kn } from "../src/l10n/translations/kn.ts";
 import {
+  acceptLegalTexts,
   dobMonthsAgo,
   expectFingerSized,
   shot,
@@ -155,4 +156,35 @@ test("sign-up by e-mail, both legal sheets, Kannada, baby setup, home", async ({
   await expect(page.getByRole("heading", { name: /Mira/ })).toBeVisible();
   await expect(page.getByRole("navigation")).toBeVisible();
   await shot(page, "home-kn");
+});
+
+test("sign-up needs only the sign-in service; files that cannot be fetched are said, with Try again", async ({
+  page,
+}) => {
+  // The signed-in services cannot be fetched at all, and the sign-up form not at first.
+  const signedIn = /\/assets\/(app_state|repo|reminders)-[^/]*\.js$/;
+  await page.route(signedIn, (route) => route.abort("internetdisconnected"));
+  const form = "**/assets/signup_screen-*.js";
+  await page.route(form, (route) => route.abort("internetdisconnected"));
+  await skipWelcome(page);
+  await page.goto("/");
+  await page.getByRole("button", { name: "Create an account" }).click();
+  await expect(page.getByRole("heading", { name: "Create account", level: 1 })).toBeVisible();
+  await expect(page.getByRole("alert")).toHaveText("No internet connection. Please try again.");
+
+  await page.unroute(form);
+  await page.getByRole("button", { name: "Try again" }).click();
+  await page.getByLabel("Your name").fill("Leela");
+  await page.getByLabel("Email", { exact: true }).fill(uniqueEmail("early"));
+  await page.getByLabel("Password (min 8 characters)").fill("riverstone8");
+  await page.getByLabel("Confirm password").fill("riverstone8");
+  await acceptLegalTexts(page);
+  await page.getByRole("button", { name: "Create account" }).click();
+
+  // Signed up; what comes next cannot load yet, and the parent is told so with a way on.
+  const tryAgain = page.getByRole("button", { name: "Try again" });
+  await expect(page.getByText("No internet connection. Please try again.")).toBeVisible();
+  await page.unroute(signedIn);
+  await tryAgain.click();
+  await expect(page.getByRole("heading", { name: "Choose your language" })).toBeVisible();
 });

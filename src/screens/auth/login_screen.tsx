@@ -1,29 +1,66 @@
-import { lazy, Suspense, useContext, useEffect, useState } from "react";
+import { type ComponentType, useCallback, useEffect, useState } from "react";
 import type { AuthService } from "../../data/auth_service.ts";
 import { tr } from "../../l10n/i18n.ts";
-import { AppContext } from "../../state/hooks.ts";
 import { friendlyError } from "../../state/run_safely.ts";
-import { LoadingView, showSnack, useRunSafely } from "../../widgets/common.tsx";
+import { LoadingView, showSnack, useMounted, useRunSafely } from "../../widgets/common.tsx";
 import { useNav } from "../../widgets/nav.tsx";
 import { canRequestReset, loginIdError, loginPasswordError } from "../form_rules.ts";
 import { PageScaffold, PasswordField, ProgressRing, TextField } from "../form_views.tsx";
 import { AuthLogo } from "./auth_logo.tsx";
 import "./auth.css";
 
-// The sign-up form and the legal texts load when asked for, not with the first screen.
-const SignupScreen = lazy(() => import("./signup_screen.tsx").then((m) => ({ default: m.SignupScreen })));
+type SignupAuth = Pick<AuthService, "signUp">;
 
-/** The sign-up form works with the signed-in services, which may still be loading when it is asked for. */
-function SignupWhenReady() {
-  const services = useContext(AppContext);
-  return services ? (
-    <Suspense fallback={null}>
-      <SignupScreen />
-    </Suspense>
-  ) : (
-    // With its back arrow: if loading fails, the parent is not left on a page without a way out.
+// The sign-up form and the legal texts load when asked for, not with the first screen; a fetch
+// that failed (offline) is made again at the next try.
+let signupFetch: Promise<ComponentType<{ auth: SignupAuth }>> | undefined;
+function fetchSignup(): Promise<ComponentType<{ auth: SignupAuth }>> {
+  signupFetch ??= import("./signup_screen.tsx").then(
+    (m) => m.SignupScreen,
+    (failure: unknown) => {
+      signupFetch = undefined;
+      throw failure;
+    },
+  );
+  return signupFetch;
+}
+
+/**
+ * The sign-up page needs only the sign-in service, so it never waits for the rest of the app.
+ * While its files load it shows the skeleton; when they cannot be fetched it says why and offers
+ * another try, with the back arrow as a way out.
+ */
+function SignupPage({ auth }: { auth: SignupAuth }) {
+  const mounted = useMounted();
+  const [Screen, setScreen] = useState<ComponentType<{ auth: SignupAuth }> | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const fetchScreen = useCallback(() => {
+    setFailure(null);
+    fetchSignup().then(
+      (screen) => {
+        if (mounted.current) setScreen(() => screen);
+      },
+      (error: unknown) => {
+        if (mounted.current) setFailure(friendlyError(error));
+      },
+    );
+  }, [mounted]);
+  useEffect(fetchScreen, [fetchScreen]);
+  if (Screen) return <Screen auth={auth} />;
+  return (
     <PageScaffold title={tr("Create account")}>
-      <LoadingView />
+      {failure === null ? (
+        <LoadingView />
+      ) : (
+        <div className="load-error">
+          <p className="load-error__text" role="alert">
+            {failure}
+          </p>
+          <button type="button" className="btn btn--filled" onClick={fetchScreen}>
+            {tr("Try again")}
+          </button>
+        </div>
+      )}
     </PageScaffold>
   );
 }
@@ -37,8 +74,8 @@ export function LoginScreen({
   auth,
   loadServices,
 }: {
-  auth: Pick<AuthService, "signIn" | "resetPassword">;
-  /** Starts loading what the sign-up form needs (the signed-in services). */
+  auth: Pick<AuthService, "signIn" | "resetPassword" | "signUp">;
+  /** Starts loading what a signed-in parent needs, so it is ready when sign-up succeeds. */
   loadServices: () => Promise<unknown>;
 }) {
   const nav = useNav();
@@ -134,8 +171,9 @@ export function LoginScreen({
             type="button"
             className="btn btn--text"
             onClick={() => {
-              loadServices().catch((failure: unknown) => showSnack(friendlyError(failure)));
-              void nav.push(() => <SignupWhenReady />);
+              // Failing here is fine: the root router loads them again after sign-up and says so.
+              loadServices().catch(() => {});
+              void nav.push(() => <SignupPage auth={auth} />);
             }}
           >
             {tr("Create an account")}
