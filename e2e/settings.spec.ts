@@ -19,15 +19,6 @@ import {
 
 test.use({ timezoneId: "Asia/Kolkata", permissions: ["notifications"] });
 
-async function changePassword(page: Page, password: string) {
-  await page.getByRole("button", { name: "Change password" }).click();
-  const field = page.getByLabel("New password (min 8 characters)");
-  await expect(field).toBeVisible();
-  await field.fill(password);
-  await page.getByRole("button", { name: "Save", exact: true }).click();
-  await expect(field).toBeHidden();
-}
-
 test("rewards switch, feedback, a new password, then a language chosen in Settings", async ({ page }) => {
   test.setTimeout(120_000);
   await skipWelcome(page);
@@ -74,10 +65,24 @@ test("rewards switch, feedback, a new password, then a language chosen in Settin
   await page.goBack();
   await expect(page.getByRole("heading", { name: "Privacy Policy", level: 1 })).toHaveCount(0);
 
-  // A password of 7 is refused before any request; 8 is set.
-  await changePassword(page, "seven77");
-  await expect(snack(page)).toHaveText("Use at least 8 characters");
-  await changePassword(page, "eight888");
+  // A refused password keeps the sheet and what was typed, with the reason under the field:
+  // 7 characters before any request, then the backend's refusal of the current password.
+  await page.getByRole("button", { name: "Change password" }).click();
+  const field = page.getByLabel("New password (min 8 characters)");
+  const save = page.getByRole("button", { name: "Save", exact: true });
+  for (const [typed, reason] of [
+    ["seven77", "Use at least 8 characters"],
+    ["first-pass", "The new password must be different from your current one."],
+  ] as const) {
+    await field.fill(typed);
+    await save.click();
+    await expect(page.getByText(reason)).toBeVisible();
+    await expect(field).toHaveValue(typed);
+    await expect(field).toHaveAccessibleDescription(reason);
+  }
+  await field.fill("eight888");
+  await save.click();
+  await expect(field).toBeHidden();
   await expect(snack(page)).toHaveText("Password changed");
 
   await page.goBack();

@@ -179,6 +179,8 @@ export const hi: TranslationTable = {
   "Terms & Conditions": "नियम और शर्तें",
   "Terms and Conditions": "नियम और शर्तें",
   "Thank you! Your feedback was sent.": "धन्यवाद! आपकी प्रतिक्रिया भेज दी गई।",
+  "The new password must be different from your current one.":
+    "नया पासवर्ड आपके मौजूदा पासवर्ड से अलग होना चाहिए।",
   "This is how your reminders will look. You've got this, mama!": "आपके रिमाइंडर ऐसे दिखेंगे। आप कर लेंगी, माँ!",
   "This is only a suggestion. Every baby is different, so set what works for you.":
     "यह केवल एक सुझाव है। हर शिशु अलग होता है, इसलिए जो आपके लिए ठीक हो वही रखें।",

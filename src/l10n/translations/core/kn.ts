@@ -180,6 +180,7 @@ export const kn: TranslationTable = {
   "Terms & Conditions": "ನಿಯಮಗಳು ಮತ್ತು ಷರತ್ತುಗಳು",
   "Terms and Conditions": "ನಿಯಮಗಳು ಮತ್ತು ಷರತ್ತುಗಳು",
   "Thank you! Your feedback was sent.": "ಧನ್ಯವಾದಗಳು! ನಿಮ್ಮ ಅಭಿಪ್ರಾಯವನ್ನು ಕಳುಹಿಸಲಾಗಿದೆ.",
+  "The new password must be different from your current one.": "ಹೊಸ ಪಾಸ್‌ವರ್ಡ್ ನಿಮ್ಮ ಈಗಿನ ಪಾಸ್‌ವರ್ಡ್‌ಗಿಂತ ಬೇರೆಯಾಗಿರಬೇಕು.",
   "This is how your reminders will look. You've got this, mama!":
     "ನಿಮ್ಮ ಜ್ಞಾಪನೆಗಳು ಹೀಗೆ ಕಾಣುತ್ತವೆ. ನೀವು ಇದನ್ನು ಮಾಡಬಲ್ಲಿರಿ, ಅಮ್ಮ!",
   "This is only a suggestion. Every baby is different, so set what works for you.":

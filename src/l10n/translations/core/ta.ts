@@ -185,6 +185,8 @@ export const ta: TranslationTable = {
   "Terms & Conditions": "விதிமுறைகள் & நிபந்தனைகள்",
   "Terms and Conditions": "விதிமுறைகள் மற்றும் நிபந்தனைகள்",
   "Thank you! Your feedback was sent.": "நன்றி! உங்கள் கருத்து அனுப்பப்பட்டது.",
+  "The new password must be different from your current one.":
+    "புதிய கடவுச்சொல் உங்கள் தற்போதைய கடவுச்சொல்லிலிருந்து வேறுபட்டதாக இருக்க வேண்டும்.",
   "This is how your reminders will look. You've got this, mama!":
     "உங்கள் நினைவூட்டல்கள் இப்படித்தான் தோன்றும். உங்களால் முடியும், அம்மா!",
   "This is only a suggestion. Every baby is different, so set what works for you.":

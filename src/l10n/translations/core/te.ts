@@ -178,6 +178,7 @@ export const te: TranslationTable = {
   "Terms & Conditions": "నిబంధనలు & షరతులు",
   "Terms and Conditions": "నిబంధనలు మరియు షరతులు",
   "Thank you! Your feedback was sent.": "ధన్యవాదాలు! మీ అభిప్రాయం పంపబడింది.",
+  "The new password must be different from your current one.": "కొత్త పాస్‌వర్డ్ మీ ప్రస్తుత పాస్‌వర్డ్‌కు భిన్నంగా ఉండాలి.",
   "This is how your reminders will look. You've got this, mama!": "మీ రిమైండర్లు ఇలా కనిపిస్తాయి. మీరు చేయగలరు, అమ్మా!",
   "This is only a suggestion. Every baby is different, so set what works for you.":
     "ఇది కేవలం ఒక సూచన. ప్రతి శిశువు వేరు, కాబట్టి మీకు సరిపోయేదాన్ని సెట్ చేయండి.",
