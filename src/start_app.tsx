@@ -3,6 +3,7 @@ import type { Root } from "react-dom/client";
 import { AuthService } from "./data/auth_service.ts";
 import { createBackendClient } from "./data/backend_client.ts";
 import { createPlatform, type Platform } from "./platform/index.ts";
+import { noteLinkFailure } from "./screens/auth/link_failure.ts";
 import { PasswordRecoveryPrompt, watchPasswordRecovery } from "./screens/change_password_sheet.tsx";
 import { type StartServices, WrenbyApp } from "./screens/root.tsx";
 import { AppContext, type AppServices } from "./state/hooks.ts";
@@ -101,6 +102,8 @@ export async function startApp(root: Root): Promise<void> {
   const platform = createPlatform();
   const { prefs } = platform;
 
+  // A refused reset or confirmation link is read (and taken out of the address) first.
+  noteLinkFailure(window.location, (href) => history.replaceState(history.state, "", href));
   // The client restores a stored session by itself and keeps refreshing its tokens.
   const db = createBackendClient({ prefs });
   const auth = new AuthService(db, { timeZone: () => platform.timeZone.name() });

@@ -133,17 +133,20 @@ export function RootRouter({ start }: { start: StartServices }) {
 
   // Loads the signed-in services, then the parent's data; a failed load of the services shows
   // the load-error view (its "Try again" comes back here). Never fails.
-  const loadSignedIn = useCallback(async (userId?: string) => {
-    let signedIn: AppServices;
-    try {
-      signedIn = await start.loadServices();
-    } catch (failure) {
-      if (mounted.current) setServicesError(errorText(failure));
-      return;
-    }
-    if (mounted.current) setServicesError(undefined);
-    await (userId === undefined ? signedIn.appState.load() : signedIn.appState.loadFor(userId));
-  }, [start]);
+  const loadSignedIn = useCallback(
+    async (userId?: string) => {
+      let signedIn: AppServices;
+      try {
+        signedIn = await start.loadServices();
+      } catch (failure) {
+        if (mounted.current) setServicesError(errorText(failure));
+        return;
+      }
+      if (mounted.current) setServicesError(undefined);
+      await (userId === undefined ? signedIn.appState.load() : signedIn.appState.loadFor(userId));
+    },
+    [start],
+  );
 
   useEffect(() => {
     mounted.current = true;

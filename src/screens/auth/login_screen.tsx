@@ -1,4 +1,5 @@
 import { type ComponentType, useCallback, useEffect, useState } from "react";
+import { config } from "../../config.ts";
 import type { AuthService } from "../../data/auth_service.ts";
 import { tr } from "../../l10n/i18n.ts";
 import { friendlyError } from "../../state/run_safely.ts";
@@ -7,6 +8,7 @@ import { useNav } from "../../widgets/nav.tsx";
 import { canRequestReset, loginIdError, loginPasswordError } from "../form_rules.ts";
 import { PageScaffold, PasswordField, ProgressRing, TextField } from "../form_views.tsx";
 import { AuthLogo } from "./auth_logo.tsx";
+import { clearLinkFailure, linkFailurePending } from "./link_failure.ts";
 import "./auth.css";
 
 type SignupAuth = Pick<AuthService, "signUp">;
@@ -99,21 +101,34 @@ export function LoginScreen({
     setErrors(next);
     if (next.id || next.password) return;
     setBusy(true);
-    await runSafely(() => auth.signIn(id, password));
+    if (await runSafely(() => auth.signIn(id, password))) clearLinkFailure();
     setBusy(false);
   };
+
+  // A refused reset link brought the parent here: said once, with a way to a new link.
+  const [linkRefused, setLinkRefused] = useState(linkFailurePending);
 
   const forgot = async () => {
     const text = id.trim();
     if (!canRequestReset(text)) {
+      // A mobile-number account has no mailbox behind it, so no link can reach it.
       showSnack(
-        "Enter your email above to get a reset link. Mobile-number accounts: ask the app owner to reset it in Supabase.",
+        /^[0-9+\s()-]+$/.test(text)
+          ? tr(
+              "Reset links are sent by email, so a mobile-number account cannot get one. Write to {email} and we will help you set a new password.",
+              { email: config.contactEmail },
+            )
+          : tr("Enter your email above to get a reset link."),
       );
       return;
     }
-    await runSafely(() => auth.resetPassword(text), {
+    const sent = await runSafely(() => auth.resetPassword(text), {
       success: tr("If this email has an account, a reset link is on its way."),
     });
+    if (sent) {
+      clearLinkFailure();
+      setLinkRefused(false);
+    }
   };
 
   return (
@@ -131,6 +146,18 @@ export function LoginScreen({
         <p className="auth-lead">
           {tr("Log in to {app_name} with your email or mobile number.", { app_name: "Tovani" })}
         </p>
+        {linkRefused && (
+          <div className="auth-notice" role="status">
+            <p className="auth-notice__text">
+              {tr(
+                "This link has expired or was already used. Enter your email below and we will send you a new one.",
+              )}
+            </p>
+            <button type="button" className="btn btn--text auth-notice__action" onClick={() => void forgot()}>
+              {tr("Send a new link")}
+            </button>
+          </div>
+        )}
         <TextField
           label={tr("Email or mobile number")}
           icon="person"

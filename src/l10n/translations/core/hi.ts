@@ -58,6 +58,7 @@ export const hi: TranslationTable = {
   Egg: "अंडा",
   Email: "ईमेल",
   "Email or mobile number": "ईमेल या मोबाइल नंबर",
+  "Enter your email above to get a reset link.": "रीसेट लिंक पाने के लिए ऊपर अपना ईमेल लिखें।",
   "Evening diaper check before {baby}'s bedtime.": "{baby} के सोने से पहले शाम की डायपर जाँच।",
   "Evening snack": "शाम का नाश्ता",
   "Every day": "हर दिन",
@@ -146,10 +147,13 @@ export const hi: TranslationTable = {
   Recipes: "रेसिपी",
   Reminders: "रिमाइंडर",
   "Reminds you at each of {baby}'s meal times.": "{baby} के हर खाने के समय पर आपको याद दिलाता है।",
+  "Reset links are sent by email, so a mobile-number account cannot get one. Write to {email} and we will help you set a new password.":
+    "रीसेट लिंक सिर्फ़ ईमेल से भेजे जाते हैं, इसलिए मोबाइल नंबर वाले खाते को लिंक नहीं मिल सकता। {email} पर लिखें, नया पासवर्ड बनाने में हम आपकी मदद करेंगे।",
   Saturday: "शनिवार",
   Save: "सहेजें",
   "Saving...": "सहेजा जा रहा है...",
   Send: "भेजें",
+  "Send a new link": "नया लिंक भेजें",
   "Send a test notification": "एक परीक्षण सूचना भेजें",
   "Send feedback": "प्रतिक्रिया भेजें",
   "Sending...": "भेजा जा रहा है...",
@@ -184,6 +188,8 @@ export const hi: TranslationTable = {
   "This is how your reminders will look. You've got this, mama!": "आपके रिमाइंडर ऐसे दिखेंगे। आप कर लेंगी, माँ!",
   "This is only a suggestion. Every baby is different, so set what works for you.":
     "यह केवल एक सुझाव है। हर शिशु अलग होता है, इसलिए जो आपके लिए ठीक हो वही रखें।",
+  "This link has expired or was already used. Enter your email below and we will send you a new one.":
+    "इस लिंक की समय-सीमा खत्म हो गई है या यह पहले ही इस्तेमाल हो चुका है। नीचे अपना ईमेल लिखें, हम आपको नया लिंक भेज देंगे।",
   "This sets food suggestions by age. You can change it later in Settings.":
     "इससे उम्र के हिसाब से भोजन के सुझाव तय होते हैं। आप इसे बाद में सेटिंग्स में बदल सकते हैं।",
   Thursday: "गुरुवार",

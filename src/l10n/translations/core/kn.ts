@@ -58,6 +58,7 @@ export const kn: TranslationTable = {
   Egg: "ಮೊಟ್ಟೆ",
   Email: "ಇಮೇಲ್",
   "Email or mobile number": "ಇಮೇಲ್ ಅಥವಾ ಮೊಬೈಲ್ ಸಂಖ್ಯೆ",
+  "Enter your email above to get a reset link.": "ಮರುಹೊಂದಿಸುವ ಲಿಂಕ್ ಪಡೆಯಲು ಮೇಲೆ ನಿಮ್ಮ ಇಮೇಲ್ ನಮೂದಿಸಿ.",
   "Evening diaper check before {baby}'s bedtime.": "{baby} ಅವರು ಮಲಗುವ ಮುನ್ನ ಸಂಜೆಯ ಡೈಪರ್ ಪರಿಶೀಲನೆ.",
   "Evening snack": "ಸಂಜೆಯ ತಿಂಡಿ",
   "Every day": "ಪ್ರತಿದಿನ",
@@ -147,10 +148,13 @@ export const kn: TranslationTable = {
   Recipes: "ಪಾಕವಿಧಾನಗಳು",
   Reminders: "ಜ್ಞಾಪನೆಗಳು",
   "Reminds you at each of {baby}'s meal times.": "{baby} ಅವರ ಪ್ರತಿ ಊಟದ ಸಮಯದಲ್ಲೂ ನಿಮಗೆ ನೆನಪಿಸುತ್ತದೆ.",
+  "Reset links are sent by email, so a mobile-number account cannot get one. Write to {email} and we will help you set a new password.":
+    "ಮರುಹೊಂದಿಸುವ ಲಿಂಕ್‌ಗಳನ್ನು ಇಮೇಲ್ ಮೂಲಕ ಮಾತ್ರ ಕಳುಹಿಸಲಾಗುತ್ತದೆ, ಆದ್ದರಿಂದ ಮೊಬೈಲ್ ಸಂಖ್ಯೆಯ ಖಾತೆಗೆ ಲಿಂಕ್ ಬರುವುದಿಲ್ಲ. {email} ಗೆ ಬರೆಯಿರಿ, ಹೊಸ ಪಾಸ್‌ವರ್ಡ್ ಹೊಂದಿಸಲು ನಾವು ನಿಮಗೆ ಸಹಾಯ ಮಾಡುತ್ತೇವೆ.",
   Saturday: "ಶನಿವಾರ",
   Save: "ಉಳಿಸಿ",
   "Saving...": "ಉಳಿಸಲಾಗುತ್ತಿದೆ...",
   Send: "ಕಳುಹಿಸಿ",
+  "Send a new link": "ಹೊಸ ಲಿಂಕ್ ಕಳುಹಿಸಿ",
   "Send a test notification": "ಪರೀಕ್ಷಾ ಅಧಿಸೂಚನೆ ಕಳುಹಿಸಿ",
   "Send feedback": "ಅಭಿಪ್ರಾಯ ಕಳುಹಿಸಿ",
   "Sending...": "ಕಳುಹಿಸಲಾಗುತ್ತಿದೆ...",
@@ -185,6 +189,8 @@ export const kn: TranslationTable = {
     "ನಿಮ್ಮ ಜ್ಞಾಪನೆಗಳು ಹೀಗೆ ಕಾಣುತ್ತವೆ. ನೀವು ಇದನ್ನು ಮಾಡಬಲ್ಲಿರಿ, ಅಮ್ಮ!",
   "This is only a suggestion. Every baby is different, so set what works for you.":
     "ಇದು ಕೇವಲ ಒಂದು ಸಲಹೆ. ಪ್ರತಿ ಮಗುವೂ ಬೇರೆ, ಆದ್ದರಿಂದ ನಿಮಗೆ ಸರಿಹೊಂದುವುದನ್ನು ಹೊಂದಿಸಿ.",
+  "This link has expired or was already used. Enter your email below and we will send you a new one.":
+    "ಈ ಲಿಂಕ್‌ನ ಅವಧಿ ಮುಗಿದಿದೆ ಅಥವಾ ಅದನ್ನು ಈಗಾಗಲೇ ಬಳಸಲಾಗಿದೆ. ಕೆಳಗೆ ನಿಮ್ಮ ಇಮೇಲ್ ನಮೂದಿಸಿ, ನಾವು ನಿಮಗೆ ಹೊಸ ಲಿಂಕ್ ಕಳುಹಿಸುತ್ತೇವೆ.",
   "This sets food suggestions by age. You can change it later in Settings.":
     "ಇದು ವಯಸ್ಸಿಗೆ ತಕ್ಕ ಆಹಾರ ಸಲಹೆಗಳನ್ನು ಹೊಂದಿಸುತ್ತದೆ. ನಂತರ ಸೆಟ್ಟಿಂಗ್‌ಗಳಲ್ಲಿ ಬದಲಿಸಬಹುದು.",
   Thursday: "ಗುರುವಾರ",

@@ -59,6 +59,7 @@ export const ta: TranslationTable = {
   Egg: "முட்டை",
   Email: "மின்னஞ்சல்",
   "Email or mobile number": "மின்னஞ்சல் அல்லது மொபைல் எண்",
+  "Enter your email above to get a reset link.": "மீட்டமைப்பு இணைப்பைப் பெற மேலே உங்கள் மின்னஞ்சலை உள்ளிடவும்.",
   "Evening diaper check before {baby}'s bedtime.": "{baby} தூங்கும் முன் மாலை டயப்பர் சரிபார்ப்பு.",
   "Evening snack": "மாலை சிற்றுண்டி",
   "Every day": "தினமும்",
@@ -152,10 +153,13 @@ export const ta: TranslationTable = {
   Recipes: "சமையல் குறிப்புகள்",
   Reminders: "நினைவூட்டல்கள்",
   "Reminds you at each of {baby}'s meal times.": "{baby}-இன் ஒவ்வொரு உணவு நேரத்திலும் உங்களுக்கு நினைவூட்டும்.",
+  "Reset links are sent by email, so a mobile-number account cannot get one. Write to {email} and we will help you set a new password.":
+    "மீட்டமைப்பு இணைப்புகள் மின்னஞ்சலில் மட்டுமே அனுப்பப்படும், அதனால் மொபைல் எண் கணக்குக்கு இணைப்பு வராது. {email} க்கு எழுதுங்கள், புதிய கடவுச்சொல்லை அமைக்க நாங்கள் உதவுவோம்.",
   Saturday: "சனிக்கிழமை",
   Save: "சேமி",
   "Saving...": "சேமிக்கிறது...",
   Send: "அனுப்பு",
+  "Send a new link": "புதிய இணைப்பை அனுப்பு",
   "Send a test notification": "சோதனை அறிவிப்பை அனுப்பு",
   "Send feedback": "கருத்தை அனுப்பு",
   "Sending...": "அனுப்புகிறது...",
@@ -191,6 +195,8 @@ export const ta: TranslationTable = {
     "உங்கள் நினைவூட்டல்கள் இப்படித்தான் தோன்றும். உங்களால் முடியும், அம்மா!",
   "This is only a suggestion. Every baby is different, so set what works for you.":
     "இது ஒரு பரிந்துரை மட்டுமே. ஒவ்வொரு குழந்தையும் வேறுபட்டது, எனவே உங்களுக்கு ஏற்றதை அமையுங்கள்.",
+  "This link has expired or was already used. Enter your email below and we will send you a new one.":
+    "இந்த இணைப்பின் காலம் முடிந்துவிட்டது அல்லது ஏற்கெனவே பயன்படுத்தப்பட்டுவிட்டது. கீழே உங்கள் மின்னஞ்சலை உள்ளிடுங்கள், நாங்கள் புதிய இணைப்பை அனுப்புவோம்.",
   "This sets food suggestions by age. You can change it later in Settings.":
     "இது வயதுக்கேற்ற உணவுப் பரிந்துரைகளை அமைக்கிறது. பின்னர் அமைப்புகளில் மாற்றலாம்.",
   Thursday: "வியாழக்கிழமை",

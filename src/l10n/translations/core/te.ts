@@ -57,6 +57,7 @@ export const te: TranslationTable = {
   Egg: "గుడ్డు",
   Email: "ఇమెయిల్",
   "Email or mobile number": "ఇమెయిల్ లేదా మొబైల్ నంబర్",
+  "Enter your email above to get a reset link.": "రీసెట్ లింక్ పొందడానికి పైన మీ ఇమెయిల్ నమోదు చేయండి.",
   "Evening diaper check before {baby}'s bedtime.": "{baby} నిద్రపోయే ముందు సాయంత్రం డైపర్ చెక్.",
   "Evening snack": "సాయంత్రం చిరుతిండి",
   "Every day": "ప్రతిరోజూ",
@@ -145,10 +146,13 @@ export const te: TranslationTable = {
   Recipes: "వంటకాలు",
   Reminders: "రిమైండర్‌లు",
   "Reminds you at each of {baby}'s meal times.": "{baby} ప్రతి భోజన సమయానికీ మీకు గుర్తు చేస్తుంది.",
+  "Reset links are sent by email, so a mobile-number account cannot get one. Write to {email} and we will help you set a new password.":
+    "రీసెట్ లింక్‌లు ఇమెయిల్ ద్వారా మాత్రమే పంపబడతాయి, కాబట్టి మొబైల్ నంబర్ ఖాతాకు లింక్ రాదు. {email}కు రాయండి, కొత్త పాస్‌వర్డ్ పెట్టుకోవడానికి మేము సహాయం చేస్తాము.",
   Saturday: "శనివారం",
   Save: "సేవ్ చేయండి",
   "Saving...": "సేవ్ అవుతోంది...",
   Send: "పంపండి",
+  "Send a new link": "కొత్త లింక్ పంపండి",
   "Send a test notification": "పరీక్ష నోటిఫికేషన్ పంపండి",
   "Send feedback": "అభిప్రాయం పంపండి",
   "Sending...": "పంపుతోంది...",
@@ -182,6 +186,8 @@ export const te: TranslationTable = {
   "This is how your reminders will look. You've got this, mama!": "మీ రిమైండర్లు ఇలా కనిపిస్తాయి. మీరు చేయగలరు, అమ్మా!",
   "This is only a suggestion. Every baby is different, so set what works for you.":
     "ఇది కేవలం ఒక సూచన. ప్రతి శిశువు వేరు, కాబట్టి మీకు సరిపోయేదాన్ని సెట్ చేయండి.",
+  "This link has expired or was already used. Enter your email below and we will send you a new one.":
+    "ఈ లింక్ గడువు ముగిసింది లేదా ఇది ఇప్పటికే ఉపయోగించబడింది. కింద మీ ఇమెయిల్ నమోదు చేయండి, మేము మీకు కొత్త లింక్ పంపుతాము.",
   "This sets food suggestions by age. You can change it later in Settings.":
     "ఇది వయస్సును బట్టి ఆహార సూచనలను సెట్ చేస్తుంది. తర్వాత సెట్టింగ్‌లలో మార్చవచ్చు.",
   Thursday: "గురువారం",
