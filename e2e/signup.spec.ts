@@ -188,3 +188,27 @@ test("sign-up needs only the sign-in service; files that cannot be fetched are s
   await tryAgain.click();
   await expect(page.getByRole("heading", { name: "Choose your language" })).toBeVisible();
 });
+
+test("the mobile number's +91 shows only once its label has moved out of the way", async ({ page }) => {
+  await skipWelcome(page);
+  await page.goto("/");
+  await page.getByRole("button", { name: "Create an account" }).click();
+  await page.getByRole("button", { name: "Mobile", exact: true }).click();
+  const field = page.getByLabel("Mobile number", { exact: true });
+  const prefix = page.locator(".form-field__prefix");
+  const label = page.getByText("Mobile number", { exact: true });
+  await expect(field).toHaveValue("");
+  await expect(prefix).toBeHidden();
+  for (const step of [() => field.focus(), () => field.fill("98450 12345"), () => field.blur()]) {
+    await step();
+    await expect(prefix).toBeVisible();
+    await page.waitForTimeout(200);
+    const [a, b] = [await prefix.boundingBox(), await label.boundingBox()];
+    // Below the raised label, as the typed digits are (line boxes may touch by a pixel or two).
+    expect(a!.y, "+91 clear of the label").toBeGreaterThanOrEqual(b!.y + b!.height - 3);
+  }
+  await field.fill("");
+  await expect(prefix).toBeVisible();
+  await field.blur();
+  await expect(prefix).toBeHidden();
+});
