@@ -22,7 +22,7 @@ import {
 } from "../state/run_safely.ts";
 import type { ToneName } from "../theme.ts";
 import { attachOverlay, Confetti, HapticsContext, SkeletonList } from "./anim.tsx";
-import { backStack } from "./nav.tsx";
+import { backStack, coverPages } from "./nav.tsx";
 import { SnackQueue } from "./snack_queue.ts";
 import "./common.css";
 
@@ -175,10 +175,12 @@ export function showAppSheet<T>(
       if (done) return;
       done = true;
       if (!fromBack) release();
+      uncover();
       setEntries(entries.map((e) => (e.id === id && e.kind === "sheet" ? { ...e, open: false } : e)));
       resolve(result as T | undefined);
     };
     const release = backStack.open(() => finish(undefined, true));
+    const uncover = coverPages();
     const close = (result?: unknown) => finish(result, false);
     const entry: SheetEntry = {
       kind: "sheet",

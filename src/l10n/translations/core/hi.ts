@@ -4,6 +4,7 @@ import type { TranslationTable } from "../../i18n.ts";
 export const hi: TranslationTable = {
   " and ": " और ",
   " for moms": " माँओं के लिए",
+  "1 star": "1 सितारा",
   "10 foods": "10 खाद्य पदार्थ",
   "25 foods": "25 खाद्य पदार्थ",
   "A moment for you": "आपके लिए एक पल",

@@ -4,6 +4,7 @@ import type { TranslationTable } from "../../i18n.ts";
 export const kn: TranslationTable = {
   " and ": " ಮತ್ತು ",
   " for moms": " ಅಮ್ಮಂದಿರಿಗಾಗಿ",
+  "1 star": "1 ನಕ್ಷತ್ರ",
   "10 foods": "10 ಆಹಾರಗಳು",
   "25 foods": "25 ಆಹಾರಗಳು",
   "A moment for you": "ನಿಮಗಾಗಿ ಒಂದು ಕ್ಷಣ",

@@ -4,6 +4,7 @@ import type { TranslationTable } from "../../i18n.ts";
 export const ta: TranslationTable = {
   " and ": " மற்றும் ",
   " for moms": " அம்மாக்களுக்காக",
+  "1 star": "1 நட்சத்திரம்",
   "10 foods": "10 உணவுகள்",
   "25 foods": "25 உணவுகள்",
   "A moment for you": "உங்களுக்காக ஒரு நிமிடம்",

@@ -4,6 +4,7 @@ import type { TranslationTable } from "../../i18n.ts";
 export const te: TranslationTable = {
   " and ": " మరియు ",
   " for moms": " అమ్మల కోసం",
+  "1 star": "1 నక్షత్రం",
   "10 foods": "10 ఆహారాలు",
   "25 foods": "25 ఆహారాలు",
   "A moment for you": "మీ కోసం ఒక క్షణం",
