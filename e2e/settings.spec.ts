@@ -157,6 +157,11 @@ test("reminders: switches and times are kept, survive a reload and are scheduled
     /Every \w+day \|/,
   );
   await expect(page.getByText("Dev's day is ready", { exact: false })).toBeVisible();
+  // A browser cannot keep reminders through a restart or with every tab closed; the footer says
+  // what holds here.
+  const footer = page.locator(".reminders__footer");
+  await expect(footer).toContainText("In a browser, reminders arrive only while Tovani is open in a tab.");
+  await expect(footer).not.toContainText("restart");
   await shotBoth(page, "reminders", () => openReminders(page));
   await expectFingerSized([
     page.getByRole("switch", { name: /Daily reminders/ }),

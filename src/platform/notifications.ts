@@ -52,6 +52,11 @@ export interface InstantNotification {
 export type PermissionAnswer = "granted" | "denied" | "unanswered";
 
 export interface NotificationsPort {
+  /**
+   * True where the system delivers scheduled notifications with the app closed and keeps them
+   * through a restart (Android); false in a browser, which fires them only while a tab is open.
+   */
+  readonly deliversWhileClosed: boolean;
   /** Creates the channels and remembers the default small icon. */
   init(options: { smallIcon: string; channels: readonly NotificationChannel[] }): Promise<void>;
   requestPermission(): Promise<PermissionAnswer>;
@@ -86,6 +91,7 @@ const capWeekdays: readonly Weekday[] = [
 ];
 
 export class CapacitorNotifications implements NotificationsPort {
+  readonly deliversWhileClosed = true;
   private smallIcon: string | undefined;
 
   async init(options: { smallIcon: string; channels: readonly NotificationChannel[] }): Promise<void> {
@@ -209,6 +215,7 @@ interface StoredNotification extends Omit<ScheduledNotification, "at"> {
 }
 
 export class WebNotifications implements NotificationsPort {
+  readonly deliversWhileClosed = false;
   private list: ScheduledNotification[] = [];
   private timer: unknown = null;
   private readonly icon = "/icons/icon-192.png";
@@ -415,6 +422,7 @@ export type FakeNotificationCall =
  * returns the error to throw (or nothing to let the call through).
  */
 export class FakeNotifications implements NotificationsPort {
+  deliversWhileClosed = true;
   readonly calls: FakeNotificationCall[] = [];
   /** Currently scheduled, by id. */
   readonly scheduled = new Map<number, ScheduledNotification>();

@@ -177,6 +177,8 @@ export const hi: TranslationTable = {
   System: "सिस्टम",
   "Take 5 minutes to plan {baby}'s meals for next week. The shopping list builds itself.":
     "5 मिनट निकालकर अगले हफ़्ते के लिए {baby} के खाने की योजना बनाएँ। ख़रीदारी की सूची अपने आप बन जाती है।",
+  "Tap a reminder to change its time. Appointment reminders arrive 1 day and 2 hours before each booked visit. In a browser, reminders arrive only while Tovani is open in a tab.":
+    "समय बदलने के लिए किसी रिमाइंडर पर टैप करें। अपॉइंटमेंट के रिमाइंडर हर बुक की गई विज़िट से 1 दिन और 2 घंटे पहले आते हैं। ब्राउज़र में रिमाइंडर तभी आते हैं जब Tovani किसी टैब में खुला हो।",
   "Tell us about your baby": "हमें अपने शिशु के बारे में बताएँ",
   "Tell us what to improve": "बताएँ क्या बेहतर करें",
   "Tell us what you love, what is confusing, or what to add next":

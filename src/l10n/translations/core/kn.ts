@@ -178,6 +178,8 @@ export const kn: TranslationTable = {
   System: "ಸಿಸ್ಟಮ್",
   "Take 5 minutes to plan {baby}'s meals for next week. The shopping list builds itself.":
     "ಮುಂದಿನ ವಾರಕ್ಕೆ {baby} ಅವರ ಊಟವನ್ನು ಯೋಜಿಸಲು 5 ನಿಮಿಷ ತೆಗೆದುಕೊಳ್ಳಿ. ಶಾಪಿಂಗ್ ಪಟ್ಟಿ ತಾನಾಗಿಯೇ ಸಿದ್ಧವಾಗುತ್ತದೆ.",
+  "Tap a reminder to change its time. Appointment reminders arrive 1 day and 2 hours before each booked visit. In a browser, reminders arrive only while Tovani is open in a tab.":
+    "ಸಮಯ ಬದಲಿಸಲು ಜ್ಞಾಪನೆಯ ಮೇಲೆ ಟ್ಯಾಪ್ ಮಾಡಿ. ಕಾಯ್ದಿರಿಸಿದ ಪ್ರತಿ ಭೇಟಿಗೆ 1 ದಿನ ಮತ್ತು 2 ಗಂಟೆ ಮೊದಲು ಅಪಾಯಿಂಟ್‌ಮೆಂಟ್ ಜ್ಞಾಪನೆಗಳು ಬರುತ್ತವೆ. ಬ್ರೌಸರ್‌ನಲ್ಲಿ, Tovani ಯಾವುದಾದರೂ ಟ್ಯಾಬ್‌ನಲ್ಲಿ ತೆರೆದಿರುವಾಗ ಮಾತ್ರ ಜ್ಞಾಪನೆಗಳು ಬರುತ್ತವೆ.",
   "Tell us about your baby": "ನಿಮ್ಮ ಮಗುವಿನ ಬಗ್ಗೆ ನಮಗೆ ತಿಳಿಸಿ",
   "Tell us what to improve": "ಏನನ್ನು ಸುಧಾರಿಸಬೇಕು ಎಂದು ತಿಳಿಸಿ",
   "Tell us what you love, what is confusing, or what to add next":

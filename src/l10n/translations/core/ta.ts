@@ -183,6 +183,8 @@ export const ta: TranslationTable = {
   System: "சிஸ்டம்",
   "Take 5 minutes to plan {baby}'s meals for next week. The shopping list builds itself.":
     "அடுத்த வாரத்துக்கான {baby}-இன் உணவுகளைத் திட்டமிட 5 நிமிடம் ஒதுக்குங்கள். வாங்க வேண்டிய பட்டியல் தானாகவே உருவாகும்.",
+  "Tap a reminder to change its time. Appointment reminders arrive 1 day and 2 hours before each booked visit. In a browser, reminders arrive only while Tovani is open in a tab.":
+    "நேரத்தை மாற்ற ஒரு நினைவூட்டலைத் தட்டவும். முன்பதிவு செய்த ஒவ்வொரு சந்திப்புக்கும் 1 நாள் மற்றும் 2 மணி நேரம் முன்பு சந்திப்பு நினைவூட்டல்கள் வரும். உலாவியில், Tovani ஏதாவது ஒரு தாவலில் திறந்திருக்கும்போது மட்டுமே நினைவூட்டல்கள் வரும்.",
   "Tell us about your baby": "உங்கள் குழந்தையைப் பற்றி எங்களிடம் சொல்லுங்கள்",
   "Tell us what to improve": "எதை மேம்படுத்த வேண்டும் என்று சொல்லுங்கள்",
   "Tell us what you love, what is confusing, or what to add next":

@@ -176,6 +176,8 @@ export const te: TranslationTable = {
   System: "సిస్టమ్",
   "Take 5 minutes to plan {baby}'s meals for next week. The shopping list builds itself.":
     "వచ్చే వారం {baby} భోజనాలను ప్లాన్ చేయడానికి 5 నిమిషాలు కేటాయించండి. షాపింగ్ జాబితా దానంతట అదే తయారవుతుంది.",
+  "Tap a reminder to change its time. Appointment reminders arrive 1 day and 2 hours before each booked visit. In a browser, reminders arrive only while Tovani is open in a tab.":
+    "సమయం మార్చడానికి రిమైండర్‌పై ట్యాప్ చేయండి. బుక్ చేసిన ప్రతి విజిట్‌కు 1 రోజు మరియు 2 గంటల ముందు అపాయింట్‌మెంట్ రిమైండర్‌లు వస్తాయి. బ్రౌజర్‌లో, Tovani ఏదైనా ట్యాబ్‌లో తెరిచి ఉన్నప్పుడు మాత్రమే రిమైండర్‌లు వస్తాయి.",
   "Tell us about your baby": "మీ బిడ్డ గురించి మాకు చెప్పండి",
   "Tell us what to improve": "ఏమి మెరుగుపరచాలో చెప్పండి",
   "Tell us what you love, what is confusing, or what to add next":
