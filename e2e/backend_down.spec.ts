@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { backendUrl, shots, signIn, skipWelcome, uniqueEmail } from "./account_helpers.ts";
+import { expectAccessibleBoth } from "./axe.ts";
 import { seedFamily } from "./seed.ts";
 
 // The backend is out of reach when the app starts with a stored session: the load-error view says
@@ -29,6 +30,7 @@ test("load-error view while the backend is away; Try again after it is back reac
   await expect(page.getByRole("button", { name: "Sign out" })).toBeVisible();
   await expect(home).toHaveCount(0);
   await page.screenshot({ path: `${shots}/load-error-light.png` });
+  await expectAccessibleBoth(page, "load error");
 
   // Still away: the retry shows the loading view while it runs, then the error again.
   let release: () => void = () => {};

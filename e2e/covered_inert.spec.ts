@@ -1,9 +1,14 @@
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
 import { openSettings, signIn, skipWelcome, uniqueEmail } from "./account_helpers.ts";
+import { expectAccessible } from "./axe.ts";
 import { seedFamily } from "./seed.ts";
 
 // What a screen reader can reach: only the top layer. A pushed page covers the screen under it,
-// a sheet covers every page; the browser's own accessibility tree is the judge.
+// a sheet covers every page; the browser's own accessibility tree is the judge. It runs in the
+// dark appearance, and checks the contrast of the pages and sheets it opens there (other
+// journeys check them in light).
+
+test.use({ colorScheme: "dark" });
 
 /** Names of the controls and headings the accessibility tree exposes now. */
 async function exposed(cdp: CDPSession): Promise<string[]> {
@@ -35,6 +40,7 @@ test("pages and screens under a pushed page or an open sheet are out of reach", 
   expect(names).toContain("heading: Create account");
   expect(names).not.toContain("heading: Welcome back");
   expect(names).not.toContain("button: Log in");
+  await expectAccessible(page, "sign-up");
 
   await page.getByRole("button", { name: "Terms & Conditions", exact: true }).click();
   await expect(page.getByRole("button", { name: "I agree" })).toBeVisible();
@@ -42,6 +48,13 @@ test("pages and screens under a pushed page or an open sheet are out of reach", 
   names = await exposed(cdp);
   expect(names).toContain("button: I agree");
   expect(names.filter((n) => n.startsWith("checkbox:") || n === "button: Privacy Policy")).toEqual([]);
+  await expectAccessible(page, "terms sheet");
+  await page.goBack();
+  await expect(page.getByRole("button", { name: "I agree" })).toBeHidden();
+  await page.getByRole("button", { name: "Privacy Policy", exact: true }).click();
+  await expect(page.getByRole("dialog", { name: "Privacy Policy" })).toBeVisible();
+  await settled(page);
+  await expectAccessible(page, "privacy sheet");
   await page.goBack();
   await expect(page.getByRole("button", { name: "I agree" })).toBeHidden();
   await page.goBack();
@@ -55,13 +68,31 @@ test("pages and screens under a pushed page or an open sheet are out of reach", 
   names = await exposed(cdp);
   expect(names).toContain("button: Save");
   expect(names.filter((n) => /Sign out|Settings|Today|Back/.test(n))).toEqual([]);
+  await expectAccessible(page, "change-password sheet");
   await page.goBack();
   await expect(page.getByLabel("New password (min 8 characters)")).toBeHidden();
   await settled(page);
   expect(await exposed(cdp)).toContain("button: Sign out");
+  await expectAccessible(page, "settings");
+  await page.getByRole("button", { name: "Sign out" }).click();
+  await expect(page.getByRole("dialog", { name: "Sign out?" })).toBeVisible();
+  await expectAccessible(page, "sign-out dialog");
+  await page.getByRole("button", { name: "Cancel" }).click();
+  await page.getByRole("button", { name: /^Language/ }).click();
+  await expect(page.getByRole("button", { name: /^हिन्दी/ })).toBeVisible();
+  await settled(page);
+  await expectAccessible(page, "language page");
+  await page.goBack();
+  await page.getByRole("button", { name: "Privacy Policy" }).click();
+  await expect(page.getByRole("heading", { name: "Privacy Policy", level: 1 })).toBeVisible();
+  await settled(page);
+  await expectAccessible(page, "privacy page");
+  await page.goBack();
 
   // The rating reads as a person would say it.
   await page.getByRole("button", { name: /^Send feedback/ }).click();
   await expect(page.getByRole("button", { name: "1 star", exact: true })).toBeVisible();
   await expect(page.getByRole("button", { name: "2 stars", exact: true })).toBeVisible();
+  await settled(page);
+  await expectAccessible(page, "feedback");
 });

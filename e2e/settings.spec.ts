@@ -13,6 +13,7 @@ import {
   snack,
   uniqueEmail,
 } from "./account_helpers.ts";
+import { expectAccessible } from "./axe.ts";
 
 // Settings end to end: rewards, feedback, a new password, the language, and the reminders with
 // what the browser's notification service ends up holding.
@@ -77,6 +78,7 @@ test("rewards switch, feedback, a new password, then a language chosen in Settin
     await field.fill(typed);
     await save.click();
     await expect(page.getByText(reason)).toBeVisible();
+    await expectAccessible(page, "change-password sheet with its reason");
     await expect(field).toHaveValue(typed);
     await expect(field).toHaveAccessibleDescription(reason);
   }
@@ -96,6 +98,8 @@ test("rewards switch, feedback, a new password, then a language chosen in Settin
   // The language from Settings: saved, and the home shell comes back rebuilt in it.
   await openSettings(page);
   await page.getByRole("button", { name: /^Language/ }).click();
+  await expect(page.getByRole("button", { name: /^हिन्दी/ })).toBeVisible();
+  await expectAccessible(page, "language page");
   await page.getByRole("button", { name: /^हिन्दी/ }).click();
   await page.getByRole("button", { name: "Save", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Settings", level: 1 })).toBeHidden();

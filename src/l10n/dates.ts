@@ -8,7 +8,17 @@ const locales: Readonly<Record<LangCode, Locale>> = { en: enIN, kn, hi, te, ta }
 
 /** The patterns the screens use. */
 export type DatePattern =
-  "h:mm a" | "d MMM" | "EEE, d MMM" | "EEE d MMM" | "EEEE d MMMM" | "d MMM yyyy" | "E";
+  | "h:mm a"
+  | "d MMM"
+  | "EEE, d MMM"
+  | "EEE d MMM"
+  | "EEEE d MMMM"
+  | "d MMM yyyy"
+  | "E"
+  // The date and time pickers: a month's name, a weekday's shortest name, the AM/PM marker.
+  | "LLLL"
+  | "EEEEEE"
+  | "a";
 
 /** date-fns locale of the current language ("en_IN" for English). */
 export function dateFnsLocale(): Locale {
