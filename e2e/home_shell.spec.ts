@@ -35,8 +35,26 @@ async function expectTarget(control: Locator) {
   expect(box!.height).toBeGreaterThanOrEqual(48);
 }
 
+/** The tables the page has read from so far, with how many reads each. */
+function watchReads(page: Page): () => Record<string, number> {
+  const reads: Record<string, number> = {};
+  page.on("request", (request) => {
+    const table = /\/rest\/v1\/([^/?]+)/.exec(new URL(request.url()).pathname)?.[1];
+    if (table && request.method() === "GET") reads[table] = (reads[table] ?? 0) + 1;
+  });
+  return () => ({ ...reads });
+}
+
+/** The reads of the tables only the area pages ask for (the reminders read appointments too). */
+function areaReads(reads: Record<string, number>): Record<string, number> {
+  return Object.fromEntries(areaTables.map((t) => [t, reads[t] ?? 0]));
+}
+
+const areaTables = ["planned_meals", "meal_logs", "shopping_items", "diapers", "weights", "visits"];
+
 test("five areas kept alive, Meals pages by tab and swipe, the face opens Settings", async ({ page }) => {
   const cdp = await page.context().newCDPSession(page);
+  const reads = watchReads(page);
   await signedIn(page, { language: "en", baby: "Mira" });
 
   const bar = page.getByRole("navigation");
@@ -47,11 +65,10 @@ test("five areas kept alive, Meals pages by tab and swipe, the face opens Settin
   for (const name of ["Today", "Meals", "Health", "Calm", "Moments"]) await expectTarget(area(name));
   await expectTarget(page.getByRole("button", { name: "Settings and profile" }));
 
-  // Every data area loaded once when the shell came up, hidden ones included, and not again.
+  // Every data area loaded when the shell came up, hidden ones included, and not again.
+  await expect.poll(() => areaTables.filter((t) => !reads()[t])).toEqual([]);
   await page.waitForTimeout(500);
-  expect(
-    await page.locator("[data-reloads]").evaluateAll((els) => els.map((e) => e.dataset.reloads)),
-  ).toEqual(["1", "1", "1", "1", "1", "1"]);
+  const afterStart = areaReads(reads());
   await shot(page, "home-today");
 
   await area("Meals").click();
@@ -85,9 +102,7 @@ test("five areas kept alive, Meals pages by tab and swipe, the face opens Settin
   await expect(mealsPage("Moments")).toBeVisible();
   await expectAccessible(page, "home, Moments");
   await expect(area("Moments")).toHaveAttribute("aria-current", "page");
-  expect(
-    await page.locator("[data-reloads]").evaluateAll((els) => els.map((e) => e.dataset.reloads)),
-  ).toEqual(["1", "1", "1", "1", "1", "1"]);
+  expect(areaReads(reads()), "switching areas and pages loads nothing again").toEqual(afterStart);
 
   // The baby's face opens Settings over the whole app; back returns to Today as it was.
   await area("Today").click();

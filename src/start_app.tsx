@@ -5,10 +5,10 @@ import { createBackendClient } from "./data/backend_client.ts";
 import { createPlatform, type Platform } from "./platform/index.ts";
 import { noteLinkFailure } from "./screens/auth/link_failure.ts";
 import { PasswordRecoveryPrompt, watchPasswordRecovery } from "./screens/change_password_sheet.tsx";
-import { type StartServices, WrenbyApp } from "./screens/root.tsx";
+import { type StartServices, TovaniApp } from "./screens/root.tsx";
 import { AppContext, type AppServices } from "./state/hooks.ts";
 import { isDark } from "./theme.ts";
-import { OverlayHost } from "./widgets/common.tsx";
+import { OverlayHost } from "./widgets/overlay.tsx";
 import { backStack } from "./widgets/nav.tsx";
 
 /**
@@ -85,7 +85,7 @@ function AppRoot({ start, signedIn }: { start: StartServices; signedIn: SignedIn
   }, [signedIn]);
   return (
     <AppContext.Provider value={services}>
-      <WrenbyApp start={start} />
+      <TovaniApp start={start} />
       <OverlayHost />
       {/* The sheet it opens sets the password of a signed-in parent, so it waits for the services. */}
       {services && <PasswordRecoveryPrompt />}

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestBackend } from "../../server/testing.ts";
-import { friendlyError } from "../state/run_safely.ts";
 import { type BackendAddress, signedUpClient } from "./test_clients.ts";
 
 let backend: BackendAddress & { stop(): Promise<void> };
@@ -29,7 +28,8 @@ describe("a request that cannot reach the backend", () => {
       () => undefined,
       (error: unknown) => error,
     );
-    expect(friendlyError(failure)).toBe("No internet connection. Please try again.");
+    // The network failure itself reaches the caller, which tells the parent there is no connection.
+    expect((failure as { message?: string }).message).toContain("Failed to fetch");
     const tried = client.sent.slice(before).filter((r) => r.url.startsWith(tables));
     // The client's own backing off would try a read four times over seven seconds.
     expect(tried).toHaveLength(attempts);

@@ -350,6 +350,24 @@ describe("reading rows", () => {
       "acceptance",
     ],
     [
+      "acceptance the schema does not allow",
+      () => MealLog.fromRow({ id: "l", food_key: "k", food_name: "K", eaten_at: ts, acceptance: "meh" }),
+      "meal_logs",
+      "acceptance",
+    ],
+    [
+      "unknown diaper kind",
+      () => DiaperEntry.fromRow({ id: "d", logged_at: ts, kind: "damp" }),
+      "diapers",
+      "kind",
+    ],
+    [
+      "unknown diet",
+      () => Baby.fromRow({ id: "b", name: "A", date_of_birth: "2025-01-01", diet_type: "vegan" }),
+      "babies",
+      "diet_type",
+    ],
+    [
       "numeric log id",
       () => MealLog.fromRow({ id: 5, food_key: "k", food_name: "K", eaten_at: ts, acceptance: "ok" }),
       "meal_logs",

@@ -4,9 +4,27 @@
 import { format, parseISO } from "date-fns";
 import { formatClock } from "../l10n/dates.ts";
 import { tr } from "../l10n/i18n.ts";
+import {
+  type Acceptance,
+  type AppointmentStatus,
+  acceptances,
+  appointmentStatuses,
+  type DiaperKind,
+  type DietType,
+  diaperKinds,
+  dietTypes,
+  isOneOf,
+  type Reaction,
+  reactions,
+  type VoiceSpeaker,
+  voiceSpeakers,
+  type WeightSource,
+  weightSources,
+} from "./enums.ts";
 import { levelName, levelNumber, levelProgress, nextLevelNumber, sproutsIntoLevel } from "./rewards.ts";
 
 export { formatClock };
+export * from "./enums.ts";
 
 export type Row = Readonly<Record<string, unknown>>;
 
@@ -128,6 +146,25 @@ function optText(row: Row, table: string, column: string): string | undefined {
 
 function textOr(row: Row, table: string, column: string, fallback: string): string {
   return optText(row, table, column) ?? fallback;
+}
+
+/** One of `values`; absent gives `fallback` when there is one. */
+function oneOf<T extends string>(
+  row: Row,
+  table: string,
+  column: string,
+  values: readonly T[],
+  fallback?: T,
+): T {
+  const v = row[column];
+  if (isAbsent(v) && fallback !== undefined) return fallback;
+  if (!isOneOf(values, v))
+    throw new RowReadError(
+      table,
+      column,
+      `expected one of ${values.join(", ")}, got ${JSON.stringify(v) ?? "nothing"}`,
+    );
+  return v;
 }
 
 function boolOr(row: Row, table: string, column: string, fallback: boolean): boolean {
@@ -317,7 +354,7 @@ export interface BabyFields {
   readonly name: string;
   readonly dateOfBirth: Date;
   readonly birthWeightKg?: number;
-  readonly dietType: string;
+  readonly dietType: DietType;
   readonly newFoodGapDays: number;
   readonly mealSlots?: readonly MealSlotSetting[];
 }
@@ -327,8 +364,7 @@ export class Baby implements BabyFields {
   readonly name: string;
   readonly dateOfBirth: Date;
   readonly birthWeightKg?: number;
-  /** "veg", "egg" or "nonveg". */
-  readonly dietType: string;
+  readonly dietType: DietType;
   readonly newFoodGapDays: number;
   /** Absent until the parent sets meal times. */
   readonly mealSlots?: readonly MealSlotSetting[];
@@ -351,7 +387,7 @@ export class Baby implements BabyFields {
       name: reqText(row, t, "name"),
       dateOfBirth: dateCol(row, t, "date_of_birth"),
       birthWeightKg: doubleCol(row, t, "birth_weight_kg"),
-      dietType: textOr(row, t, "diet_type", "veg"),
+      dietType: oneOf(row, t, "diet_type", dietTypes, "veg"),
       newFoodGapDays: toInt(row.new_food_gap_days, 3),
       mealSlots: MealSlotSetting.listFrom(row.meal_slots),
     });
@@ -432,7 +468,7 @@ export class PlannedMeal {
   private constructor(
     readonly id: string,
     readonly mealDate: Date,
-    readonly slot: string,
+    readonly slot: SlotKey,
     readonly foodKey: string,
     /** Shown when the key is not known (a deleted custom food). */
     readonly foodName: string,
@@ -447,7 +483,7 @@ export class PlannedMeal {
     return new PlannedMeal(
       reqText(row, t, "id"),
       dateCol(row, t, "meal_date"),
-      reqText(row, t, "slot"),
+      oneOf(row, t, "slot", slotKeys),
       reqText(row, t, "food_key"),
       reqText(row, t, "food_name"),
       boolOr(row, t, "is_new_food", false),
@@ -455,19 +491,14 @@ export class PlannedMeal {
   }
 }
 
-export type Acceptance = "loved" | "ok" | "refused";
-export type Reaction = "none" | "rash" | "vomiting" | "other";
-
 export class MealLog {
   private constructor(
     readonly plannedMealId: string | undefined,
     readonly foodKey: string,
     readonly foodName: string,
     readonly eatenAt: Date,
-    /** "loved", "ok" or "refused". */
-    readonly acceptance: string,
-    /** "none", "rash", "vomiting" or "other". */
-    readonly reaction: string,
+    readonly acceptance: Acceptance,
+    readonly reaction: Reaction,
     readonly note: string | undefined,
   ) {
     Object.freeze(this);
@@ -481,8 +512,8 @@ export class MealLog {
       reqText(row, t, "food_key"),
       reqText(row, t, "food_name"),
       tsCol(row, t, "eaten_at"),
-      reqText(row, t, "acceptance"),
-      textOr(row, t, "reaction", "none"),
+      oneOf(row, t, "acceptance", acceptances),
+      oneOf(row, t, "reaction", reactions, "none"),
       optText(row, t, "note"),
     );
   }
@@ -492,8 +523,7 @@ export class DiaperEntry {
   private constructor(
     readonly id: string,
     readonly loggedAt: Date,
-    /** "wet", "dirty" or "both". */
-    readonly kind: string,
+    readonly kind: DiaperKind,
   ) {
     Object.freeze(this);
   }
@@ -501,7 +531,11 @@ export class DiaperEntry {
   static fromRow(row: Row): DiaperEntry {
     const t = "diapers";
     optText(row, t, "note");
-    return new DiaperEntry(reqText(row, t, "id"), tsCol(row, t, "logged_at"), reqText(row, t, "kind"));
+    return new DiaperEntry(
+      reqText(row, t, "id"),
+      tsCol(row, t, "logged_at"),
+      oneOf(row, t, "kind", diaperKinds),
+    );
   }
 
   get isWet(): boolean {
@@ -520,8 +554,7 @@ export class WeightEntry {
     readonly weightKg: number,
     readonly lengthCm: number | undefined,
     readonly headCm: number | undefined,
-    /** "home" or "clinic". */
-    readonly source: string,
+    readonly source: WeightSource,
   ) {
     Object.freeze(this);
   }
@@ -534,7 +567,7 @@ export class WeightEntry {
       doubleCol(row, t, "weight_kg") ?? 0,
       doubleCol(row, t, "length_cm"),
       doubleCol(row, t, "head_cm"),
-      textOr(row, t, "source", "home"),
+      oneOf(row, t, "source", weightSources, "home"),
     );
   }
 }
@@ -573,8 +606,7 @@ export class Appointment {
     readonly doctorName: string,
     readonly clinic: string | undefined,
     readonly purpose: string | undefined,
-    /** "upcoming", "done" or "cancelled". */
-    readonly status: string,
+    readonly status: AppointmentStatus,
   ) {
     Object.freeze(this);
   }
@@ -587,7 +619,7 @@ export class Appointment {
       reqText(row, t, "doctor_name"),
       optText(row, t, "clinic"),
       optText(row, t, "purpose"),
-      textOr(row, t, "status", "upcoming"),
+      oneOf(row, t, "status", appointmentStatuses, "upcoming"),
     );
   }
 }
@@ -663,8 +695,7 @@ export class VoiceRecording {
   private constructor(
     readonly id: string,
     readonly title: string,
-    /** "mom", "dad" or "family". */
-    readonly who: string,
+    readonly who: VoiceSpeaker,
     /** Object path in the "voices" bucket. */
     readonly storagePath: string,
     readonly durationMs: number,
@@ -678,7 +709,7 @@ export class VoiceRecording {
     return new VoiceRecording(
       reqText(row, t, "id"),
       reqText(row, t, "title"),
-      textOr(row, t, "who", "dad"),
+      oneOf(row, t, "who", voiceSpeakers, "dad"),
       reqText(row, t, "storage_path"),
       truncatedNumber(row, t, "duration_ms", 0),
       tsCol(row, t, "created_at"),

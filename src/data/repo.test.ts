@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestBackend } from "../../server/testing.ts";
-import { mondayOf } from "./models.ts";
+import { type DietType, mondayOf, type SlotKey } from "./models.ts";
 import {
   type BackendAddress,
   signedUpClient,
@@ -79,7 +79,12 @@ describe("babies", () => {
   it("passes a backend refusal through unchanged", async () => {
     const client = await signedUpClient(backend);
     const failure = await client.repo
-      .saveBaby({ name: "X", dateOfBirth: new Date(2025, 0, 1), dietType: "carnivore", newFoodGapDays: 3 })
+      .saveBaby({
+        name: "X",
+        dateOfBirth: new Date(2025, 0, 1),
+        dietType: "carnivore" as DietType,
+        newFoodGapDays: 3,
+      })
       .then(
         () => undefined,
         (error: unknown) => error,
@@ -121,7 +126,7 @@ describe("planning", () => {
   it("copies a week onto a partly planned one, replacing only colliding day and slot pairs", async () => {
     const client = await signedUpClient(backend);
     const baby = await withBaby(client);
-    const plan = (offset: number, slot: string, food: typeof carrot, isNew = false) =>
+    const plan = (offset: number, slot: SlotKey, food: typeof carrot, isNew = false) =>
       client.repo.planMeal({ babyId: baby.id, date: day(offset), food, isNew, slot });
     await plan(0, "breakfast", carrot);
     await plan(2, "lunch", banana, true);
@@ -166,7 +171,7 @@ describe("shopping", () => {
   it("generates one row per planned food with its meal count, keeping typed items", async () => {
     const client = await signedUpClient(backend);
     const baby = await withBaby(client);
-    const plan = (offset: number, slot: string, food: { key: string; name: string }) =>
+    const plan = (offset: number, slot: SlotKey, food: { key: string; name: string }) =>
       client.repo.planMeal({ babyId: baby.id, date: day(offset), food, isNew: false, slot });
     await plan(0, "lunch", carrot);
     await plan(1, "lunch", carrot);

@@ -2,6 +2,8 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { brandFont, I18n, languageNames, type TranslatedLang, type TranslationTable, tr } from "./i18n.ts";
+import { asWrittenTexts } from "./as_written.ts";
+import { scanRawTexts } from "./raw_text_scan.ts";
 import { placeholdersOf, scanTrTexts } from "./tr_scan.ts";
 import { hi, hiParts } from "./translations/hi.ts";
 import { kn, knParts } from "./translations/kn.ts";
@@ -87,6 +89,56 @@ describe("translation tables", () => {
       });
     });
   }
+});
+
+// The developer's widget gallery is no screen a parent opens.
+const parentFacing = (file: string) =>
+  !file.endsWith(join("widgets", "preview.tsx")) && !file.includes("translations");
+
+describe("texts outside tr", () => {
+  const raw = sourceFiles()
+    .filter(parentFacing)
+    .flatMap((file) =>
+      scanRawTexts(readFileSync(file, "utf8"), file).map((r) => ({ ...r, file: relative(srcRoot, file) })),
+    );
+
+  it("are only those shown as written by design", () => {
+    const declared = new Set(asWrittenTexts);
+    expect(raw.filter((r) => !declared.has(r.text)).map((r) => `${r.file}:${r.line}: ${r.text}`)).toEqual([]);
+  });
+
+  it("are each still shown somewhere", () => {
+    const shown = new Set(raw.map((r) => r.text));
+    expect(asWrittenTexts.filter((t) => !shown.has(t))).toEqual([]);
+  });
+});
+
+describe("scanRawTexts", () => {
+  it.each([
+    ["words in JSX", `const a = <p>Hello there</p>;`, ["Hello there"]],
+    ["text spread over lines", `const a = <p>\n  Two\n  lines\n</p>;`, ["Two lines"]],
+    ["a literal child", `const a = <b>{"Next"}</b>;`, ["Next"]],
+    ["both branches of a choice", `const a = <b>{last ? "Get started" : tr("Next")}</b>;`, ["Get started"]],
+    ["template parts", "const a = <b>{`Born \u0024{d} | months`}</b>;", ["Born", "| months"]],
+    ["a visible attribute", `const a = <i aria-label="Close" title={tr("Open")} />;`, ["Close"]],
+    [
+      "a component's label",
+      `const a = <TextField label={ok ? "Email" : "Mobile number"} />;`,
+      ["Email", "Mobile number"],
+    ],
+    ["a snack", `showSnack("Saved!"); showSnack(tr("Saved"));`, ["Saved!"]],
+    [
+      "a dialog and a success text",
+      `confirm("Sure?", tr("Gone")); run(a, { success: "Done" });`,
+      ["Sure?", "Done"],
+    ],
+    ["text through tr", `const a = <p>{tr("Hello")} {name}</p>;`, []],
+    ["marks and numbers only", `const a = <p>{n} · 3 / {m} +</p>;`, []],
+    ["other attributes", `const a = <p className="card big" role="status" data-x="Hello" />;`, []],
+    ["call arguments", `const a = <p>{formatDate(d, "EEE, d MMM")}</p>;`, []],
+  ])("%s", (_name, src, expected) => {
+    expect(scanRawTexts(src, "a.tsx").map((r) => r.text)).toEqual(expected);
+  });
 });
 
 describe("scanTrTexts", () => {

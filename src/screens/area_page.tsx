@@ -1,37 +1,47 @@
-import { type ReactNode, useCallback, useState } from "react";
-import { useAutoReload } from "../state/hooks.ts";
+import type { ReactNode } from "react";
+import type { DataKey } from "../data/keys.ts";
+import { useResource } from "../state/resource.ts";
 
 /**
- * A home area's page in its plain form: the title, and for data areas the reload that runs when the
- * page is first shown and after every change of the shared data. `data-reloads` counts those runs.
+ * A home area's page in its plain form: the title, and for data areas the load of what the area
+ * shows, named by its keys, so it runs when the page is first shown and again only when a write
+ * names one of them.
  */
 export function AreaPage({
   title,
-  autoReload = false,
+  keys,
+  load,
   children,
 }: {
   title: string;
-  autoReload?: boolean;
+  keys?: readonly DataKey[];
+  load?: () => Promise<unknown>;
   children?: ReactNode;
 }) {
-  return autoReload ? (
-    <ReloadingAreaPage title={title}>{children}</ReloadingAreaPage>
-  ) : (
+  const page = (
     <section className="area-page" aria-label={title}>
       <h1 className="area-page__title">{title}</h1>
       {children}
     </section>
   );
+  return keys && load ? (
+    <LoadingAreaPage keys={keys} load={load}>
+      {page}
+    </LoadingAreaPage>
+  ) : (
+    page
+  );
 }
 
-function ReloadingAreaPage({ title, children }: { title: string; children?: ReactNode }) {
-  const [reloads, setReloads] = useState(0);
-  const reload = useCallback(async () => setReloads((n) => n + 1), []);
-  useAutoReload(reload);
-  return (
-    <section className="area-page" aria-label={title} data-reloads={reloads}>
-      <h1 className="area-page__title">{title}</h1>
-      {children}
-    </section>
-  );
+function LoadingAreaPage({
+  keys,
+  load,
+  children,
+}: {
+  keys: readonly DataKey[];
+  load: () => Promise<unknown>;
+  children: ReactNode;
+}) {
+  useResource(keys, load);
+  return children;
 }

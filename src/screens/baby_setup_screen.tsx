@@ -1,11 +1,12 @@
 import { useState } from "react";
-import type { Baby } from "../data/models.ts";
+import { type Baby, type DietType, dietTypes, isOneOf } from "../data/models.ts";
 import { formatDate } from "../l10n/dates.ts";
 import { tr } from "../l10n/i18n.ts";
 import { useServices } from "../state/hooks.ts";
 import { entrance } from "../widgets/anim.tsx";
 import { BabyArt } from "../widgets/baby_art.tsx";
-import { showSnack, useMounted, useRunSafely } from "../widgets/common.tsx";
+import { showSnack } from "../state/snacks.ts";
+import { useMounted, useSubmit } from "../state/submit.ts";
 import { pickDate } from "../widgets/date_time_picker.tsx";
 import { usePage } from "../widgets/nav.tsx";
 import {
@@ -16,13 +17,12 @@ import {
   gapDays,
   parseBirthWeight,
 } from "./form_rules.ts";
-import { Icon, PageScaffold, Segmented, TextField } from "./form_views.tsx";
-import "./profile_screens.css";
+import { PageScaffold, Segmented, TextField } from "../widgets/form_views.tsx";
+import { Icon } from "../widgets/icons.tsx";
+import "./baby_setup_screen.css";
 
-type Diet = "veg" | "egg" | "nonveg";
-
-function asDiet(value: string | undefined): Diet {
-  return value === "egg" || value === "nonveg" ? value : "veg";
+function asDiet(value: string | undefined): DietType {
+  return isOneOf(dietTypes, value) ? value : "veg";
 }
 
 /**
@@ -38,20 +38,19 @@ export function BabySetupScreen({ baby }: { baby?: Baby }) {
 
 function BabyForm({ baby }: { baby?: Baby }) {
   const { repo, auth, appState } = useServices();
-  const runSafely = useRunSafely();
+  const submit = useSubmit();
   const page = usePage();
   const editing = baby !== undefined;
   const [name, setName] = useState(baby?.name ?? "");
   const [weight, setWeight] = useState(birthWeightText(baby?.birthWeightKg));
   const [dob, setDob] = useState<Date | undefined>(baby?.dateOfBirth);
-  const [diet, setDiet] = useState<Diet>(asDiet(baby?.dietType));
+  const [diet, setDiet] = useState<DietType>(asDiet(baby?.dietType));
   const [gap, setGap] = useState(baby?.newFoodGapDays ?? 3);
-  const [busy, setBusy] = useState(false);
+  const busy = submit.busy;
   const [errors, setErrors] = useState<{ name: string | null; weight: string | null }>({
     name: null,
     weight: null,
   });
-  const mounted = useMounted();
 
   const save = async () => {
     if (busy) return;
@@ -62,22 +61,21 @@ function BabyForm({ baby }: { baby?: Baby }) {
       showSnack(tr("Pick the date of birth"));
       return;
     }
-    setBusy(true);
-    const ok = await runSafely(async () => {
-      const saved = await repo.saveBaby({
-        name,
-        dateOfBirth: dob,
-        birthWeightKg: parseBirthWeight(weight),
-        dietType: diet,
-        newFoodGapDays: gap,
-        id: baby?.id ?? null,
-      });
-      appState.setBaby(saved);
-    });
-    if (!mounted.current) return;
-    setBusy(false);
-    // On the first run the root router replaces this screen with the home shell.
-    if (ok && editing) page?.pop();
+    await submit.run(
+      async () => {
+        const saved = await repo.saveBaby({
+          name,
+          dateOfBirth: dob,
+          birthWeightKg: parseBirthWeight(weight),
+          dietType: diet,
+          newFoodGapDays: gap,
+          id: baby?.id ?? null,
+        });
+        appState.setBaby(saved);
+      },
+      // On the first run the root router replaces this screen with the home shell.
+      { after: () => (editing ? page?.pop() : undefined) },
+    );
   };
 
   const saveLabel = busy ? "Saving..." : editing ? "Save" : "Continue";

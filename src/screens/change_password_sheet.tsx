@@ -4,9 +4,12 @@ import type { AuthEvent } from "../data/repo.ts";
 import { tr } from "../l10n/i18n.ts";
 import { useServices } from "../state/hooks.ts";
 import { friendlyError } from "../state/run_safely.ts";
-import { showAppSheet, showSnack, useMounted } from "../widgets/common.tsx";
+import { showAppSheet } from "../widgets/overlay.tsx";
+import { showSnack } from "../state/snacks.ts";
+import { useMounted } from "../state/submit.ts";
 import { newPasswordError } from "./form_rules.ts";
-import { PasswordField, ProgressRing } from "./form_views.tsx";
+import { PasswordField, ProgressRing } from "../widgets/form_views.tsx";
+import "./change_password_sheet.css";
 
 /**
  * The sheet's content: one hidden field and "Save". The sheet stays open while the password is

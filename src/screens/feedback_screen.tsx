@@ -2,11 +2,13 @@ import { useId, useState } from "react";
 import { tr } from "../l10n/i18n.ts";
 import { useServices } from "../state/hooks.ts";
 import { Confetti } from "../widgets/anim.tsx";
-import { showSnack, useMounted, useRunSafely } from "../widgets/common.tsx";
+import { showSnack } from "../state/snacks.ts";
+import { useSubmit } from "../state/submit.ts";
 import { usePage } from "../widgets/nav.tsx";
 import { feedbackMessageError } from "./form_rules.ts";
-import { Icon, PageScaffold } from "./form_views.tsx";
-import "./profile_screens.css";
+import { PageScaffold } from "../widgets/form_views.tsx";
+import { Icon } from "../widgets/icons.tsx";
+import "./feedback_screen.css";
 
 type Category = "idea" | "bug" | "love" | "other";
 
@@ -22,14 +24,13 @@ export const feedbackCategoryTrTexts = ["Idea", "Problem", "Love it", "Other"] a
 /** A rating, a kind and a few words, stored as one feedback row. */
 export function FeedbackScreen() {
   const { repo } = useServices();
-  const runSafely = useRunSafely();
+  const submit = useSubmit();
   const page = usePage();
   const [rating, setRating] = useState(5);
   const [category, setCategory] = useState<Category>("idea");
   const [message, setMessage] = useState("");
-  const [sending, setSending] = useState(false);
+  const sending = submit.busy;
   const messageId = useId();
-  const mounted = useMounted();
 
   const send = async () => {
     if (sending) return;
@@ -38,14 +39,13 @@ export function FeedbackScreen() {
       showSnack(tr("Please write a few words"));
       return;
     }
-    setSending(true);
-    const ok = await runSafely(() => repo.sendFeedback(category, message, rating));
-    if (!mounted.current) return;
-    setSending(false);
-    if (!ok) return;
-    Confetti.burst();
-    showSnack(tr("Thank you! Your feedback was sent."));
-    page?.pop();
+    await submit.run(() => repo.sendFeedback(category, message, rating), {
+      after: () => {
+        Confetti.burst();
+        showSnack(tr("Thank you! Your feedback was sent."));
+        page?.pop();
+      },
+    });
   };
 
   return (

@@ -1,6 +1,16 @@
 import { tr } from "../l10n/i18n.ts";
+import { useAppState, useServices } from "../state/hooks.ts";
 import { AreaPage } from "./area_page.tsx";
 
 export function FoodsScreen() {
-  return <AreaPage title={tr("Foods")} autoReload />;
+  const { repo } = useServices();
+  const baby = useAppState().baby;
+  // The custom foods come with the app state; the foods tried come from the logs.
+  return (
+    <AreaPage
+      title={tr("Foods")}
+      keys={["baby", "custom_foods", "meal_logs"]}
+      load={async () => (baby ? repo.mealLogs(baby.id) : undefined)}
+    />
+  );
 }

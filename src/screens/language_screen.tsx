@@ -2,7 +2,8 @@ import { useState } from "react";
 import { I18n, type LangCode, languageCodes, languageEnglishNames, languageNames, tr } from "../l10n/i18n.ts";
 import { useServices } from "../state/hooks.ts";
 import { entrance, Pressable } from "../widgets/anim.tsx";
-import { useMounted, useRunSafely } from "../widgets/common.tsx";
+import { useSubmit } from "../state/submit.ts";
+import { Icon } from "../widgets/icons.tsx";
 import { TovaniLogo } from "../widgets/logo.tsx";
 import { useNav, usePage } from "../widgets/nav.tsx";
 import { isDark } from "../theme.ts";
@@ -34,29 +35,23 @@ export function LanguageScreen({ fromSettings }: { fromSettings: boolean }) {
   const { appState } = useServices();
   const nav = useNav();
   const page = usePage();
-  const runSafely = useRunSafely();
+  const submit = useSubmit();
   const [picked, setPicked] = useState<LangCode>(I18n.lang);
-  const [busy, setBusy] = useState(false);
-  const mounted = useMounted();
+  const busy = submit.busy;
 
-  const save = async () => {
-    setBusy(true);
-    const ok = await runSafely(() => appState.setLanguage(picked));
-    if (!mounted.current) return;
-    if (ok && fromSettings) {
-      nav.popToRoot();
-      return;
-    }
-    // At first run the router replaces this screen; if it could not (nothing stored), try again.
-    setBusy(false);
-  };
+  // At first run the router replaces this screen once the choice is stored; if it could not
+  // (nothing stored), the button is free to try again.
+  const save = () =>
+    submit.run(() => appState.setLanguage(picked), {
+      after: () => (fromSettings ? nav.popToRoot() : undefined),
+    });
 
   return (
     <main className="language">
       {fromSettings && (
         <header className="titlebar">
           <button type="button" className="icon-btn" aria-label={tr("Back")} onClick={() => page?.pop()}>
-            <BackIcon />
+            <Icon name="back" />
           </button>
           <h1 className="titlebar__title">{tr("Language")}</h1>
         </header>
@@ -91,7 +86,7 @@ export function LanguageScreen({ fromSettings }: { fromSettings: boolean }) {
                     </span>
                   </span>
                   <span className="language-card__check" aria-hidden="true">
-                    <CheckCircle />
+                    <Icon name="checkCircle" size={26} />
                   </span>
                 </Pressable>
               </div>
@@ -108,24 +103,5 @@ export function LanguageScreen({ fromSettings }: { fromSettings: boolean }) {
         </button>
       </div>
     </main>
-  );
-}
-
-function BackIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path fill="currentColor" d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" />
-    </svg>
-  );
-}
-
-function CheckCircle() {
-  return (
-    <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-1.6 14.2-4-4 1.4-1.4 2.6 2.6 5.8-5.8 1.4 1.4z"
-      />
-    </svg>
   );
 }

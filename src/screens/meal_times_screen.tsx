@@ -11,12 +11,15 @@ import {
 import { tr } from "../l10n/i18n.ts";
 import { useAppState, useServices } from "../state/hooks.ts";
 import { entrance, PopNumber } from "../widgets/anim.tsx";
-import { SectionCard, showSnack, useMounted, useRunSafely } from "../widgets/common.tsx";
+import { showSnack } from "../state/snacks.ts";
+import { useSubmit } from "../state/submit.ts";
+import { SectionCard } from "../widgets/cards.tsx";
 import { pickTime } from "../widgets/date_time_picker.tsx";
 import { usePage } from "../widgets/nav.tsx";
 import { hasActiveSlot } from "./form_rules.ts";
-import { Icon, PageScaffold } from "./form_views.tsx";
-import "./profile_screens.css";
+import { PageScaffold } from "../widgets/form_views.tsx";
+import { Icon } from "../widgets/icons.tsx";
+import "./meal_times_screen.css";
 
 /**
  * Which of the six meal slots the baby uses and when. Edits stay in a working copy until Save;
@@ -25,12 +28,11 @@ import "./profile_screens.css";
 export function MealTimesScreen() {
   const appState = useAppState();
   const { repo } = useServices();
-  const runSafely = useRunSafely();
+  const submit = useSubmit();
   const page = usePage();
   const baby = appState.baby;
   const [slots, setSlots] = useState<readonly MealSlotSetting[]>(() => baby?.slots() ?? suggestedSlots(6));
-  const [busy, setBusy] = useState(false);
-  const mounted = useMounted();
+  const busy = submit.busy;
 
   const age = baby ? ageInMonths(baby.dateOfBirth, new Date()) : 6;
   const suggested = suggestedKeysForAge(age);
@@ -45,17 +47,13 @@ export function MealTimesScreen() {
       showSnack(tr("Keep at least one meal switched on"));
       return;
     }
-    setBusy(true);
-    const ok = await runSafely(
+    await submit.run(
       async () => {
         const saved = await repo.saveMealSlots(baby.id, slots);
         appState.setBaby(saved);
       },
-      { success: tr("Meal times saved") },
+      { success: tr("Meal times saved"), after: () => page?.pop() },
     );
-    if (!mounted.current) return;
-    setBusy(false);
-    if (ok) page?.pop();
   };
 
   return (

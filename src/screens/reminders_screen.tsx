@@ -7,10 +7,13 @@ import {
   reminderGroups,
 } from "../services/reminders.ts";
 import { useAppState, useServices } from "../state/hooks.ts";
-import { LoadingView, SectionCard, showSnack, useMounted } from "../widgets/common.tsx";
+import { LoadingView, SectionCard } from "../widgets/cards.tsx";
+import { showSnack } from "../state/snacks.ts";
+import { useMounted } from "../state/submit.ts";
 import { parseTimeInput, timeInputValue } from "./form_rules.ts";
-import { Icon, PageScaffold } from "./form_views.tsx";
-import "./profile_screens.css";
+import { PageScaffold } from "../widgets/form_views.tsx";
+import { Icon } from "../widgets/icons.tsx";
+import "./reminders_screen.css";
 
 export const weekdayTrTexts = [
   "Monday",
@@ -199,7 +202,7 @@ function ReminderRow({
         {pickable && (
           <input
             ref={timeRef}
-            className="reminder-row__time"
+            className="reminder-row__time picker-input"
             type="time"
             aria-label={tr("Change the time of {reminder}", { reminder: title })}
             aria-describedby={whenId}

@@ -8,7 +8,6 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useRef,
   useState,
   useSyncExternalStore,
 } from "react";
@@ -19,7 +18,8 @@ import type { AppState } from "../state/app_state.ts";
 import { AppContext, type AppServices } from "../state/hooks.ts";
 import { errorText, friendlyError } from "../state/run_safely.ts";
 import { isDark, subscribeTheme } from "../theme.ts";
-import { LoadingView, useRunSafely } from "../widgets/common.tsx";
+import { LoadingView } from "../widgets/cards.tsx";
+import { useMounted, useRunSafely } from "../state/submit.ts";
 import { NavigatorProvider, useNav } from "../widgets/nav.tsx";
 import { LoginScreen } from "./auth/login_screen.tsx";
 import { decideRoot, type RootRoute, runColdStart } from "./root_route.ts";
@@ -98,7 +98,7 @@ let knownSession: boolean | undefined;
 let knownWelcomeSeen: boolean | undefined;
 
 /** The root view: rebuilt from scratch whenever the appearance variant or the Kannada font changes. */
-export function WrenbyApp({ start }: { start: StartServices }) {
+export function TovaniApp({ start }: { start: StartServices }) {
   const [, setThemeTick] = useState(0);
   useEffect(() => subscribeTheme(() => setThemeTick((n) => n + 1)), []);
   const lang = I18n.lang;
@@ -129,7 +129,7 @@ export function RootRouter({ start }: { start: StartServices }) {
   const [welcomeSeen, setWelcomeSeen] = useState(knownWelcomeSeen ?? true);
   const [hasSession, setHasSession] = useState(knownSession ?? false);
   const [servicesError, setServicesError] = useState<string | undefined>(undefined);
-  const mounted = useRef(false);
+  const mounted = useMounted();
 
   // Loads the signed-in services, then the parent's data; a failed load of the services shows
   // the load-error view (its "Try again" comes back here). Never fails.
@@ -149,7 +149,6 @@ export function RootRouter({ start }: { start: StartServices }) {
   );
 
   useEffect(() => {
-    mounted.current = true;
     const { auth, prefs } = start;
     const noteSession = (present: boolean) => {
       knownSession = present;
@@ -203,10 +202,7 @@ export function RootRouter({ start }: { start: StartServices }) {
       }
     })();
 
-    return () => {
-      mounted.current = false;
-      stop();
-    };
+    return stop;
   }, [start, nav, loadSignedIn]);
 
   // Signed out, the rest of the app loads once the screen has been left alone a moment, so that

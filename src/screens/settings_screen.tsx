@@ -5,17 +5,20 @@ import { I18n, languageNames, tr } from "../l10n/i18n.ts";
 import { useAppState, useServices } from "../state/hooks.ts";
 import { type ThemeMode, ThemeSettings } from "../theme.ts";
 import { entrance } from "../widgets/anim.tsx";
-import { confirm, SectionCard, useRunSafely } from "../widgets/common.tsx";
+import { confirm } from "../widgets/overlay.tsx";
+import { SectionCard } from "../widgets/cards.tsx";
+import { useRunSafely } from "../state/submit.ts";
 import { useNav } from "../widgets/nav.tsx";
 import { LegalPage } from "./auth/legal.tsx";
 import { BabySetupScreen } from "./baby_setup_screen.tsx";
 import { useChangePassword } from "./change_password_sheet.tsx";
 import { FeedbackScreen } from "./feedback_screen.tsx";
-import { Icon, ListRow, PageScaffold, Segmented, SwitchRow } from "./form_views.tsx";
+import { ListRow, PageScaffold, Segmented, SwitchRow } from "../widgets/form_views.tsx";
+import { Icon } from "../widgets/icons.tsx";
 import { LanguageScreen } from "./language_screen.tsx";
 import { MealTimesScreen } from "./meal_times_screen.tsx";
 import { RemindersScreen } from "./reminders_screen.tsx";
-import "./profile_screens.css";
+import "./settings_screen.css";
 
 const dietLabels: Readonly<Record<string, string>> = { veg: "Veg", egg: "Egg", nonveg: "Non-veg" };
 

@@ -1,7 +1,7 @@
-import { useCallback, useState } from "react";
 import { formatDate } from "../l10n/dates.ts";
 import { tr } from "../l10n/i18n.ts";
-import { useAppState, useAutoReload } from "../state/hooks.ts";
+import { useAppState, useServices } from "../state/hooks.ts";
+import { useResource } from "../state/resource.ts";
 import { entrance } from "../widgets/anim.tsx";
 import { BabyArt } from "../widgets/baby_art.tsx";
 import { useNav } from "../widgets/nav.tsx";
@@ -12,13 +12,17 @@ import "./today_screen.css";
 export function TodayScreen() {
   const state = useAppState();
   const nav = useNav();
-  const [reloads, setReloads] = useState(0);
-  const reload = useCallback(async () => setReloads((n) => n + 1), []);
-  useAutoReload(reload);
+  const { repo } = useServices();
+  const baby = state.baby;
+  useResource(["baby", "plan", "meal_logs"], async () => {
+    if (!baby) return;
+    const today = new Date();
+    await Promise.all([repo.plannedMeals(baby.id, today, today), repo.mealLogs(baby.id)]);
+  });
   const name = state.baby?.name ?? "";
   const header = entrance(0);
   return (
-    <section className="today" aria-label={tr("Today")} data-reloads={reloads}>
+    <section className="today" aria-label={tr("Today")}>
       <header className={`today__header ${header.className}`} style={header.style}>
         <div className="today__titles">
           <p className="today__date">{formatDate(new Date(), "EEE, d MMM")}</p>

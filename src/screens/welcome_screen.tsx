@@ -1,9 +1,10 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { tr } from "../l10n/i18n.ts";
+import { Icon } from "../widgets/icons.tsx";
 import { isDark } from "../theme.ts";
 import { BabyArt, type BabyPose } from "../widgets/baby_art.tsx";
 import { TovaniLogo } from "../widgets/logo.tsx";
-import { SnapPager, type SnapPagerHandle } from "./snap_pager.tsx";
+import { SnapPager, type SnapPagerHandle } from "../widgets/snap_pager.tsx";
 import "./welcome_screen.css";
 
 interface Slide {
@@ -88,12 +89,7 @@ export function WelcomeScreen({ onDone }: { onDone: () => void }) {
       </div>
       <p className="welcome__footer">
         <span>{tr("Built with ")}</span>
-        <svg className="welcome__heart" viewBox="0 0 24 24" width="15" height="15" aria-hidden="true">
-          <path
-            fill="#E5577E"
-            d="M12 21.4 10.6 20C5.4 15.4 2 12.3 2 8.5 2 5.4 4.4 3 7.5 3c1.7 0 3.4.8 4.5 2.1A6 6 0 0 1 16.5 3C19.6 3 22 5.4 22 8.5c0 3.8-3.4 6.9-8.6 11.5L12 21.4z"
-          />
-        </svg>
+        <Icon name="heartFilled" size={15} className="welcome__heart" />
         <span>{tr(" for moms")}</span>
       </p>
     </main>

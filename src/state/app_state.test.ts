@@ -473,6 +473,52 @@ describe("language", () => {
   });
 });
 
+describe("named changes", () => {
+  it("moves the versions of the keys named, all of them when none is named, and the global counter always", async () => {
+    const { state } = makeState();
+    const health = ["diapers", "weights", "visits"] as const;
+    const meals = ["plan", "meal_logs", "shopping"] as const;
+    let notified = 0;
+    state.subscribe(() => {
+      notified += 1;
+    });
+    state.changed("meal_logs");
+    expect([state.versionOf(meals), state.versionOf(health), state.version, notified]).toEqual([1, 0, 1, 1]);
+    state.changed("meal_logs", "meal_logs", "plan");
+    expect([state.versionOf(meals), state.versionOf(health)]).toEqual([4, 0]);
+    state.changed();
+    expect([state.versionOf(health) > 0, state.versionOf(["voices"]), state.version]).toEqual([true, 1, 3]);
+    // One key named twice by a screen still moves once per change.
+    expect(state.versionOf(["voices", "voices"])).toBe(1);
+  });
+
+  it("logged moves the keys of the action and the rewards, and nothing else", async () => {
+    const { state } = makeState();
+    await state.load();
+    await state.logged(5, "diapers");
+    expect([
+      state.versionOf(["diapers"]),
+      state.versionOf(["rewards"]),
+      state.versionOf(["meal_logs"]),
+    ]).toEqual([1, 1, 0]);
+    await state.logged(5);
+    expect(state.versionOf(["meal_logs"])).toBe(1);
+  });
+
+  it("the setters name what they changed", async () => {
+    const { state } = makeState();
+    state.setBaby(baby);
+    await state.setRewardsEnabled(false);
+    await state.reloadFoods();
+    expect([
+      state.versionOf(["baby"]),
+      state.versionOf(["profile"]),
+      state.versionOf(["custom_foods"]),
+      state.versionOf(["diapers", "moments", "plan"]),
+    ]).toEqual([1, 1, 1, 0]);
+  });
+});
+
 describe("logged", () => {
   it("completes and notifies even when the award fails, leaving progress as it was", async () => {
     const repo = new FakeRepo();

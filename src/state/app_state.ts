@@ -1,5 +1,6 @@
 import type { AuthService, Repo } from "../data/repo.ts";
 import { builtInFoods, type FoodItem } from "../data/foods.ts";
+import { type DataKey, dataKeys } from "../data/keys.ts";
 import { type Appointment, type Baby, Profile, Progress } from "../data/models.ts";
 import {
   type BadgeMeasure,
@@ -70,7 +71,8 @@ function setCurrentLanguage(code: string): Promise<string> {
 
 /**
  * What many screens share: the signed-in parent's profile, the one baby, rewards progress, earned
- * badges and custom foods. A plain observable: screens subscribe, writes end with `changed()`.
+ * badges and custom foods. A plain observable: screens subscribe, writes end with `changed(...)`
+ * naming the data they changed.
  */
 export class AppState {
   readonly repo: AppRepo;
@@ -93,6 +95,7 @@ export class AppState {
   permissionAsked = false;
 
   private readonly listeners = new Set<Listener>();
+  private readonly keyVersions = new Map<DataKey, number>();
   private notifications = 0;
   private runningLoads = 0;
   // Raised by `clear`: a load that started for the previous account stops writing fields.
@@ -133,10 +136,23 @@ export class AppState {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Data changed somewhere: auto-reloading screens fetch again. */
-  changed(): void {
+  /**
+   * Data changed: screens showing one of `keys` load again (no key: everything changed). `version`
+   * moves on every change, for those that listen to everything.
+   */
+  changed(...keys: DataKey[]): void {
     this.version += 1;
+    for (const key of keys.length === 0 ? dataKeys : keys) {
+      this.keyVersions.set(key, (this.keyVersions.get(key) ?? 0) + 1);
+    }
     this.notify();
+  }
+
+  /** A number that moves whenever one of `keys` changes, and only then. */
+  versionOf(keys: readonly DataKey[]): number {
+    let sum = 0;
+    for (const key of new Set(keys)) sum += this.keyVersions.get(key) ?? 0;
+    return sum;
   }
 
   // Derived
@@ -229,18 +245,18 @@ export class AppState {
   setBaby(baby: Baby): void {
     this.baby = baby;
     void this.setupReminders();
-    this.changed();
+    this.changed("baby");
   }
 
   async setRewardsEnabled(enabled: boolean): Promise<void> {
     await this.repo.updateProfile(enabled);
     this.profile = await this.repo.profile();
-    this.changed();
+    this.changed("profile");
   }
 
   async reloadFoods(): Promise<void> {
     this.customFoods = await this.repo.customFoods();
-    this.changed();
+    this.changed("custom_foods");
   }
 
   /** Re-schedules the baby's reminders; asks for permission at most once per run. Never fails. */
@@ -303,15 +319,19 @@ export class AppState {
 
   // Rewards
 
-  /** After a logged action: award, re-check badges, notify. Never fails. */
-  async logged(points: number): Promise<void> {
+  /**
+   * After a logged action that changed `keys`: award, re-check badges, notify. Never fails. With
+   * no key everything counts as changed; the rewards always do.
+   */
+  async logged(points: number, ...keys: DataKey[]): Promise<void> {
     try {
       this.progress = await this.repo.awardSprouts(points);
       await this._checkBadges();
     } catch {
       // The action itself is saved; a badge missed now is granted at a later award.
     }
-    this.changed();
+    if (keys.length === 0) this.changed();
+    else this.changed(...keys, "rewards");
   }
 
   /** Grants what the baby's records now earn; each badge at most once. */

@@ -35,6 +35,7 @@ import {
   rewardTotalMs,
   skeletonBlocks,
 } from "./anim_math.ts";
+import { iconMarkup } from "./icons.tsx";
 import "./anim.css";
 
 /** The haptics that `Pressable` plays; start-up or a test hands in its own. */
@@ -390,11 +391,7 @@ export const Confetti = {
   },
 };
 
-const leafSvg =
-  '<svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true"><path fill="currentColor" ' +
-  'd="M20.5 3.5C12 3.6 5.6 6.9 4.3 13.6c-.4 2 .1 3.8 1 5.1-1 1-1.7 1.9-2.1 2.6l1.4.8c.4-.7 1-1.5 1.9-2.4 ' +
-  "1.3.8 3 1.1 4.8.7 6.6-1.5 9.4-8.2 9.2-16.9zM7.4 17.7c2-2.2 4.9-4.7 8.6-7.2-3.3 1.6-6.3 3.8-8.8 6.3-.6-.9-.8-2-.5-3.1" +
-  ' 1-4.8 5.5-7.6 12-8.2-.3 6.7-2.6 11.6-7.6 12.9-1.3.3-2.6.1-3.7-.7z"/></svg>';
+const leafSvg = iconMarkup("leaf", 16);
 
 export const FloatingReward = {
   /**

@@ -5,7 +5,7 @@
 import { useState } from "react";
 import { formatDate } from "../l10n/dates.ts";
 import { tr } from "../l10n/i18n.ts";
-import { showAppSheet } from "./common.tsx";
+import { showAppSheet } from "./overlay.tsx";
 import "./date_time_picker.css";
 
 const dayMs = 86_400_000;

@@ -13,18 +13,13 @@ import {
   SkeletonList,
 } from "./anim.tsx";
 import { BabyArt, type BabyPose } from "./baby_art.tsx";
-import {
-  CardHeader,
-  confirm,
-  LoadingView,
-  OverlayHost,
-  Pill,
-  SectionCard,
-  showAppSheet,
-  showCelebrationIfAny,
-  showSnack,
-} from "./common.tsx";
+import { CardHeader, LoadingView, Pill, SectionCard } from "./cards.tsx";
+import { confirm, OverlayHost, showAppSheet } from "./overlay.tsx";
+import { showCelebrationIfAny, showSnack } from "../state/snacks.ts";
+import { Segmented } from "./form_views.tsx";
 import { TovaniLogo } from "./logo.tsx";
+import { NavBar } from "./nav_bar.tsx";
+import { TabBar } from "./tab_bar.tsx";
 import { RecipeArt, recipeVessel } from "./recipe_art.tsx";
 import "./preview.css";
 
@@ -76,19 +71,15 @@ function Preview() {
       </header>
 
       <section className="preview__section">
-        <div className="segmented">
-          {(["system", "light", "dark"] as ThemeMode[]).map((m) => (
-            <button
-              key={m}
-              type="button"
-              className="segmented__item"
-              aria-pressed={mode === m}
-              onClick={() => void ThemeSettings.set(m)}
-            >
-              {m[0]!.toUpperCase() + m.slice(1)}
-            </button>
-          ))}
-        </div>
+        <Segmented
+          label="Appearance"
+          options={(["system", "light", "dark"] as ThemeMode[]).map((m) => ({
+            value: m,
+            label: m[0]!.toUpperCase() + m.slice(1),
+          }))}
+          value={mode}
+          onChange={(m) => void ThemeSettings.set(m)}
+        />
       </section>
 
       <section className="preview__section">
@@ -167,20 +158,12 @@ function Preview() {
         </div>
       </section>
 
-      <nav className="tabbar" aria-label="Meals">
-        {["Plan", "Recipes", "Foods", "Shopping"].map((t, i) => (
-          <button
-            key={t}
-            type="button"
-            role="tab"
-            className="tabbar__tab"
-            aria-selected={tab === i}
-            onClick={() => setTab(i)}
-          >
-            <span className="tabbar__label">{t}</span>
-          </button>
-        ))}
-      </nav>
+      <TabBar
+        label="Meals"
+        tabs={["Plan", "Recipes", "Foods", "Shopping"]}
+        selected={tab}
+        onSelect={setTab}
+      />
 
       <section className="preview__section preview__stack">
         <SectionCard padding={16}>
@@ -330,22 +313,15 @@ function Preview() {
 
       {skeleton ? <LoadingView /> : <SkeletonList />}
 
-      <nav className="navbar" aria-label="Areas">
-        {["Today", "Meals", "Health", "Calm", "Moments"].map((a, i) => (
-          <button
-            key={a}
-            type="button"
-            className="navbar__item"
-            aria-current={area === i ? "page" : undefined}
-            onClick={() => setArea(i)}
-          >
-            <span className="navbar__icon" aria-hidden="true">
-              ●
-            </span>
-            {a}
-          </button>
-        ))}
-      </nav>
+      <NavBar
+        label="Areas"
+        items={(["Today", "Meals", "Health", "Calm", "Moments"] as const).map((label, i) => ({
+          label,
+          icon: (["sunRays", "restaurant", "heart", "moonCrescent", "camera"] as const)[i]!,
+        }))}
+        selected={area}
+        onSelect={setArea}
+      />
     </main>
   );
 }

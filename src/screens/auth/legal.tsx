@@ -3,8 +3,8 @@
 import { useLayoutEffect, useRef } from "react";
 import { config } from "../../config.ts";
 import { tr } from "../../l10n/i18n.ts";
-import { showAppSheet } from "../../widgets/common.tsx";
-import { PageScaffold } from "../form_views.tsx";
+import { showAppSheet } from "../../widgets/overlay.tsx";
+import { PageScaffold } from "../../widgets/form_views.tsx";
 import "./auth.css";
 
 export interface LegalSection {

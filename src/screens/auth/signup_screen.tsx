@@ -1,9 +1,11 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { tr } from "../../l10n/i18n.ts";
 import { friendlyError } from "../../state/run_safely.ts";
 import type { AuthService } from "../../data/auth_service.ts";
-import { showSnack, useMounted } from "../../widgets/common.tsx";
-import { backStack, useNav, usePage } from "../../widgets/nav.tsx";
+import { showSnack } from "../../state/snacks.ts";
+import { useMounted } from "../../state/submit.ts";
+import { useNav, usePage } from "../../widgets/nav.tsx";
+import { showMessage } from "../../widgets/overlay.tsx";
 import {
   confirmPasswordError,
   nameError,
@@ -11,7 +13,13 @@ import {
   type SignupMethod,
   signupIdError,
 } from "../form_rules.ts";
-import { PageScaffold, PasswordField, ProgressRing, Segmented, TextField } from "../form_views.tsx";
+import {
+  PageScaffold,
+  PasswordField,
+  ProgressRing,
+  Segmented,
+  TextField,
+} from "../../widgets/form_views.tsx";
 import { AuthLogo } from "./auth_logo.tsx";
 import { showLegalSheet } from "./legal.tsx";
 import "./auth.css";
@@ -39,7 +47,6 @@ export function SignupScreen({ auth }: { auth: Pick<AuthService, "signUp"> }) {
   const [terms, setTerms] = useState(false);
   const [privacy, setPrivacy] = useState(false);
   const [errors, setErrors] = useState<SignupErrors>(noErrors);
-  const [confirmMail, setConfirmMail] = useState(false);
   const mounted = useMounted();
 
   const agreed = terms && privacy;
@@ -91,7 +98,13 @@ export function SignupScreen({ auth }: { auth: Pick<AuthService, "signUp"> }) {
       const response = await auth.signUp(name, id, password);
       if (!mounted.current) return;
       if (!response.session) {
-        setConfirmMail(true);
+        // The backend wants the address confirmed before the first sign-in.
+        void showMessage(
+          tr("Confirm your email"),
+          // The body is shown as written in every language.
+          "Your account was created. Open the link we emailed you, then come back and log in.",
+          { ok: tr("OK") },
+        ).then(() => page?.pop());
       } else {
         // The root router already heard the signed-in event; uncover its screen.
         nav.popToRoot();
@@ -221,59 +234,6 @@ export function SignupScreen({ auth }: { auth: Pick<AuthService, "signUp"> }) {
           {tr("I already have an account")}
         </button>
       </form>
-      {confirmMail && (
-        <ConfirmMailDialog
-          onClosed={() => {
-            setConfirmMail(false);
-            page?.pop();
-          }}
-        />
-      )}
     </PageScaffold>
-  );
-}
-
-/** Shown when the backend wants the address confirmed before the first sign-in. */
-function ConfirmMailDialog({ onClosed }: { onClosed: () => void }) {
-  const ref = useRef<HTMLDialogElement>(null);
-  const done = useRef(false);
-  const release = useRef<(() => void) | null>(null);
-  const finish = (fromBack: boolean) => {
-    if (done.current) return;
-    done.current = true;
-    if (!fromBack) release.current?.();
-    ref.current?.close();
-    onClosed();
-  };
-  useLayoutEffect(() => {
-    const dialog = ref.current;
-    if (dialog && !dialog.open) dialog.showModal();
-    release.current = backStack.open(() => finish(true));
-  }, []);
-  return (
-    <dialog
-      ref={ref}
-      className="dialog auth-dialog"
-      aria-labelledby="confirm-mail-title"
-      aria-describedby="confirm-mail-message"
-      onCancel={(e) => {
-        e.preventDefault();
-        finish(false);
-      }}
-    >
-      <div className="dialog__inner">
-        <h2 id="confirm-mail-title" className="dialog__title">
-          {tr("Confirm your email")}
-        </h2>
-        <p id="confirm-mail-message" className="dialog__message">
-          Your account was created. Open the link we emailed you, then come back and log in.
-        </p>
-        <div className="dialog__actions">
-          <button type="button" className="btn btn--filled" onClick={() => finish(false)}>
-            {tr("OK")}
-          </button>
-        </div>
-      </div>
-    </dialog>
   );
 }

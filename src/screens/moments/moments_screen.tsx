@@ -1,6 +1,15 @@
 import { tr } from "../../l10n/i18n.ts";
+import { useAppState, useServices } from "../../state/hooks.ts";
 import { AreaPage } from "../area_page.tsx";
 
 export function MomentsScreen() {
-  return <AreaPage title={tr("Moments")} autoReload />;
+  const { repo } = useServices();
+  const baby = useAppState().baby;
+  return (
+    <AreaPage
+      title={tr("Moments")}
+      keys={["baby", "moments"]}
+      load={async () => (baby ? repo.moments(baby.id) : undefined)}
+    />
+  );
 }

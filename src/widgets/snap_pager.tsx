@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useImperativeHandle, useRef, type Ref } from "react";
-import { prefersReducedMotion } from "../widgets/anim.tsx";
+import { prefersReducedMotion } from "./anim.tsx";
 import "./snap_pager.css";
 
 export interface SnapPagerHandle {

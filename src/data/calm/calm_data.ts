@@ -1,0 +1,69 @@
+// The family's voice recordings (the "voices" bucket) and the stories' audio.
+import { must } from "../backend_client.ts";
+import type { DataKey } from "../keys.ts";
+import { VoiceRecording, type VoiceSpeaker } from "../models.ts";
+import { type DataContext, newestFirst, rows, signedUrlSeconds, type UploadBody } from "../table.ts";
+
+export interface VoiceInput {
+  durationMs: number;
+  file: UploadBody;
+  title: string;
+  who: VoiceSpeaker;
+}
+
+export class CalmData {
+  constructor(private readonly ctx: DataContext) {}
+
+  /** All of the user's recordings, newest first. */
+  voices(): Promise<VoiceRecording[]> {
+    return this.ctx.read(["voices"], async () => {
+      const data = must(
+        await this.ctx.db.from("voice_recordings").select("*").order("created_at", newestFirst),
+      );
+      return rows(data).map((row) => VoiceRecording.fromRow(row));
+    });
+  }
+
+  /** Uploads the recording first, then records it. */
+  addVoice(input: VoiceInput): Promise<void> {
+    return this.ctx.write(async () => {
+      const uid = await this.ctx.uid();
+      const path = `${uid}/${this.ctx.now().getTime()}.m4a`;
+      must(
+        await this.ctx.db.storage
+          .from("voices")
+          .upload(path, input.file, { contentType: "audio/mp4", cacheControl: "3600", upsert: false }),
+      );
+      must(
+        await this.ctx.db.from("voice_recordings").insert({
+          title: input.title.trim(),
+          who: input.who,
+          storage_path: path,
+          duration_ms: input.durationMs,
+        }),
+      );
+    });
+  }
+
+  async voiceUrl(path: string): Promise<string> {
+    return must(await this.ctx.db.storage.from("voices").createSignedUrl(path, signedUrlSeconds)).signedUrl;
+  }
+
+  /** Removes the stored recording before its row. */
+  deleteVoice(recording: { id: string; storagePath: string }): Promise<void> {
+    return this.ctx.write(async () => {
+      must(await this.ctx.db.storage.from("voices").remove([recording.storagePath]));
+      must(await this.ctx.db.from("voice_recordings").delete().eq("id", recording.id));
+    });
+  }
+
+  /** The public address of a story's audio. */
+  storyUrl(lang: string, key: string): string {
+    return this.ctx.db.storage.from("stories").getPublicUrl(`${lang}/${key}.mp3`).data.publicUrl;
+  }
+}
+
+export const calmChanges = {
+  addVoice: ["voices"],
+  deleteVoice: ["voices"],
+} as const satisfies Record<string, readonly DataKey[]>;

@@ -1,0 +1,262 @@
+// The meal plan, what the baby ate, the shopping list and the parent's own foods.
+import { addDays, differenceInDays } from "date-fns";
+import { must } from "../backend_client.ts";
+import { FoodItem } from "../foods.ts";
+import type { DataKey } from "../keys.ts";
+import {
+  type Acceptance,
+  dbDate,
+  MealLog,
+  PlannedMeal,
+  type Reaction,
+  ShoppingItem,
+  type SlotKey,
+} from "../models.ts";
+import {
+  blankToNull,
+  type DataContext,
+  deleteById,
+  listByBaby,
+  newestFirst,
+  rows,
+  upsertByUnique,
+} from "../table.ts";
+
+/** A plan holds one meal per baby, day and slot. */
+const planSlot = ["baby_id", "meal_date", "slot"] as const;
+
+export interface PlanMealInput {
+  babyId: string;
+  date: Date;
+  food: { key: string; name: string };
+  /** The plan makes this meal the baby's first taste of the food. */
+  isNew: boolean;
+  slot: SlotKey;
+}
+
+export interface LogMealInput {
+  acceptance: Acceptance;
+  babyId: string;
+  foodKey: string;
+  foodName: string;
+  note?: string | null;
+  plannedMealId: string;
+  reaction: Reaction;
+}
+
+export interface CustomFoodInput {
+  aisle: string | null;
+  allergenGroup: string | null;
+  category: string | null;
+  isAllergen: boolean;
+  name: string;
+}
+
+export class MealsData {
+  constructor(private readonly ctx: DataContext) {}
+
+  // Plan
+
+  /** The planned meals from `from` to `to`, both days included, latest day first. */
+  plannedMeals(babyId: string, from: Date, to: Date): Promise<PlannedMeal[]> {
+    return listByBaby(this.ctx, {
+      table: "planned_meals",
+      babyId,
+      newestBy: "meal_date",
+      where: [
+        ["gte", "meal_date", dbDate(from)],
+        ["lte", "meal_date", dbDate(to)],
+      ],
+      read: PlannedMeal.fromRow,
+    });
+  }
+
+  /** A meal already planned for the same day and slot is replaced. */
+  planMeal(input: PlanMealInput): Promise<void> {
+    return this.ctx.write(async () => {
+      const uid = await this.ctx.uid();
+      await upsertByUnique(
+        this.ctx,
+        "planned_meals",
+        {
+          user_id: uid,
+          baby_id: input.babyId,
+          meal_date: dbDate(input.date),
+          slot: input.slot,
+          food_key: input.food.key,
+          food_name: input.food.name,
+          is_new_food: input.isNew,
+        },
+        planSlot,
+      );
+    });
+  }
+
+  removePlannedMeal(id: string): Promise<void> {
+    return deleteById(this.ctx, "planned_meals", id);
+  }
+
+  /** Copies the week starting `from` onto the week starting `to`; same day and slot is replaced. */
+  copyWeek(babyId: string, from: Date, to: Date): Promise<number> {
+    return this.ctx.write(async () => {
+      const meals = await this.plannedMeals(babyId, from, addDays(from, 6));
+      if (meals.length === 0) return 0;
+      const uid = await this.ctx.uid();
+      const shift = differenceInDays(to, from);
+      const copies = meals.map((meal) => ({
+        user_id: uid,
+        baby_id: babyId,
+        meal_date: dbDate(addDays(meal.mealDate, shift)),
+        slot: meal.slot,
+        food_key: meal.foodKey,
+        food_name: meal.foodName,
+        // A copied meal is never a first taste.
+        is_new_food: false,
+      }));
+      await upsertByUnique(this.ctx, "planned_meals", copies, planSlot);
+      return copies.length;
+    });
+  }
+
+  // What the baby ate
+
+  mealLogs(babyId: string): Promise<MealLog[]> {
+    return listByBaby(this.ctx, { table: "meal_logs", babyId, newestBy: "eaten_at", read: MealLog.fromRow });
+  }
+
+  /** Logging a planned meal again replaces its earlier log. */
+  logMeal(input: LogMealInput): Promise<void> {
+    return this.ctx.write(async () => {
+      const logs = () => this.ctx.db.from("meal_logs");
+      must(await logs().delete().eq("planned_meal_id", input.plannedMealId));
+      must(
+        await logs().insert({
+          baby_id: input.babyId,
+          planned_meal_id: input.plannedMealId,
+          food_key: input.foodKey,
+          food_name: input.foodName,
+          acceptance: input.acceptance,
+          reaction: input.reaction,
+          note: blankToNull(input.note),
+        }),
+      );
+    });
+  }
+
+  // Shopping
+
+  shopping(babyId: string, weekStart: Date): Promise<ShoppingItem[]> {
+    return listByBaby(this.ctx, {
+      table: "shopping_items",
+      babyId,
+      newestBy: ["aisle", "name"],
+      where: [["eq", "week_start", dbDate(weekStart)]],
+      read: ShoppingItem.fromRow,
+    });
+  }
+
+  addShoppingItem(babyId: string, weekStart: Date, name: string): Promise<void> {
+    return this.ctx.write(async () => {
+      must(
+        await this.ctx.db.from("shopping_items").insert({
+          baby_id: babyId,
+          week_start: dbDate(weekStart),
+          name: name.trim(),
+          aisle: "Other",
+          is_manual: true,
+        }),
+      );
+    });
+  }
+
+  setShoppingChecked(id: string, checked: boolean): Promise<void> {
+    return this.ctx.write(async () => {
+      must(await this.ctx.db.from("shopping_items").update({ is_checked: checked }).eq("id", id));
+    });
+  }
+
+  deleteShoppingItem(id: string): Promise<void> {
+    return deleteById(this.ctx, "shopping_items", id);
+  }
+
+  /**
+   * Rebuilds the generated part of a week's list from its plan: one row per food with its meal
+   * count. Typed items and their ticks stay; ticks on generated items are lost.
+   */
+  generateShopping(
+    babyId: string,
+    weekStart: Date,
+    foods: readonly { key: string; aisle: string }[],
+  ): Promise<number> {
+    return this.ctx.write(async () => {
+      const meals = await this.plannedMeals(babyId, weekStart, addDays(weekStart, 6));
+      const perFood = new Map<string, { name: string; count: number }>();
+      for (const meal of meals) {
+        const seen = perFood.get(meal.foodKey);
+        if (seen) {
+          seen.count += 1;
+          seen.name = meal.foodName;
+        } else {
+          perFood.set(meal.foodKey, { name: meal.foodName, count: 1 });
+        }
+      }
+      const week = dbDate(weekStart);
+      must(
+        await this.ctx.db
+          .from("shopping_items")
+          .delete()
+          .eq("baby_id", babyId)
+          .eq("week_start", week)
+          .eq("is_manual", false),
+      );
+      if (meals.length === 0) return 0;
+      const aisles = new Map<string, string>();
+      for (const food of foods) aisles.set(food.key, food.aisle);
+      const items = [...perFood].map(([key, { name, count }]) => ({
+        baby_id: babyId,
+        week_start: week,
+        name,
+        quantity: `for ${count} meal${count === 1 ? "" : "s"}`,
+        aisle: aisles.get(key) ?? "Other",
+        is_manual: false,
+      }));
+      must(await this.ctx.db.from("shopping_items").insert(items));
+      return items.length;
+    });
+  }
+
+  // The parent's own foods
+
+  customFoods(): Promise<FoodItem[]> {
+    return this.ctx.read(["customFoods"], async () => {
+      const data = must(await this.ctx.db.from("custom_foods").select("*").order("name", newestFirst));
+      return rows(data).map((row) => FoodItem.fromCustom(row));
+    });
+  }
+
+  addCustomFood(input: CustomFoodInput): Promise<void> {
+    return this.ctx.write(async () => {
+      must(
+        await this.ctx.db.from("custom_foods").insert({
+          name: input.name.trim(),
+          category: input.category,
+          aisle: input.aisle,
+          is_allergen: input.isAllergen,
+          allergen_group: input.isAllergen ? input.allergenGroup : null,
+        }),
+      );
+    });
+  }
+}
+
+export const mealsChanges = {
+  planMeal: ["plan"],
+  removePlannedMeal: ["plan"],
+  copyWeek: ["plan"],
+  logMeal: ["meal_logs"],
+  addShoppingItem: ["shopping"],
+  setShoppingChecked: ["shopping"],
+  deleteShoppingItem: ["shopping"],
+  generateShopping: ["shopping"],
+  addCustomFood: ["custom_foods"],
+} as const satisfies Record<string, readonly DataKey[]>;

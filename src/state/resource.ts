@@ -1,0 +1,111 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import type { DataKey } from "../data/keys.ts";
+import { useServices } from "./hooks.ts";
+
+/** What a data screen shows: the last data loaded, the last failure, and whether a load runs. */
+export interface ResourceView<T> {
+  /** The last successful result; kept while a reload runs and when a reload fails. */
+  readonly data: T | undefined;
+  /** The failure of the latest load; cleared by the next success. */
+  readonly error: unknown;
+  readonly loading: boolean;
+}
+
+export interface Resource<T> extends ResourceView<T> {
+  /** Loads again (sharing a load already running for the same data); never fails. */
+  reload: () => Promise<void>;
+}
+
+/**
+ * The bookkeeping of one screen's load, without React. A load asked for while one for the same
+ * data version is running shares it; a load for a newer version supersedes it, and the older
+ * result is dropped when it arrives. After `close` nothing is reported any more.
+ */
+export class ResourceLoader<T> {
+  private view: ResourceView<T> = { data: undefined, error: undefined, loading: true };
+  private running: { version: number; generation: number; promise: Promise<void> } | undefined;
+  private generation = 0;
+  private open = true;
+
+  constructor(
+    private load: () => Promise<T>,
+    private readonly report: (view: ResourceView<T>) => void,
+  ) {}
+
+  get current(): ResourceView<T> {
+    return this.view;
+  }
+
+  /** The load the next run calls (screens pass a new closure on every render). */
+  setLoad(load: () => Promise<T>): void {
+    this.load = load;
+  }
+
+  /** Loads the data as of `version`, the version of the keys the screen shows. */
+  run(version: number): Promise<void> {
+    const running = this.running;
+    if (running && running.version === version) return running.promise;
+    this.open = true;
+    const generation = ++this.generation;
+    if (!this.view.loading) this.set({ ...this.view, loading: true });
+    const promise = this.settle(generation);
+    this.running = { version, generation, promise };
+    return promise;
+  }
+
+  /** The screen has gone: results still on their way are dropped. */
+  close(): void {
+    this.open = false;
+    this.generation += 1;
+    this.running = undefined;
+  }
+
+  private async settle(generation: number): Promise<void> {
+    let next: ResourceView<T>;
+    try {
+      next = { data: await this.load(), error: undefined, loading: false };
+    } catch (error) {
+      next = { data: this.view.data, error, loading: false };
+    }
+    if (!this.open || generation !== this.generation) return;
+    this.running = undefined;
+    this.set(next);
+  }
+
+  private set(view: ResourceView<T>): void {
+    this.view = view;
+    this.report(view);
+  }
+}
+
+/**
+ * Data a screen shows, named by `keys`: loaded when the screen is shown and again whenever a write
+ * names one of the keys (`AppState.changed`). Writes to other keys cause no load at all.
+ */
+export function useResource<T>(keys: readonly DataKey[], load: () => Promise<T>): Resource<T> {
+  const state = useServices().appState;
+  const version = useSyncExternalStore(
+    state.subscribe,
+    () => state.versionOf(keys),
+    () => state.versionOf(keys),
+  );
+  const [view, setView] = useState<ResourceView<T>>(() => ({
+    data: undefined,
+    error: undefined,
+    loading: true,
+  }));
+  const loader = useRef<ResourceLoader<T> | null>(null);
+  if (loader.current === null) loader.current = new ResourceLoader(load, setView);
+  const cell = loader.current;
+  useEffect(() => {
+    cell.setLoad(load);
+  });
+  const latestVersion = useRef(version);
+  useEffect(() => {
+    latestVersion.current = version;
+    void cell.run(version);
+  }, [cell, version]);
+  useEffect(() => () => cell.close(), [cell]);
+  const reload = useCallback(() => cell.run(latestVersion.current), [cell]);
+  return { ...view, reload };
+}
