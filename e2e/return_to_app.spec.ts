@@ -6,6 +6,10 @@ import { seedFamily } from "./seed.ts";
 // client as a sign-in. For the account already on screen that must cost nothing: no reload, no
 // reminders scheduled again, and a language chosen while offline stays.
 
+// Granted, so the sign-in's reminder scheduling is not held up by a permission prompt and has
+// finished before the parent leaves.
+test.use({ permissions: ["notifications"] });
+
 /** The tab goes to the background and comes back, as when the parent switches apps. */
 async function leaveAndReturn(page: Page): Promise<void> {
   for (const state of ["hidden", "visible"]) {
@@ -25,18 +29,20 @@ test("returning to the app neither reloads the account nor undoes a language cho
   await seedFamily({ email, password: "riverstone8", language: "en", baby: "Mira" });
   await skipWelcome(page);
   const tables = `${new URL(backendUrl()).origin}/rest/v1/`;
-  // The sign-in's load ends by scheduling the reminders, which reads the appointments.
-  const settled = page.waitForRequest((r) => r.url().startsWith(`${tables}appointments`));
+  let sent: string[] = [];
+  let lastRequest = Date.now();
+  page.on("request", (request) => {
+    if (!request.url().startsWith(tables)) return;
+    sent.push(`${request.method()} ${request.url()}`);
+    lastRequest = Date.now();
+  });
   await page.goto("/");
   await signIn(page, email, "riverstone8");
   await expect(page.getByRole("heading", { name: "Mira's day" })).toBeVisible();
-  await settled;
-  await page.waitForTimeout(500);
+  // The sign-in's load, the home areas and the reminders have read what they read.
+  await expect.poll(() => Date.now() - lastRequest, { timeout: 15_000 }).toBeGreaterThan(1500);
 
-  const sent: string[] = [];
-  page.on("request", (request) => {
-    if (request.url().startsWith(tables)) sent.push(`${request.method()} ${request.url()}`);
-  });
+  sent = [];
   await leaveAndReturn(page);
   await page.waitForTimeout(1500);
   expect(sent).toEqual([]);
