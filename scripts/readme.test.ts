@@ -31,8 +31,12 @@ describe("README", () => {
     const section = readme.slice(readme.indexOf("## Other scripts"));
     const table = /\n(\| Script \|[^\n]*\n(?:\|[^\n]*\n)+)/.exec(section)?.[1] ?? "";
     const listed = [...table.matchAll(/`npm (?:run )?([\w:-]+)`/g)].map((m) => m[1]);
+    // The two commands have their own section; npm runs lifecycle scripts by itself.
     const elsewhere = ["start", "test", "dev"];
-    expect(scripts.filter((s) => !listed.includes(s) && !elsewhere.includes(s))).toEqual([]);
+    const lifecycle = /^(pre|post)|^(install|prepare)$/;
+    expect(
+      scripts.filter((s) => !listed.includes(s) && !elsewhere.includes(s) && !lifecycle.test(s)),
+    ).toEqual([]);
   });
 
   it("documents every setting the test, build and backend tools read", () => {

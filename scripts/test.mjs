@@ -12,6 +12,8 @@ const steps = [
   ["type check", "npx", ["tsc", "-p", "."]],
   ["unit and integration tests", "npx", ["vitest", "run"]],
   ["migrations on PostgreSQL", "bash", ["scripts/check_migrations_pg.sh"]],
+  // Web build, sync into android/ with the Capacitor CLI, then what can be checked without the SDK.
+  ["Android project", process.execPath, ["scripts/android/check.mjs", "--sync"]],
   // The journeys build the app themselves, pointed at their own throw-away backend.
   ["build and end-to-end tests", "npx", ["playwright", "test"]],
 ];

@@ -303,6 +303,22 @@ describe("password recovery", () => {
     expect(fresh.error).toBeNull();
   });
 
+  it("lets links open the phone app through its listed scheme, and no other scheme", async () => {
+    const landings: string[] = [];
+    for (const redirectTo of [
+      "in.tovani.app://auth",
+      "in.tovani.app://elsewhere",
+      "other.app://auth",
+      "javascript:alert(1)//in.tovani.app://auth",
+    ]) {
+      await supabaseFor(backend).auth.resetPasswordForEmail("forgot@example.com", { redirectTo });
+      const letter = backend.outbox().at(-1)!;
+      const landing = (await fetch(letter.link!, { redirect: "manual" })).headers.get("location")!;
+      landings.push(landing.replace(/[?#].*$/, ""));
+    }
+    expect(landings).toEqual(["in.tovani.app://auth", SITE, SITE, SITE]);
+  });
+
   it("sends links only to the site or allowed addresses", async () => {
     await supabaseFor(backend).auth.resetPasswordForEmail("forgot@example.com", {
       redirectTo: "https://evil.example/steal",

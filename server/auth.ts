@@ -126,6 +126,8 @@ const USER_COLUMNS =
   "last_sign_in_at, raw_app_meta_data, raw_user_meta_data, created_at, updated_at";
 
 /** Fixed-window counters per action and key (IP or address). */
+
+const neverRedirectSchemes = new Set(["javascript:", "data:", "file:", "blob:", "vbscript:", "about:"]);
 export class RateLimiter {
   private readonly hits = new Map<string, { start: number; count: number }>();
 
@@ -378,11 +380,20 @@ export class AuthApi {
     } catch {
       return site;
     }
-    if (url.protocol !== "http:" && url.protocol !== "https:") return site;
+    const web = url.protocol === "http:" || url.protocol === "https:";
+    // An app's own scheme (a phone app's reset link) is allowed only as listed; schemes that run
+    // or read something in the browser never are.
+    if (!web && neverRedirectSchemes.has(url.protocol)) return site;
     const allowed = [site, ...this.config.redirectAllowList];
     for (const entry of allowed) {
       try {
         const a = new URL(entry);
+        if (!web) {
+          if (a.protocol === url.protocol && a.host === url.host && url.pathname.startsWith(a.pathname)) {
+            return url.toString();
+          }
+          continue;
+        }
         const bare = a.pathname === "/" && !entry.endsWith("/") ? a.origin : null;
         if (
           url.origin === a.origin &&

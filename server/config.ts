@@ -59,7 +59,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
     migrationsDir: path.resolve(env.TOVANI_MIGRATIONS ?? path.join(repoRoot, "supabase", "migrations")),
     publicUrl: env.API_EXTERNAL_URL || null,
     siteUrl: env.SITE_URL || "http://127.0.0.1:5173/",
-    redirectAllowList: (env.ADDITIONAL_REDIRECT_URLS ?? "")
+    // The Android app's own link scheme, so reset and confirmation links open the app.
+    redirectAllowList: (env.ADDITIONAL_REDIRECT_URLS ?? "in.tovani.app://auth")
       .split(",")
       .map((s) => s.trim())
       .filter(Boolean),

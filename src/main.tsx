@@ -3,7 +3,7 @@ import { createRoot } from "react-dom/client";
 import "./styles/fonts.css";
 import "./styles/base.css";
 import { I18n } from "./l10n/i18n.ts";
-import { createOrientation } from "./platform/device.ts";
+import { createOrientation, isNativeApp } from "./platform/device.ts";
 import { capacitorPreferences } from "./platform/preferences.ts";
 import { deviceStatusBar } from "./platform/status_bar.ts";
 import { SplashScreen } from "./screens/splash_screen.tsx";
@@ -11,7 +11,8 @@ import { markSplashShown } from "./screens/splash_clock.ts";
 import { startTheme, ThemeSettings } from "./theme.ts";
 
 function registerServiceWorker(): void {
-  if (!("serviceWorker" in navigator) || !import.meta.env.PROD) return;
+  // The Android app's files are already on the phone, and a worker's cache would outlive an update.
+  if (isNativeApp() || !("serviceWorker" in navigator) || !import.meta.env.PROD) return;
   // Registered after first paint so it never competes with the first screen for the network.
   window.addEventListener("load", () => {
     navigator.serviceWorker.register("/sw.js", { scope: "/" }).catch(() => {

@@ -2,13 +2,16 @@ import { StrictMode, useEffect, useState } from "react";
 import type { Root } from "react-dom/client";
 import { AuthService } from "./data/auth_service.ts";
 import { createBackendClient } from "./data/backend_client.ts";
+import { tr } from "./l10n/i18n.ts";
+import { handleBackPresses, isNativeApp } from "./platform/device.ts";
 import { createPlatform, type Platform } from "./platform/index.ts";
 import { noteLinkFailure } from "./screens/auth/link_failure.ts";
 import { PasswordRecoveryPrompt, watchPasswordRecovery } from "./screens/change_password_sheet.tsx";
 import { type StartServices, TovaniApp } from "./screens/root.tsx";
+import { finishAuthLink } from "./state/auth_links.ts";
 import { AppContext, type AppServices } from "./state/hooks.ts";
 import { isDark } from "./theme.ts";
-import { OverlayHost } from "./widgets/overlay.tsx";
+import { confirm, OverlayHost } from "./widgets/overlay.tsx";
 import { backStack } from "./widgets/nav.tsx";
 
 /**
@@ -68,6 +71,17 @@ class SignedInServices {
       timeZone: platform.timeZone,
       log: platform.log,
       accentColor: () => (isDark ? notificationAccentDark : notificationAccentLight),
+      // Android asks with its own words only; the reason comes first. A browser's question is left alone.
+      explainPermission: isNativeApp()
+        ? () =>
+            confirm(
+              tr("Allow reminders?"),
+              tr(
+                "Tovani can remind you of meal times, diaper checks and doctor visits, even when the app is closed. Your phone will ask next whether Tovani may send notifications.",
+              ),
+              { ok: tr("Continue") },
+            )
+        : undefined,
     });
     await reminders.init();
     const appState = new AppState({ repo, auth, reminders, prefs });
@@ -106,11 +120,19 @@ export async function startApp(root: Root): Promise<void> {
   noteLinkFailure(window.location, (href) => history.replaceState(history.state, "", href));
   // The client restores a stored session by itself and keeps refreshing its tokens.
   const db = createBackendClient({ prefs });
-  const auth = new AuthService(db, { timeZone: () => platform.timeZone.name() });
+  const auth = new AuthService(db, {
+    authRedirectUrl: platform.appLinks.authRedirectUrl,
+    timeZone: () => platform.timeZone.name(),
+  });
   // A reset link's recovery is reported while the client starts, before any screen listens.
   watchPasswordRecovery(auth);
-
   const signedIn = new SignedInServices(auth, platform);
+  // On Android the links of reset and confirmation mails open the app instead of a web page; they
+  // end the same way: a recovery opens the new-password sheet, a confirmation signs in.
+  platform.appLinks.onOpen((url) => {
+    void finishAuthLink(url, auth, signedIn.load);
+  });
+
   const start: StartServices = {
     auth,
     prefs,
@@ -119,9 +141,7 @@ export async function startApp(root: Root): Promise<void> {
   };
 
   // Android's back button closes the top sheet, dialog or page; with nothing open it leaves the app.
-  platform.backButton.onBack(() => {
-    if (!backStack.back()) void platform.backButton.exitApp();
-  });
+  handleBackPresses(platform.backButton, () => backStack.back());
 
   root.render(
     <StrictMode>

@@ -19,6 +19,11 @@ export interface AuthServiceOptions {
   now?: () => Date;
   /** The phone's named time zone, sent at sign-up; the device's own by default. */
   timeZone?: () => string;
+  /**
+   * Where reset and confirmation links should land: the Android app's own link. Absent, the
+   * backend sends them to its site address, the web app.
+   */
+  authRedirectUrl?: string | null;
 }
 
 /**
@@ -29,6 +34,7 @@ export class AuthService {
   private readonly domain: string;
   private readonly now: () => Date;
   private readonly timeZone: () => string;
+  private readonly authRedirectUrl: string | null;
 
   constructor(
     readonly db: SupabaseClient,
@@ -38,6 +44,7 @@ export class AuthService {
     this.now = options.now ?? (() => new Date());
     const device = deviceTimeZone();
     this.timeZone = options.timeZone ?? (() => device.name());
+    this.authRedirectUrl = options.authRedirectUrl ?? null;
   }
 
   /** The session is absent when the address must be confirmed first. */
@@ -46,7 +53,10 @@ export class AuthService {
       await this.db.auth.signUp({
         email: loginIdToEmail(id, this.domain),
         password,
-        options: { data: signUpMetadata(name, id, this.now(), this.timeZone()) },
+        options: {
+          data: signUpMetadata(name, id, this.now(), this.timeZone()),
+          ...(this.authRedirectUrl ? { emailRedirectTo: this.authRedirectUrl } : {}),
+        },
       }),
     );
   }
@@ -56,7 +66,43 @@ export class AuthService {
   }
 
   async resetPassword(email: string): Promise<void> {
-    must(await this.db.auth.resetPasswordForEmail(email.trim()));
+    const options = this.authRedirectUrl ? { redirectTo: this.authRedirectUrl } : undefined;
+    must(await this.db.auth.resetPasswordForEmail(email.trim(), options));
+  }
+
+  /**
+   * Finishes a reset or confirmation link that opened the app, as the web app's client does with
+   * its own address: the code in the link becomes a session, reported as a password recovery or a
+   * sign-in. A link elsewhere, without a code, or whose code is refused (expired, used, asked for
+   * on another phone) changes nothing. Says which kind of session came of it, or null.
+   */
+  async openAuthLink(url: string): Promise<"recovery" | "signed-in" | null> {
+    if (!this.authRedirectUrl) return null;
+    let link: URL;
+    let own: URL;
+    try {
+      link = new URL(url);
+      own = new URL(this.authRedirectUrl);
+    } catch {
+      return null;
+    }
+    if (link.protocol !== own.protocol || link.host !== own.host || !link.pathname.startsWith(own.pathname)) {
+      return null;
+    }
+    const code = link.searchParams.get("code");
+    if (!code) return null;
+    // The client tells its listeners which kind of link it was before the exchange returns.
+    let recovery = false;
+    const { data } = this.db.auth.onAuthStateChange((event) => {
+      if (event === "PASSWORD_RECOVERY") recovery = true;
+    });
+    try {
+      const { error } = await this.db.auth.exchangeCodeForSession(code);
+      if (error) return null;
+    } finally {
+      data.subscription.unsubscribe();
+    }
+    return recovery ? "recovery" : "signed-in";
   }
 
   async changePassword(password: string): Promise<void> {

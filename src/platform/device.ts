@@ -41,6 +41,11 @@ function isNative(): boolean {
   return Capacitor.isNativePlatform();
 }
 
+/** True inside the Android app, false in a browser. */
+export function isNativeApp(): boolean {
+  return isNative();
+}
+
 function isAbort(error: unknown): boolean {
   if (error instanceof DOMException && error.name === "AbortError") return true;
   // The Android share plugin rejects with "Share canceled" when the sheet is closed.
@@ -169,6 +174,16 @@ export function createBackButton(): BackButtonPort {
       if (isNative()) await App.exitApp();
     },
   };
+}
+
+/**
+ * Android's back button: closes the top layer (`closeTop` answers whether there was one); with
+ * nothing left to close it leaves the app, as Android apps do. Returns the function that stops it.
+ */
+export function handleBackPresses(port: BackButtonPort, closeTop: () => boolean): () => void {
+  return port.onBack(() => {
+    if (!closeTop()) void port.exitApp();
+  });
 }
 
 export class FakeBackButton implements BackButtonPort {

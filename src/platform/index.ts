@@ -1,3 +1,4 @@
+import { type AppLinksPort, FakeAppLinks, createAppLinks } from "./app_links.ts";
 import { type DebugLog, FakeDebugLog, createDebugLog } from "./debug_log.ts";
 import {
   type BackButtonPort,
@@ -27,6 +28,7 @@ export interface Platform {
   share: SharePort;
   clipboard: ClipboardPort;
   backButton: BackButtonPort;
+  appLinks: AppLinksPort;
 }
 
 /** The same bundle with fakes, so tests can read what was done and inject failures. */
@@ -39,6 +41,7 @@ export interface FakePlatform extends Platform {
   share: FakeShare;
   clipboard: FakeClipboard;
   backButton: FakeBackButton;
+  appLinks: FakeAppLinks;
 }
 
 export function createPlatform(): Platform {
@@ -51,6 +54,7 @@ export function createPlatform(): Platform {
     share: createShare(),
     clipboard: createClipboard(),
     backButton: createBackButton(),
+    appLinks: createAppLinks(),
   };
 }
 
@@ -64,10 +68,12 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     share: new FakeShare(),
     clipboard: new FakeClipboard(),
     backButton: new FakeBackButton(),
+    appLinks: new FakeAppLinks(),
     ...overrides,
   };
 }
 
+export type { AppLinksPort } from "./app_links.ts";
 export type { DebugLog } from "./debug_log.ts";
 export type {
   BackButtonPort,
@@ -82,6 +88,7 @@ export type {
   NotificationChannel,
   NotificationsPort,
   PermissionAnswer,
+  PermissionState,
   ScheduledNotification,
 } from "./notifications.ts";
 export type { PreferencesPort } from "./preferences.ts";

@@ -51,6 +51,9 @@ export interface InstantNotification {
 /** "unanswered": the parent dismissed the prompt or the platform gave no answer. */
 export type PermissionAnswer = "granted" | "denied" | "unanswered";
 
+/** "prompt": asking would put the system's question to the parent. */
+export type PermissionState = "granted" | "denied" | "prompt";
+
 export interface NotificationsPort {
   /**
    * True where the system delivers scheduled notifications with the app closed and keeps them
@@ -60,6 +63,8 @@ export interface NotificationsPort {
   /** Creates the channels and remembers the default small icon. */
   init(options: { smallIcon: string; channels: readonly NotificationChannel[] }): Promise<void>;
   requestPermission(): Promise<PermissionAnswer>;
+  /** Where the permission stands, without asking. */
+  permissionState(): Promise<PermissionState>;
   /** Replaces any notification with the same id. */
   schedule(notification: ScheduledNotification): Promise<void>;
   showNow(notification: InstantNotification): Promise<void>;
@@ -115,6 +120,13 @@ export class CapacitorNotifications implements NotificationsPort {
     return "unanswered";
   }
 
+  async permissionState(): Promise<PermissionState> {
+    const { display } = await LocalNotifications.checkPermissions();
+    if (display === "granted" || display === "denied") return display;
+    // "prompt-with-rationale" after a first refusal: the system still asks once more.
+    return "prompt";
+  }
+
   async schedule(n: ScheduledNotification): Promise<void> {
     if (n.exact) {
       // Asking for an exact alarm without the permission opens the system settings screen;
@@ -147,7 +159,9 @@ export class CapacitorNotifications implements NotificationsPort {
   }
 
   async showNow(n: InstantNotification): Promise<void> {
-    await LocalNotifications.schedule({ notifications: [this.base(n)] });
+    // Exact is the plugin's default, and without the exact-alarm permission it would open the
+    // system's alarm settings instead of showing the notification.
+    await LocalNotifications.schedule({ notifications: [{ ...this.base(n), isExactNotification: false }] });
   }
 
   async cancel(ids: readonly number[]): Promise<void> {
@@ -233,6 +247,13 @@ export class WebNotifications implements NotificationsPort {
     const answer = await this.host.requestPermission();
     if (answer === "granted") return "granted";
     if (answer === "default") return "unanswered";
+    return "denied";
+  }
+
+  async permissionState(): Promise<PermissionState> {
+    const state = this.host.permission();
+    if (state === "granted") return "granted";
+    if (state === "default") return "prompt";
     return "denied";
   }
 
@@ -430,6 +451,8 @@ export class FakeNotifications implements NotificationsPort {
   smallIcon: string | null = null;
   channels: readonly NotificationChannel[] = [];
   permission: PermissionAnswer | Error = "granted";
+  /** What `permissionState` answers. */
+  state: PermissionState = "granted";
   /** The next this-many `init` calls fail. */
   initFailures = 0;
   failSchedule: ((n: ScheduledNotification) => Error | undefined) | null = null;
@@ -450,6 +473,10 @@ export class FakeNotifications implements NotificationsPort {
     this.calls.push({ op: "requestPermission" });
     if (this.permission instanceof Error) throw this.permission;
     return this.permission;
+  }
+
+  async permissionState(): Promise<PermissionState> {
+    return this.state;
   }
 
   async schedule(n: ScheduledNotification): Promise<void> {

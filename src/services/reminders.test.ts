@@ -501,6 +501,37 @@ describe("permission", () => {
     notes.permission = answer;
     expect(await reminders.requestPermission()).toBe(want);
   });
+
+  it.each([
+    // state, the parent's choice on the reason, reason shown, system asked, result
+    ["prompt", true, true, true, false],
+    ["prompt", false, true, false, true],
+    ["granted", true, false, true, true],
+    ["denied", true, false, true, false],
+  ] as const)(
+    "state %s, reason answered %s: reason %s, system asked %s, gives %s",
+    async (state, goOn, shown, asked, want) => {
+      const notes = new FakeNotifications();
+      notes.state = state;
+      notes.permission = state === "granted" ? "granted" : "denied";
+      const reasons: string[] = [];
+      const reminders = new Reminders({
+        notifications: notes,
+        prefs: new FakePreferences(),
+        timeZone: new FakeTimeZone("Asia/Kolkata"),
+        log: new FakeDebugLog(),
+        now: () => NOW,
+        explainPermission: async () => {
+          // The reason is on screen before the system's question.
+          reasons.push(notes.calls.some((c) => c.op === "requestPermission") ? "after" : "before");
+          return goOn;
+        },
+      });
+      expect(await reminders.requestPermission()).toBe(want);
+      expect(reasons).toEqual(shown ? ["before"] : []);
+      expect(notes.calls.some((c) => c.op === "requestPermission")).toBe(asked);
+    },
+  );
 });
 
 describe("welcome and test notifications", () => {

@@ -329,6 +329,11 @@ export interface RemindersDeps {
   now?: () => Date;
   /** Accent colour of the notification icon; follows the appearance. */
   accentColor?: () => string;
+  /**
+   * Tells the parent why reminders need the permission, before the system asks; resolves false
+   * when the parent would rather not be asked now. Absent, the system asks straight away.
+   */
+  explainPermission?: () => Promise<boolean>;
 }
 
 export class Reminders {
@@ -338,6 +343,7 @@ export class Reminders {
   private readonly log: DebugLog;
   private readonly now: () => Date;
   private readonly accentColor: () => string;
+  private readonly explainPermission: (() => Promise<boolean>) | null;
   private ready = false;
   private initializing: Promise<void> | null = null;
   private zone = fallbackTimeZone;
@@ -349,6 +355,7 @@ export class Reminders {
     this.log = deps.log;
     this.now = deps.now ?? (() => new Date());
     this.accentColor = deps.accentColor ?? (() => notificationAccentLight);
+    this.explainPermission = deps.explainPermission ?? null;
   }
 
   /** The service is prepared; until then every operation tries again first. */
@@ -388,10 +395,16 @@ export class Reminders {
     }
   }
 
-  /** True unless the platform refused; no answer counts as allowed. */
+  /**
+   * True unless the platform refused; no answer counts as allowed. When the system would ask,
+   * the reason is shown first; a parent who puts it off is not asked, which counts as no answer.
+   */
   async requestPermission(): Promise<boolean> {
     await this.init();
     try {
+      if (this.explainPermission && (await this.notifications.permissionState()) === "prompt") {
+        if (!(await this.explainPermission())) return true;
+      }
       return (await this.notifications.requestPermission()) !== "denied";
     } catch {
       return false;

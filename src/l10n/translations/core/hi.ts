@@ -15,6 +15,7 @@ export const hi: TranslationTable = {
   "Afternoon diaper check. Wet or dirty, one tap logs it.":
     "दोपहर की डायपर जाँच। गीला हो या गंदा, एक टैप में दर्ज हो जाता है।",
   "Allergen explorer": "एलर्जन खोजी",
+  "Allow reminders?": "रिमाइंडर की अनुमति दें?",
   "An account with this email or mobile already exists.": "इस ईमेल या मोबाइल नंबर से पहले से एक खाता मौजूद है।",
   Appearance: "रूप-रंग",
   "Around 6 to 8 months, babies usually have 2 to 3 small meals a day, along with milk.":
@@ -41,6 +42,7 @@ export const hi: TranslationTable = {
   Close: "बंद करें",
   "Confirm password": "पासवर्ड की पुष्टि करें",
   "Confirm your email": "अपना ईमेल पुष्टि करें",
+  Continue: "आगे बढ़ें",
   "Continue / ": "आगे बढ़ें / ",
   "Create account": "खाता बनाएँ",
   "Create an account": "नया खाता बनाएँ",
@@ -206,6 +208,8 @@ export const hi: TranslationTable = {
   Today: "आज",
   "Tomorrow: {what} with {doctor} at {clinic}.": "कल: {clinic} में {doctor} के साथ {what}।",
   "Tomorrow: {what} with {doctor}.": "कल: {doctor} के साथ {what}।",
+  "Tovani can remind you of meal times, diaper checks and doctor visits, even when the app is closed. Your phone will ask next whether Tovani may send notifications.":
+    "ऐप बंद होने पर भी Tovani आपको खाने का समय, डायपर जाँच और डॉक्टर से मुलाक़ात याद दिला सकता है। इसके बाद आपका फ़ोन पूछेगा कि क्या Tovani सूचनाएँ भेज सकता है।",
   "Tovani reminders are on": "Tovani रिमाइंडर चालू हैं",
   "Try 10 different foods": "10 अलग-अलग खाद्य पदार्थ आज़माएँ",
   "Try 25 different foods": "25 अलग-अलग खाद्य पदार्थ आज़माएँ",

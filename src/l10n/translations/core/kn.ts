@@ -15,6 +15,7 @@ export const kn: TranslationTable = {
   "Afternoon diaper check. Wet or dirty, one tap logs it.":
     "ಮಧ್ಯಾಹ್ನದ ಡೈಪರ್ ಪರಿಶೀಲನೆ. ಒದ್ದೆಯಾಗಿರಲಿ ಕೊಳಕಾಗಿರಲಿ, ಒಂದೇ ಟ್ಯಾಪ್‌ನಲ್ಲಿ ದಾಖಲಾಗುತ್ತದೆ.",
   "Allergen explorer": "ಅಲರ್ಜಿ ಆಹಾರ ಅನ್ವೇಷಕ",
+  "Allow reminders?": "ಜ್ಞಾಪನೆಗಳನ್ನು ಅನುಮತಿಸುವಿರಾ?",
   "An account with this email or mobile already exists.": "ಈ ಇಮೇಲ್ ಅಥವಾ ಮೊಬೈಲ್‌ನೊಂದಿಗೆ ಈಗಾಗಲೇ ಒಂದು ಖಾತೆ ಇದೆ.",
   Appearance: "ತೋರಿಕೆ",
   "Around 6 to 8 months, babies usually have 2 to 3 small meals a day, along with milk.":
@@ -41,6 +42,7 @@ export const kn: TranslationTable = {
   Close: "ಮುಚ್ಚಿ",
   "Confirm password": "ಪಾಸ್‌ವರ್ಡ್ ದೃಢೀಕರಿಸಿ",
   "Confirm your email": "ನಿಮ್ಮ ಇಮೇಲ್ ದೃಢೀಕರಿಸಿ",
+  Continue: "ಮುಂದುವರಿಸಿ",
   "Continue / ": "ಮುಂದುವರಿಸಿ / ",
   "Create account": "ಖಾತೆ ರಚಿಸಿ",
   "Create an account": "ಹೊಸ ಖಾತೆ ರಚಿಸಿ",
@@ -207,6 +209,8 @@ export const kn: TranslationTable = {
   Today: "ಇಂದು",
   "Tomorrow: {what} with {doctor} at {clinic}.": "ನಾಳೆ: {clinic} ನಲ್ಲಿ {doctor} ಅವರೊಂದಿಗೆ {what}.",
   "Tomorrow: {what} with {doctor}.": "ನಾಳೆ: {doctor} ಅವರೊಂದಿಗೆ {what}.",
+  "Tovani can remind you of meal times, diaper checks and doctor visits, even when the app is closed. Your phone will ask next whether Tovani may send notifications.":
+    "ಆ್ಯಪ್ ಮುಚ್ಚಿದ್ದರೂ Tovani ನಿಮಗೆ ಊಟದ ಸಮಯ, ಡೈಪರ್ ಪರಿಶೀಲನೆ ಮತ್ತು ವೈದ್ಯರ ಭೇಟಿಗಳನ್ನು ನೆನಪಿಸಬಲ್ಲದು. Tovani ಅಧಿಸೂಚನೆಗಳನ್ನು ಕಳುಹಿಸಬಹುದೇ ಎಂದು ನಿಮ್ಮ ಫೋನ್ ಮುಂದೆ ಕೇಳುತ್ತದೆ.",
   "Tovani reminders are on": "Tovani ಜ್ಞಾಪನೆಗಳು ಆನ್ ಆಗಿವೆ",
   "Try 10 different foods": "10 ಬೇರೆ ಬೇರೆ ಆಹಾರಗಳನ್ನು ರುಚಿ ನೋಡಿಸಿ",
   "Try 25 different foods": "25 ಬೇರೆ ಬೇರೆ ಆಹಾರಗಳನ್ನು ರುಚಿ ನೋಡಿಸಿ",

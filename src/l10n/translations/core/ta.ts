@@ -15,6 +15,7 @@ export const ta: TranslationTable = {
   "Afternoon diaper check. Wet or dirty, one tap logs it.":
     "மதிய டயப்பர் சரிபார்ப்பு. ஈரமோ அழுக்கோ, ஒரே தட்டலில் பதிவாகும்.",
   "Allergen explorer": "ஒவ்வாமை உணவு ஆய்வாளர்",
+  "Allow reminders?": "நினைவூட்டல்களை அனுமதிக்கவா?",
   "An account with this email or mobile already exists.":
     "இந்த மின்னஞ்சல் அல்லது மொபைல் எண்ணுடன் ஏற்கனவே ஒரு கணக்கு உள்ளது.",
   Appearance: "தோற்றம்",
@@ -42,6 +43,7 @@ export const ta: TranslationTable = {
   Close: "மூடு",
   "Confirm password": "கடவுச்சொல்லை உறுதிப்படுத்து",
   "Confirm your email": "உங்கள் மின்னஞ்சலை உறுதிப்படுத்துங்கள்",
+  Continue: "தொடரவும்",
   "Continue / ": "தொடரவும் / ",
   "Create account": "கணக்கை உருவாக்கு",
   "Create an account": "புதிய கணக்கை உருவாக்கு",
@@ -213,6 +215,8 @@ export const ta: TranslationTable = {
   Today: "இன்று",
   "Tomorrow: {what} with {doctor} at {clinic}.": "நாளை: {clinic}-இல் {doctor} உடன் {what}.",
   "Tomorrow: {what} with {doctor}.": "நாளை: {doctor} உடன் {what}.",
+  "Tovani can remind you of meal times, diaper checks and doctor visits, even when the app is closed. Your phone will ask next whether Tovani may send notifications.":
+    "ஆப் மூடியிருந்தாலும் Tovani உங்களுக்கு உணவு நேரங்கள், டயப்பர் சோதனைகள், மருத்துவர் சந்திப்புகளை நினைவூட்டும். Tovani அறிவிப்புகளை அனுப்பலாமா என்று அடுத்து உங்கள் போன் கேட்கும்.",
   "Tovani reminders are on": "Tovani நினைவூட்டல்கள் இயக்கத்தில் உள்ளன",
   "Try 10 different foods": "10 வெவ்வேறு உணவுகளைச் சுவைக்கக் கொடுங்கள்",
   "Try 25 different foods": "25 வெவ்வேறு உணவுகளைச் சுவைக்கக் கொடுங்கள்",

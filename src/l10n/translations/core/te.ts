@@ -15,6 +15,7 @@ export const te: TranslationTable = {
   "Afternoon diaper check. Wet or dirty, one tap logs it.":
     "మధ్యాహ్నం డైపర్ చెక్. తడిగా ఉన్నా మురికిగా ఉన్నా, ఒక్క ట్యాప్‌తో నమోదవుతుంది.",
   "Allergen explorer": "అలర్జీ ఆహారాల అన్వేషి",
+  "Allow reminders?": "రిమైండర్‌లను అనుమతిస్తారా?",
   "An account with this email or mobile already exists.": "ఈ ఈమెయిల్ లేదా మొబైల్‌తో ఇప్పటికే ఒక ఖాతా ఉంది.",
   Appearance: "రూపం",
   "Around 6 to 8 months, babies usually have 2 to 3 small meals a day, along with milk.":
@@ -41,6 +42,7 @@ export const te: TranslationTable = {
   Close: "మూసివేయండి",
   "Confirm password": "పాస్‌వర్డ్‌ను నిర్ధారించండి",
   "Confirm your email": "మీ ఇమెయిల్‌ను నిర్ధారించండి",
+  Continue: "కొనసాగించండి",
   "Continue / ": "కొనసాగించండి / ",
   "Create account": "ఖాతా సృష్టించండి",
   "Create an account": "కొత్త ఖాతా సృష్టించండి",
@@ -204,6 +206,8 @@ export const te: TranslationTable = {
   Today: "ఈరోజు",
   "Tomorrow: {what} with {doctor} at {clinic}.": "రేపు: {clinic}లో {doctor} గారితో {what}.",
   "Tomorrow: {what} with {doctor}.": "రేపు: {doctor} గారితో {what}.",
+  "Tovani can remind you of meal times, diaper checks and doctor visits, even when the app is closed. Your phone will ask next whether Tovani may send notifications.":
+    "యాప్ మూసి ఉన్నా కూడా Tovani మీకు భోజన సమయాలు, డైపర్ తనిఖీలు, డాక్టర్ అపాయింట్‌మెంట్‌లను గుర్తు చేయగలదు. Tovani నోటిఫికేషన్‌లు పంపవచ్చా అని మీ ఫోన్ తర్వాత అడుగుతుంది.",
   "Tovani reminders are on": "Tovani రిమైండర్లు ఆన్‌లో ఉన్నాయి",
   "Try 10 different foods": "10 రకాల ఆహారాలను రుచి చూపించండి",
   "Try 25 different foods": "25 రకాల ఆహారాలను రుచి చూపించండి",
