@@ -61,6 +61,8 @@ class SignedInServices {
         import("./data/repo.ts"),
         import("./state/app_state.ts"),
         import("./services/reminders.ts"),
+        // Fetched beside the reminders, which use it at once.
+        import("./platform/notifications.ts"),
       ]);
     const { auth, platform } = this;
     const { prefs } = platform;

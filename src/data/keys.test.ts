@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { dataKeys } from "./keys.ts";
-import { Repo, writeChanges } from "./repo.ts";
+import { Repo, readKeys, writeChanges } from "./repo.ts";
 
 // The repository's reads; every other public method writes and must say what it changes, or the
 // screens showing that data would never load it again.
@@ -35,5 +35,14 @@ describe("write changes", () => {
     for (const keys of Object.values(writeChanges)) {
       for (const key of keys) expect(dataKeys).toContain(key);
     }
+  });
+
+  it("names the keys of every read of the data, and a write changes what the reads of its key return", () => {
+    // The signed-in id and the public story address are no data.
+    const dataReads = [...reads].filter((name) => name !== "uid" && name !== "storyUrl");
+    expect(dataReads.filter((name) => !(name in readKeys))).toEqual([]);
+    const written = new Set(Object.values(writeChanges).flat());
+    // Every key a screen can show is changed by some write (or it would never load again).
+    for (const keys of Object.values(readKeys)) for (const key of keys) expect(written, key).toContain(key);
   });
 });

@@ -3,10 +3,11 @@ import {
   type AppointmentInput,
   HealthData,
   healthChanges,
+  healthReads,
   type VisitInput,
   type WeightExtras,
 } from "./health/health_data.ts";
-import { CalmData, calmChanges, type VoiceInput } from "./calm/calm_data.ts";
+import { CalmData, calmChanges, calmReads, type VoiceInput } from "./calm/calm_data.ts";
 import type { FoodItem } from "./foods.ts";
 import type { DataKey } from "./keys.ts";
 import {
@@ -14,6 +15,7 @@ import {
   type LogMealInput,
   MealsData,
   mealsChanges,
+  mealsReads,
   type PlanMealInput,
 } from "./meals/meals_data.ts";
 import type {
@@ -35,9 +37,9 @@ import type {
   WeightEntry,
   WeightSource,
 } from "./models.ts";
-import { type MomentInput, MomentsData, momentsChanges } from "./moments/moments_data.ts";
-import { ProfileData, profileChanges, type SaveBabyInput } from "./profile/profile_data.ts";
-import { RewardsData, rewardsChanges } from "./rewards/rewards_data.ts";
+import { type MomentInput, MomentsData, momentsChanges, momentsReads } from "./moments/moments_data.ts";
+import { ProfileData, profileChanges, profileReads, type SaveBabyInput } from "./profile/profile_data.ts";
+import { RewardsData, rewardsChanges, rewardsReads } from "./rewards/rewards_data.ts";
 import type { DataContext } from "./table.ts";
 
 // The client and the sign-in service live in their own modules (the sign-in screens load them
@@ -62,6 +64,19 @@ export const writeChanges = {
   ...momentsChanges,
   ...calmChanges,
   ...rewardsChanges,
+} as const satisfies Partial<Record<keyof Repo, readonly DataKey[]>>;
+
+/**
+ * The keys each read of the repository belongs to: a screen that shows it passes them to
+ * `useResource`, e.g. `useResource(readKeys.diapers, () => repo.diapers(id, since))`.
+ */
+export const readKeys = {
+  ...profileReads,
+  ...mealsReads,
+  ...healthReads,
+  ...momentsReads,
+  ...calmReads,
+  ...rewardsReads,
 } as const satisfies Partial<Record<keyof Repo, readonly DataKey[]>>;
 
 /** Lists and sets handed to several callers are copied so one screen cannot change another's. */

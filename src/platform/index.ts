@@ -13,8 +13,10 @@ import {
   createClipboard,
   createOrientation,
   createShare,
+  isNativeApp,
 } from "./device.ts";
-import { FakeNotifications, type NotificationsPort, createNotifications } from "./notifications.ts";
+import { FakeNotifications } from "./fake_notifications.ts";
+import type { NotificationsPort } from "./notifications.ts";
 import { FakePreferences, type PreferencesPort, capacitorPreferences } from "./preferences.ts";
 import { FakeTimeZone, type TimeZonePort, deviceTimeZone } from "./time_zone.ts";
 
@@ -47,7 +49,7 @@ export interface FakePlatform extends Platform {
 export function createPlatform(): Platform {
   return {
     prefs: capacitorPreferences,
-    notifications: createNotifications(),
+    notifications: lazyNotifications(),
     timeZone: deviceTimeZone(),
     log: createDebugLog(),
     orientation: createOrientation(),
@@ -55,6 +57,39 @@ export function createPlatform(): Platform {
     clipboard: createClipboard(),
     backButton: createBackButton(),
     appLinks: createAppLinks(),
+  };
+}
+
+/**
+ * The notifications port whose code is fetched at its first use: only a signed-in parent has
+ * reminders, so the sign-in screens never download it. Every call waits for the code; a failed
+ * fetch fails that call and the next one fetches again.
+ */
+export function lazyNotifications(
+  load: () => Promise<NotificationsPort> = () =>
+    import("./notifications.ts").then((m) => m.createNotifications()),
+  // Known without the code: the system keeps reminders only in the Android app.
+  deliversWhileClosed: boolean = isNativeApp(),
+): NotificationsPort {
+  let port: Promise<NotificationsPort> | undefined;
+  const get = () => {
+    const pending = port ?? load();
+    port = pending;
+    pending.catch(() => {
+      if (port === pending) port = undefined;
+    });
+    return pending;
+  };
+  return {
+    deliversWhileClosed,
+    init: async (options) => (await get()).init(options),
+    requestPermission: async () => (await get()).requestPermission(),
+    permissionState: async () => (await get()).permissionState(),
+    schedule: async (notification) => (await get()).schedule(notification),
+    showNow: async (notification) => (await get()).showNow(notification),
+    cancel: async (ids) => (await get()).cancel(ids),
+    cancelAll: async () => (await get()).cancelAll(),
+    pending: async () => (await get()).pending(),
   };
 }
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { DataKey } from "../data/keys.ts";
 import { useResource } from "../state/resource.ts";
+import "./area_page.css";
 
 /**
  * A home area's page in its plain form: the title, and for data areas the load of what the area

@@ -1,3 +1,4 @@
+import { readKeys } from "../data/repo.ts";
 import { tr } from "../l10n/i18n.ts";
 import { useAppState, useServices } from "../state/hooks.ts";
 import { AreaPage } from "./area_page.tsx";
@@ -9,7 +10,7 @@ export function FoodsScreen() {
   return (
     <AreaPage
       title={tr("Foods")}
-      keys={["baby", "custom_foods", "meal_logs"]}
+      keys={["baby", ...readKeys.customFoods, ...readKeys.mealLogs]}
       load={async () => (baby ? repo.mealLogs(baby.id) : undefined)}
     />
   );

@@ -1,3 +1,4 @@
+import { readKeys } from "../data/repo.ts";
 import { addDays, mondayOf } from "../data/models.ts";
 import { tr } from "../l10n/i18n.ts";
 import { useAppState, useServices } from "../state/hooks.ts";
@@ -9,7 +10,7 @@ export function PlanScreen() {
   return (
     <AreaPage
       title={tr("Plan")}
-      keys={["baby", "plan", "meal_logs"]}
+      keys={["baby", ...readKeys.plannedMeals, ...readKeys.mealLogs]}
       load={async () => {
         if (!baby) return;
         const monday = mondayOf(new Date());

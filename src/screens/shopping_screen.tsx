@@ -1,3 +1,4 @@
+import { readKeys } from "../data/repo.ts";
 import { mondayOf } from "../data/models.ts";
 import { tr } from "../l10n/i18n.ts";
 import { useAppState, useServices } from "../state/hooks.ts";
@@ -9,7 +10,7 @@ export function ShoppingScreen() {
   return (
     <AreaPage
       title={tr("Shopping")}
-      keys={["baby", "shopping"]}
+      keys={["baby", ...readKeys.shopping]}
       load={async () => (baby ? repo.shopping(baby.id, mondayOf(new Date())) : undefined)}
     />
   );

@@ -1,3 +1,4 @@
+import { readKeys } from "../data/repo.ts";
 import { formatDate } from "../l10n/dates.ts";
 import { tr } from "../l10n/i18n.ts";
 import { useAppState, useServices } from "../state/hooks.ts";
@@ -14,7 +15,7 @@ export function TodayScreen() {
   const nav = useNav();
   const { repo } = useServices();
   const baby = state.baby;
-  useResource(["baby", "plan", "meal_logs"], async () => {
+  useResource(["baby", ...readKeys.plannedMeals, ...readKeys.mealLogs], async () => {
     if (!baby) return;
     const today = new Date();
     await Promise.all([repo.plannedMeals(baby.id, today, today), repo.mealLogs(baby.id)]);

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Appointment, Baby, MealSlotSetting, type SlotKey } from "../data/models.ts";
 import { I18n } from "../l10n/i18n.ts";
 import { FakeDebugLog } from "../platform/debug_log.ts";
-import { FakeNotifications, type ScheduledNotification } from "../platform/notifications.ts";
+import { FakeNotifications } from "../platform/fake_notifications.ts";
+import type { ScheduledNotification } from "../platform/notifications.ts";
 import { FakePreferences } from "../platform/preferences.ts";
 import { FakeTimeZone, deviceTimeZone } from "../platform/time_zone.ts";
 import {

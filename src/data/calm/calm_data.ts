@@ -67,3 +67,9 @@ export const calmChanges = {
   addVoice: ["voices"],
   deleteVoice: ["voices"],
 } as const satisfies Record<string, readonly DataKey[]>;
+
+/** The keys whose writes change what each read returns: a screen showing it names these. */
+export const calmReads = {
+  voices: ["voices"],
+  voiceUrl: ["voices"],
+} as const satisfies Record<string, readonly DataKey[]>;

@@ -181,3 +181,12 @@ export const healthChanges = {
   addAppointment: ["appointments"],
   setAppointmentStatus: ["appointments"],
 } as const satisfies Record<string, readonly DataKey[]>;
+
+/** The keys whose writes change what each read returns: a screen showing it names these. */
+export const healthReads = {
+  diapers: ["diapers"],
+  diaperTotal: ["diapers"],
+  weights: ["weights"],
+  visits: ["visits"],
+  appointments: ["appointments"],
+} as const satisfies Record<string, readonly DataKey[]>;

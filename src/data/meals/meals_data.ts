@@ -260,3 +260,11 @@ export const mealsChanges = {
   generateShopping: ["shopping"],
   addCustomFood: ["custom_foods"],
 } as const satisfies Record<string, readonly DataKey[]>;
+
+/** The keys whose writes change what each read returns: a screen showing it names these. */
+export const mealsReads = {
+  plannedMeals: ["plan"],
+  mealLogs: ["meal_logs"],
+  shopping: ["shopping"],
+  customFoods: ["custom_foods"],
+} as const satisfies Record<string, readonly DataKey[]>;

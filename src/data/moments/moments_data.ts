@@ -86,3 +86,8 @@ export const momentsChanges = {
   updateMoment: ["moments"],
   deleteMoment: ["moments"],
 } as const satisfies Record<string, readonly DataKey[]>;
+
+/** The keys whose writes change what each read returns: a screen showing it names these. */
+export const momentsReads = {
+  moments: ["moments"],
+} as const satisfies Record<string, readonly DataKey[]>;

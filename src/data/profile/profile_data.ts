@@ -107,3 +107,9 @@ export const profileChanges = {
   // Feedback is never shown back.
   sendFeedback: [],
 } as const satisfies Record<string, readonly DataKey[]>;
+
+/** The keys whose writes change what each read returns: a screen showing it names these. */
+export const profileReads = {
+  profile: ["profile"],
+  firstBaby: ["baby"],
+} as const satisfies Record<string, readonly DataKey[]>;

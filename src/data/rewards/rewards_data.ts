@@ -54,3 +54,9 @@ export const rewardsChanges = {
   awardSprouts: ["rewards"],
   grantBadge: ["rewards"],
 } as const satisfies Record<string, readonly DataKey[]>;
+
+/** The keys whose writes change what each read returns: a screen showing it names these. */
+export const rewardsReads = {
+  progress: ["rewards"],
+  earnedBadges: ["rewards"],
+} as const satisfies Record<string, readonly DataKey[]>;

@@ -1,3 +1,4 @@
+import { readKeys } from "../../data/repo.ts";
 import { useState } from "react";
 import { tr } from "../../l10n/i18n.ts";
 import { useServices } from "../../state/hooks.ts";
@@ -12,7 +13,7 @@ export function CalmScreen({ startTab }: { startTab: number }) {
   const [tab, setTab] = useState(Math.min(Math.max(0, startTab), calmTabTrTexts.length - 1));
   return (
     <div className="calm">
-      <AreaPage title={tr("Calm")} keys={["voices"]} load={() => repo.voices()} />
+      <AreaPage title={tr("Calm")} keys={readKeys.voices} load={() => repo.voices()} />
       <TabBar
         label={tr("Calm")}
         tabs={calmTabTrTexts.map((label) => tr(label))}

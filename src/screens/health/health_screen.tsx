@@ -1,3 +1,4 @@
+import { readKeys } from "../../data/repo.ts";
 import { startOfDay } from "date-fns";
 import { tr } from "../../l10n/i18n.ts";
 import { useAppState, useServices } from "../../state/hooks.ts";
@@ -10,7 +11,7 @@ export function HealthScreen() {
   return (
     <AreaPage
       title={tr("Health")}
-      keys={["baby", "diapers", "weights", "visits", "appointments"]}
+      keys={["baby", ...readKeys.diapers, ...readKeys.weights, ...readKeys.visits, ...readKeys.appointments]}
       load={async () => {
         if (!baby) return;
         await Promise.all([

@@ -1,3 +1,4 @@
+import { readKeys } from "../../data/repo.ts";
 import { tr } from "../../l10n/i18n.ts";
 import { useAppState, useServices } from "../../state/hooks.ts";
 import { AreaPage } from "../area_page.tsx";
@@ -8,7 +9,7 @@ export function MomentsScreen() {
   return (
     <AreaPage
       title={tr("Moments")}
-      keys={["baby", "moments"]}
+      keys={["baby", ...readKeys.moments]}
       load={async () => (baby ? repo.moments(baby.id) : undefined)}
     />
   );
