@@ -280,6 +280,11 @@ async function main() {
     const { benchBackend } = await import(backendBench);
     await benchBackend();
   }
+  const healthBench = resolve("bench/health.mjs");
+  if (existsSync(healthBench) && !process.argv.includes("--front-only")) {
+    const { benchHealth } = await import(healthBench);
+    await benchHealth();
+  }
 }
 
 await main();

@@ -29,10 +29,21 @@ export interface SeededFamily {
   language?: string;
   /** The baby's name; none leaves the baby setup to come. */
   baby?: string;
+  /** "yyyy-MM-dd"; 1 May 2026 when not given. */
+  dateOfBirth?: string;
+  /** Further columns of the baby's row. */
+  babyFields?: Record<string, unknown>;
+}
+
+export interface Seeded {
+  /** Writes rows into a table as the parent. */
+  insert(table: string, rows: readonly Record<string, unknown>[]): Promise<void>;
+  /** The seeded baby's id, when a baby was seeded. */
+  babyId?: string;
 }
 
 /** Signs the parent up, then writes the language and the baby as that parent. */
-export async function seedFamily(family: SeededFamily): Promise<void> {
+export async function seedFamily(family: SeededFamily): Promise<Seeded> {
   const key = anonKey();
   const base = backendUrl();
   const signUp = await fetch(`${base}/auth/v1/signup`, {
@@ -55,12 +66,27 @@ export async function seedFamily(family: SeededFamily): Promise<void> {
     });
     expect(profile.status, await profile.clone().text()).toBeLessThan(300);
   }
+  const insert = async (table: string, rows: readonly Record<string, unknown>[]) => {
+    const res = await fetch(`${base}/rest/v1/${table}`, {
+      method: "POST",
+      headers: asParent,
+      body: JSON.stringify(rows),
+    });
+    expect(res.status, await res.clone().text()).toBeLessThan(300);
+  };
+  let babyId: string | undefined;
   if (family.baby) {
     const babies = await fetch(`${base}/rest/v1/babies`, {
       method: "POST",
-      headers: asParent,
-      body: JSON.stringify({ name: family.baby, date_of_birth: "2026-05-01" }),
+      headers: { ...asParent, prefer: "return=representation" },
+      body: JSON.stringify({
+        name: family.baby,
+        date_of_birth: family.dateOfBirth ?? "2026-05-01",
+        ...family.babyFields,
+      }),
     });
     expect(babies.status, await babies.clone().text()).toBeLessThan(300);
+    babyId = ((await babies.json()) as { id: string }[])[0]?.id;
   }
+  return { insert, babyId };
 }

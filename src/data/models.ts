@@ -357,6 +357,15 @@ export interface BabyFields {
   readonly dietType: DietType;
   readonly newFoodGapDays: number;
   readonly mealSlots?: readonly MealSlotSetting[];
+  readonly sex?: BabySex;
+}
+
+export const babySexes = ["girl", "boy"] as const;
+/** Optional: the WHO growth comparison needs it, nothing else does. */
+export type BabySex = (typeof babySexes)[number];
+
+function babySex(v: unknown): BabySex | undefined {
+  return v === "girl" || v === "boy" ? v : undefined;
 }
 
 export class Baby implements BabyFields {
@@ -368,6 +377,8 @@ export class Baby implements BabyFields {
   readonly newFoodGapDays: number;
   /** Absent until the parent sets meal times. */
   readonly mealSlots?: readonly MealSlotSetting[];
+  /** Absent when the parent has not said. */
+  readonly sex?: BabySex;
 
   constructor(f: BabyFields) {
     this.id = f.id;
@@ -377,6 +388,7 @@ export class Baby implements BabyFields {
     this.dietType = f.dietType;
     this.newFoodGapDays = f.newFoodGapDays;
     this.mealSlots = f.mealSlots ? Object.freeze([...f.mealSlots]) : undefined;
+    this.sex = f.sex;
     Object.freeze(this);
   }
 
@@ -390,6 +402,7 @@ export class Baby implements BabyFields {
       dietType: oneOf(row, t, "diet_type", dietTypes, "veg"),
       newFoodGapDays: toInt(row.new_food_gap_days, 3),
       mealSlots: MealSlotSetting.listFrom(row.meal_slots),
+      sex: babySex(row.sex),
     });
   }
 

@@ -76,6 +76,23 @@ describe("babies", () => {
     });
   });
 
+  it("stores the optional sex, keeps it when left out and clears it with null", async () => {
+    const client = await signedUpClient(backend);
+    const baby = await withBaby(client);
+    expect(baby.sex).toBeUndefined();
+    const fields = {
+      id: baby.id,
+      name: baby.name,
+      dateOfBirth: baby.dateOfBirth,
+      dietType: "veg" as const,
+      newFoodGapDays: 3,
+    };
+    expect((await client.repo.saveBaby({ ...fields, sex: "girl" })).sex).toBe("girl");
+    expect((await client.repo.saveBaby(fields)).sex).toBe("girl");
+    expect((await client.repo.firstBaby())?.sex).toBe("girl");
+    expect((await client.repo.saveBaby({ ...fields, sex: null })).sex).toBeUndefined();
+  });
+
   it("passes a backend refusal through unchanged", async () => {
     const client = await signedUpClient(backend);
     const failure = await client.repo

@@ -22,6 +22,9 @@ export const asWrittenTexts: readonly string[] = [
   "Pick a date",
   // Settings: the note under "Sign out".
   "Tovani is a planning and record aid, not medical advice. Ask your doctor about anything that worries you.",
+  // Health: the units after a measurement, as the scales and the clinic card write them.
+  "kg",
+  "cm",
   // Reminders: the footer.
   "Tap a reminder to change its time. Appointment reminders arrive 1 day and 2 hours before each booked visit. Reminders work offline and stay set after a phone restart.",
 ];

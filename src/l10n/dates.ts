@@ -15,6 +15,11 @@ export type DatePattern =
   | "EEEE d MMMM"
   | "d MMM yyyy"
   | "E"
+  | "MMM"
+  | "d"
+  | "EEE d MMM, h:mm a"
+  | "EEE, h:mm a"
+  | "EEE d MMM yyyy"
   // The date and time pickers: a month's name, a weekday's shortest name, the AM/PM marker.
   | "LLLL"
   | "EEEEEE"

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { type Baby, type DietType, dietTypes, isOneOf } from "../data/models.ts";
+import { type Baby, type BabySex, type DietType, dietTypes, isOneOf } from "../data/models.ts";
 import { formatDate } from "../l10n/dates.ts";
 import { tr } from "../l10n/i18n.ts";
 import { useServices } from "../state/hooks.ts";
@@ -20,6 +20,8 @@ import {
 import { PageScaffold, Segmented, TextField } from "../widgets/form_views.tsx";
 import { Icon } from "../widgets/icons.tsx";
 import "./baby_setup_screen.css";
+
+type SexChoice = BabySex | "unsaid";
 
 function asDiet(value: string | undefined): DietType {
   return isOneOf(dietTypes, value) ? value : "veg";
@@ -46,6 +48,7 @@ function BabyForm({ baby }: { baby?: Baby }) {
   const [dob, setDob] = useState<Date | undefined>(baby?.dateOfBirth);
   const [diet, setDiet] = useState<DietType>(asDiet(baby?.dietType));
   const [gap, setGap] = useState(baby?.newFoodGapDays ?? 3);
+  const [sex, setSex] = useState<SexChoice>(baby?.sex ?? "unsaid");
   const busy = submit.busy;
   const [errors, setErrors] = useState<{ name: string | null; weight: string | null }>({
     name: null,
@@ -69,6 +72,7 @@ function BabyForm({ baby }: { baby?: Baby }) {
           birthWeightKg: parseBirthWeight(weight),
           dietType: diet,
           newFoodGapDays: gap,
+          sex: sex === "unsaid" ? null : sex,
           id: baby?.id ?? null,
         });
         appState.setBaby(saved);
@@ -130,6 +134,22 @@ function BabyForm({ baby }: { baby?: Baby }) {
         />
       </div>
       <div {...entrance(4, undefined, "profile-form__group")}>
+        <span className="profile-form__label">{tr("Sex (optional)")}</span>
+        <Segmented
+          label={tr("Sex (optional)")}
+          value={sex}
+          onChange={setSex}
+          options={[
+            { value: "girl", label: tr("Girl") },
+            { value: "boy", label: tr("Boy") },
+            { value: "unsaid", label: tr("Not said") },
+          ]}
+        />
+        <span className="profile-form__hint">
+          {tr("Lets the growth chart compare with the WHO standards for girls or boys.")}
+        </span>
+      </div>
+      <div {...entrance(5, undefined, "profile-form__group")}>
         <span className="profile-form__label" id="diet-label">
           {tr("Diet type")}
         </span>
@@ -144,7 +164,7 @@ function BabyForm({ baby }: { baby?: Baby }) {
           ]}
         />
       </div>
-      <div {...entrance(5, undefined, "profile-form__group")}>
+      <div {...entrance(6, undefined, "profile-form__group")}>
         <label className="profile-form__label" htmlFor="gap-days">
           {tr("Days between new foods: {v}", { v: gap })}
         </label>
@@ -171,7 +191,7 @@ function BabyForm({ baby }: { baby?: Baby }) {
           </div>
         </div>
       </div>
-      <button type="submit" disabled={busy} {...entrance(6, undefined, "btn btn--filled btn--block")}>
+      <button type="submit" disabled={busy} {...entrance(7, undefined, "btn btn--filled btn--block")}>
         {saveLabel}
       </button>
       {!editing && (

@@ -3,6 +3,7 @@ import { must } from "../backend_client.ts";
 import type { DataKey } from "../keys.ts";
 import {
   Baby,
+  type BabySex,
   type DietType,
   dbDate,
   type FeedbackCategory,
@@ -18,6 +19,8 @@ export interface SaveBabyInput {
   birthWeightKg?: number | null;
   dietType: DietType;
   newFoodGapDays: number;
+  /** null clears it; left out keeps what is stored. */
+  sex?: BabySex | null;
   /** The baby to update; a new baby without it. */
   id?: string | null;
 }
@@ -70,6 +73,7 @@ export class ProfileData {
         birth_weight_kg: input.birthWeightKg ?? null,
         diet_type: input.dietType,
         new_food_gap_days: input.newFoodGapDays,
+        ...(input.sex !== undefined ? { sex: input.sex } : {}),
       };
       const babies = this.ctx.db.from("babies");
       const request = input.id ? babies.update(body).eq("id", input.id) : babies.insert(body);

@@ -1,0 +1,186 @@
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { brandFont, tr } from "../l10n/i18n.ts";
+import { prefersReducedMotion } from "./anim.tsx";
+import {
+  type GuideKind,
+  guideCaption,
+  guideFrame,
+  guideSteps,
+  loopMs,
+  type Shape,
+  stillProgress,
+} from "./guide_frames.ts";
+import "./guides.css";
+
+export type { GuideKind } from "./guide_frames.ts";
+
+function ShapeView({ shape }: { shape: Shape }) {
+  switch (shape.type) {
+    case "path": {
+      const partial = shape.drawn !== undefined;
+      return (
+        <path
+          d={shape.d}
+          stroke={shape.stroke}
+          fill={shape.fill ?? "none"}
+          strokeWidth={shape.width ?? 2.2}
+          opacity={shape.opacity}
+          // A path measured as length 1 draws any share of itself with one dash.
+          pathLength={partial ? 1 : undefined}
+          strokeDasharray={partial ? `${shape.drawn} 2` : undefined}
+          strokeDashoffset={partial && shape.drawnFrom ? -shape.drawnFrom : undefined}
+        />
+      );
+    }
+    case "circle":
+      return (
+        <circle
+          cx={shape.cx}
+          cy={shape.cy}
+          r={Math.max(shape.r, 0)}
+          stroke={shape.stroke}
+          fill={shape.fill ?? "none"}
+          strokeWidth={shape.width}
+          opacity={shape.opacity}
+        />
+      );
+    case "text":
+      return (
+        <text
+          x={shape.x}
+          y={shape.y}
+          fontSize={shape.size}
+          fill={shape.fill}
+          opacity={shape.opacity}
+          textAnchor="middle"
+          dominantBaseline="central"
+          fontWeight={800}
+          stroke="none"
+        >
+          {shape.text}
+        </text>
+      );
+    case "group":
+      return (
+        <g transform={shape.transform} opacity={shape.opacity}>
+          {shape.children.map((c, i) => (
+            // Frames are rebuilt whole: a shape's place in the list is its identity.
+            <ShapeView key={i} shape={c} />
+          ))}
+        </g>
+      );
+  }
+}
+
+/** Progress through the loop while the view is on screen; restarts from 0 each time it shows. */
+function useLoopProgress(kind: GuideKind, host: React.RefObject<HTMLElement | null>, still: boolean): number {
+  const [p, setP] = useState(still ? stillProgress : 0);
+  useEffect(() => {
+    if (still) {
+      setP(stillProgress);
+      return;
+    }
+    const el = host.current;
+    if (!el) return;
+    const length = loopMs(kind);
+    let frame = 0;
+    let start = 0;
+    const tick = (now: number) => {
+      if (start === 0) start = now;
+      setP(((now - start) % length) / length);
+      frame = requestAnimationFrame(tick);
+    };
+    const stop = () => {
+      cancelAnimationFrame(frame);
+      frame = 0;
+    };
+    const play = () => {
+      if (frame !== 0) return;
+      start = 0;
+      setP(0);
+      frame = requestAnimationFrame(tick);
+    };
+    // The clock runs only while some of the drawing is visible.
+    if (typeof IntersectionObserver !== "function") {
+      play();
+      return stop;
+    }
+    const observer = new IntersectionObserver((entries) => {
+      for (const e of entries) (e.isIntersecting ? play : stop)();
+    });
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      stop();
+    };
+  }, [kind, host, still]);
+  return p;
+}
+
+function useWidth(host: React.RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(320);
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    setWidth(el.clientWidth || 320);
+    if (typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver(() => setWidth(el.clientWidth || 320));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [host]);
+  return width;
+}
+
+/**
+ * A small looping line drawing with a one-line caption that teaches one task. With reduced
+ * motion it shows a still frame with every step written out.
+ */
+export function GuideAnimation({
+  kind,
+  height,
+  weightKg,
+}: {
+  kind: GuideKind;
+  height: number;
+  /** The weigh kind's reading; 7.5 kg when not given. */
+  weightKg?: number;
+}) {
+  const host = useRef<HTMLDivElement>(null);
+  const [still] = useState(prefersReducedMotion);
+  const p = useLoopProgress(kind, host, still);
+  const width = useWidth(host);
+  const shapes = guideFrame({ kind, p, width, height, weightKg });
+  const caption = guideCaption(kind, p);
+  const label = guideSteps(kind).join(". ");
+  return (
+    <div className="guide" ref={host} role="img" aria-label={label} data-kind={kind}>
+      <svg
+        className="guide__drawing"
+        width={width}
+        height={height}
+        viewBox={`0 0 ${width} ${height}`}
+        fontFamily={brandFont()}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        aria-hidden="true"
+      >
+        {shapes.map((s, i) => (
+          <ShapeView key={i} shape={s} />
+        ))}
+      </svg>
+      {still ? (
+        <ol className="guide__steps" aria-hidden="true">
+          {guideSteps(kind).map((s) => (
+            <li key={s}>{tr(s)}</li>
+          ))}
+        </ol>
+      ) : (
+        <div className="guide__caption" aria-hidden="true">
+          <span key={caption} className="guide__caption-text">
+            {tr(caption)}
+          </span>
+        </div>
+      )}
+    </div>
+  );
+}
