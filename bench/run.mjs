@@ -277,8 +277,9 @@ async function main() {
 
   const backendBench = resolve("bench/backend.mjs");
   if (existsSync(backendBench) && !process.argv.includes("--front-only")) {
-    const { benchBackend } = await import(backendBench);
+    const { benchBackend, benchBackendMemory } = await import(backendBench);
     await benchBackend();
+    await benchBackendMemory();
   }
   const healthBench = resolve("bench/health.mjs");
   if (existsSync(healthBench) && !process.argv.includes("--front-only")) {

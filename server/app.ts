@@ -1,10 +1,12 @@
 // Assembles the local backend: one PGlite database, the auth, REST and storage APIs behind one
-// HTTP server on 127.0.0.1.
+// HTTP server (on 127.0.0.1 unless told otherwise), and for `npm run serve` the app's production
+// build on the same origin.
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import http, { type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
-import { type HttpBindings, type ServerType, serve } from "@hono/node-server";
+import { getRequestListener, type HttpBindings } from "@hono/node-server";
 import { type Context, Hono, type MiddlewareHandler } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
@@ -14,7 +16,8 @@ import { Database, type RequestClaims } from "./db.ts";
 import { StorageError } from "./errors.ts";
 import { type Keys, loadKeys, verifyToken } from "./keys.ts";
 import { Outbox } from "./outbox.ts";
-import { RestApi } from "./rest.ts";
+import { type HeaderReader, RestApi } from "./rest.ts";
+import { StaticSite } from "./static.ts";
 import { StorageApi } from "./storage.ts";
 
 export interface Backend {
@@ -24,7 +27,29 @@ export interface Backend {
   db: Database;
   outbox: Outbox;
   auth: AuthApi;
-  stop(): Promise<void>;
+  /** Stops taking requests, lets those in flight finish (up to `graceMs`), then closes the database. */
+  stop(opts?: { graceMs?: number }): Promise<void>;
+}
+
+/** One line of the request log: what was asked and how it went, never a header, query or body. */
+export interface RequestLogEntry {
+  time: string;
+  method: string;
+  path: string;
+  status: number;
+  ms: number;
+}
+
+export interface StartOptions {
+  /** A migrated database to start from instead of the data folder (tests). */
+  load?: Blob;
+  skipMigrate?: boolean;
+  /** Where to listen; 127.0.0.1 unless the self-host mode is told otherwise. */
+  hostname?: string;
+  /** A production build of the app to serve beside the APIs, on the same origin. */
+  site?: string;
+  /** Receives one entry per finished request. */
+  log?: (entry: RequestLogEntry) => void;
 }
 
 const ALLOW_HEADERS = [
@@ -45,6 +70,47 @@ const ALLOW_HEADERS = [
 ];
 
 type Env = { Bindings: Partial<HttpBindings> };
+
+const EXPOSE_HEADERS = ["Content-Range", "X-Supabase-Api-Version", "Retry-After"];
+const CORS_HEADERS = {
+  "access-control-allow-origin": "*",
+  "access-control-expose-headers": EXPOSE_HEADERS.join(","),
+};
+
+/**
+ * A request body as text, or null once it is longer than `max` bytes: a declared length is
+ * checked before reading, a chunked body while it arrives (the rest is then discarded).
+ */
+/** The client closed the connection before its body arrived; nobody is left to answer. */
+class ClientGone extends Error {}
+
+function readBody(req: IncomingMessage, max: number): Promise<string | null> {
+  const declared = req.headers["content-length"];
+  if (declared !== undefined && req.headers["transfer-encoding"] === undefined && Number(declared) > max) {
+    req.resume();
+    return Promise.resolve(null);
+  }
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let over = false;
+    req.on("data", (chunk: Buffer) => {
+      if (over) return;
+      size += chunk.length;
+      if (size > max) {
+        over = true;
+        chunks.length = 0;
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.once("end", () => resolve(over ? null : Buffer.concat(chunks).toString("utf8")));
+    req.once("error", reject);
+    req.once("close", () => {
+      if (!req.complete) reject(new ClientGone());
+    });
+  });
+}
 
 function clientIp(c: Context<Env>): string {
   return c.env?.incoming?.socket?.remoteAddress ?? "local";
@@ -71,7 +137,10 @@ function declaredBodyLimit(
     const method = c.req.method;
     if (method === "GET" || method === "HEAD" || method === "OPTIONS") return next();
     const length = c.req.header("content-length");
-    if (length === undefined || c.req.header("transfer-encoding") !== undefined) return counting(c, next);
+    const chunked = c.req.header("transfer-encoding") !== undefined;
+    // Neither header: HTTP/1.1 says there is no body (a DELETE from supabase-js), nothing to count.
+    if (length === undefined && !chunked) return next();
+    if (length === undefined || chunked) return counting(c, next);
     if (Number(length) > opts.maxSize) return opts.onError(c);
     return next();
   };
@@ -81,7 +150,7 @@ type Caller =
   | { ok: true; claims: RequestClaims }
   | { ok: false; status: number; code: string; message: string; hint?: string };
 
-async function caller(keys: Keys, auth: AuthApi, headers: Headers): Promise<Caller> {
+async function caller(keys: Keys, auth: AuthApi, headers: HeaderReader): Promise<Caller> {
   const apikey = headers.get("apikey");
   const header = headers.get("authorization") ?? "";
   const bearer = header.toLowerCase().startsWith("bearer ") ? header.slice(7).trim() : null;
@@ -110,10 +179,7 @@ async function caller(keys: Keys, auth: AuthApi, headers: Headers): Promise<Call
   return { ok: true, claims: v.claims as RequestClaims };
 }
 
-export async function startBackend(
-  config: BackendConfig,
-  opts: { load?: Blob; skipMigrate?: boolean } = {},
-): Promise<Backend> {
+export async function startBackend(config: BackendConfig, opts: StartOptions = {}): Promise<Backend> {
   if (config.dataDir) mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   const keys = await loadKeys(config);
   const db = await Database.open({
@@ -137,7 +203,34 @@ export async function startBackend(
   const auth = new AuthApi(db, keys, config, outbox, () => baseUrl);
   const rest = new RestApi(db);
 
+  const site = opts.site ? new StaticSite(opts.site, keys.anonKey) : null;
+  let inFlight = 0;
+  let stopping = false;
+  let drained: (() => void) | null = null;
+
   const app = new Hono<Env>();
+  app.use("*", async (c, next) => {
+    const started = performance.now();
+    inFlight++;
+    try {
+      await next();
+    } finally {
+      inFlight--;
+      if (stopping) {
+        // Keep-alive clients reconnect elsewhere instead of queueing on a closing server.
+        c.header("connection", "close");
+        if (inFlight === 0) drained?.();
+      }
+      opts.log?.({
+        time: new Date().toISOString(),
+        method: c.req.method,
+        // The path alone: queries carry signed-link tokens and verification codes.
+        path: c.req.path,
+        status: c.res.status,
+        ms: Math.round((performance.now() - started) * 10) / 10,
+      });
+    }
+  });
   // Before the CORS middleware: the outbox holds sign-in links, so no other web page may read it.
   if (config.devOutbox) app.get("/__dev/outbox", (c) => c.json(outbox.list()));
   app.use(
@@ -146,7 +239,7 @@ export async function startBackend(
       origin: "*",
       allowHeaders: ALLOW_HEADERS,
       allowMethods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
-      exposeHeaders: ["Content-Range", "X-Supabase-Api-Version", "Retry-After"],
+      exposeHeaders: EXPOSE_HEADERS,
       maxAge: 86400,
     }),
   );
@@ -167,7 +260,6 @@ export async function startBackend(
     onError: tooLarge,
   });
   app.use("/auth/*", apiBodyLimit);
-  app.use("/rest/*", apiBodyLimit);
   app.use(
     "/storage/*",
     bodyLimit({
@@ -203,25 +295,6 @@ export async function startBackend(
     return c.json(reply.body, reply.status as 200, headers);
   });
 
-  app.all("/rest/v1/*", async (c) => {
-    const who = await caller(keys, auth, c.req.raw.headers);
-    if (!who.ok)
-      return c.json({ code: who.code, details: null, hint: who.hint ?? null, message: who.message }, 401);
-    const url = new URL(c.req.url);
-    const res = await rest.handle({
-      method: c.req.method,
-      path: url.pathname.slice("/rest/v1/".length),
-      query: url.searchParams,
-      headers: c.req.raw.headers,
-      body: ["GET", "HEAD", "DELETE"].includes(c.req.method) ? "" : await c.req.text(),
-      claims: who.claims,
-    });
-    // Through the context, so the CORS headers join a plain string body; a fresh Response would be
-    // copied into a full web Response and streamed out.
-    if (res.body === null) return c.body(null, res.status as 204, res.headers);
-    return c.body(res.body, res.status as 200, res.headers);
-  });
-
   app.all("/storage/v1/*", async (c) => {
     const target = rawTarget(c);
     const q = target.indexOf("?");
@@ -242,21 +315,136 @@ export async function startBackend(
     return new Response(res.body as BodyInit | null, { status: res.status, headers: res.headers });
   });
 
-  app.notFound((c) => c.json({ code: "not_found", message: "Not found" }, 404));
-  app.onError((err, c) => {
-    console.error(`request ${c.req.method} ${new URL(c.req.url).pathname} failed: ${err.message}`);
-    return c.json(
-      { code: "unexpected_failure", message: "Internal server error", details: null, hint: null },
-      500,
-    );
+  // For a process supervisor or a proxy: the server answers and its database runs statements.
+  app.get("/health", async (c) => {
+    try {
+      await db.run({ role: "anon" }, [{ sql: "select 1", params: [] }], undefined, { readOnly: true });
+      return c.json({ status: "ok" }, 200, { "cache-control": "no-store" });
+    } catch {
+      return c.json({ status: "unavailable" }, 503, { "cache-control": "no-store" });
+    }
   });
 
-  const server: ServerType = await new Promise((resolve, reject) => {
-    const s = serve({ fetch: app.fetch, hostname: "127.0.0.1", port: config.port }, () => resolve(s));
-    s.once("error", reject);
+  if (site) {
+    app.on(["GET", "HEAD"], "*", (c) => {
+      const reply = site.serve(c.req.method, c.req.path, c.req.header("accept-encoding") ?? "");
+      return new Response(reply.body ? new Uint8Array(reply.body) : null, {
+        status: reply.status,
+        headers: reply.headers,
+      });
+    });
+  }
+
+  app.notFound((c) => c.json({ code: "not_found", message: "Not found" }, 404));
+  app.onError((err, c) => c.json(internalError(c.req.method, new URL(c.req.url).pathname, err), 500));
+
+  const internalError = (method: string, pathname: string, err: Error) => {
+    console.error(`request ${method} ${pathname} failed: ${err.message}`);
+    return { code: "unexpected_failure", message: "Internal server error", details: null, hint: null };
+  };
+
+  /**
+   * REST, the app's hot path, straight on Node's request: Hono's adapter costs about a fifth of
+   * a small request (a web Request and Response per call), and REST needs none of its routing.
+   * The answer carries what the middleware chain would add (CORS, the log line, a close while
+   * stopping); preflights and every other API still go through Hono.
+   */
+  const restDirect = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const started = performance.now();
+    const method = req.method ?? "GET";
+    let pathname = (req.url ?? "/").split("?")[0];
+    inFlight++;
+    let status = 500;
+    try {
+      const url = new URL(req.url ?? "/", "http://local");
+      pathname = url.pathname;
+      const headers: HeaderReader = {
+        get: (name) => {
+          const v = req.headers[name];
+          return v === undefined ? null : Array.isArray(v) ? v.join(", ") : v;
+        },
+      };
+      let reply: { status: number; headers: Record<string, string>; body: string | null };
+      const body =
+        method === "GET" || method === "HEAD" || method === "DELETE"
+          ? ""
+          : await readBody(req, config.maxBodyBytes);
+      if (body === null) {
+        reply = {
+          status: 413,
+          headers: { "content-type": "application/json; charset=utf-8" },
+          body: JSON.stringify({
+            code: "413",
+            error_code: "request_too_large",
+            msg: "Payload too large",
+            message: "Payload too large",
+            details: null,
+            hint: null,
+          }),
+        };
+      } else {
+        const who = await caller(keys, auth, headers);
+        reply = !who.ok
+          ? {
+              status: 401,
+              headers: { "content-type": "application/json; charset=utf-8" },
+              body: JSON.stringify({
+                code: who.code,
+                details: null,
+                hint: who.hint ?? null,
+                message: who.message,
+              }),
+            }
+          : await rest.handle({
+              method,
+              path: url.pathname.slice("/rest/v1/".length),
+              query: url.searchParams,
+              headers,
+              body,
+              claims: who.claims,
+            });
+      }
+      status = reply.status;
+      const payload = reply.body === null ? null : Buffer.from(reply.body);
+      res.writeHead(status, {
+        ...reply.headers,
+        ...CORS_HEADERS,
+        ...(payload ? { "content-length": String(payload.length) } : {}),
+        ...(stopping ? { connection: "close" } : {}),
+      });
+      res.end(method === "HEAD" ? undefined : (payload ?? undefined));
+    } catch (e) {
+      status = 500;
+      if (e instanceof ClientGone) return;
+      const failure = JSON.stringify(internalError(method, pathname, e as Error));
+      if (!res.headersSent)
+        res.writeHead(500, { "content-type": "application/json; charset=utf-8", ...CORS_HEADERS });
+      res.end(failure);
+    } finally {
+      inFlight--;
+      if (stopping && inFlight === 0) drained?.();
+      opts.log?.({
+        time: new Date().toISOString(),
+        method,
+        path: pathname,
+        status,
+        ms: Math.round((performance.now() - started) * 10) / 10,
+      });
+    }
+  };
+
+  const honoListener = getRequestListener(app.fetch);
+  const server = http.createServer((req, res) => {
+    if (req.url?.startsWith("/rest/v1/") && req.method !== "OPTIONS") void restDirect(req, res);
+    else void honoListener(req, res);
   });
-  const port = (server.address() as AddressInfo).port;
-  const url = `http://127.0.0.1:${port}`;
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(config.port, opts.hostname ?? "127.0.0.1", () => resolve());
+  });
+  const address = server.address() as AddressInfo;
+  const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
+  const url = `http://${host === "0.0.0.0" || host === "[::]" ? "127.0.0.1" : host}:${address.port}`;
   if (!baseUrl) baseUrl = url;
 
   let stopped: Promise<void> | null = null;
@@ -267,12 +455,22 @@ export async function startBackend(
     db,
     outbox,
     auth,
-    stop() {
+    stop({ graceMs = 10_000 } = {}) {
       stopped ??= (async () => {
-        await new Promise<void>((resolve) => {
-          server.close(() => resolve());
-          if ("closeAllConnections" in server) server.closeAllConnections();
-        });
+        stopping = true;
+        const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+        if ("closeIdleConnections" in server) server.closeIdleConnections();
+        if (inFlight > 0) {
+          await new Promise<void>((resolve) => {
+            drained = resolve;
+            setTimeout(resolve, graceMs).unref();
+          });
+        }
+        // Answers in flight carry "connection: close", so their sockets end once written; what is
+        // left after a moment is cut.
+        await Promise.race([closed, new Promise((resolve) => setTimeout(resolve, 1000).unref())]);
+        if ("closeAllConnections" in server) server.closeAllConnections();
+        await closed;
         await db.close();
         if (!config.dataDir) rmSync(storageRoot, { recursive: true, force: true });
       })();

@@ -235,7 +235,17 @@ describe("sign-up and auth input", () => {
       const fresh = await signUp("fresh@example.com");
       expect(probe.id).not.toBe(real.id);
       expect(probe.created_at).not.toBe(real.created_at.toISOString());
-      expect(probe.identities).toEqual([]);
+      const identities = (u: Record<string, unknown>) =>
+        (u.identities as Record<string, unknown>[]).map((i) => ({
+          keys: Object.keys(i).sort(),
+          data: Object.keys(i.identity_data as object).sort(),
+          provider: i.provider,
+          verified: (i.identity_data as Record<string, unknown>).email_verified,
+          ownId: i.user_id === u.id && i.id === u.id,
+        }));
+      expect(identities(probe)).toEqual(identities(fresh));
+      expect(identities(probe)).toHaveLength(1);
+      expect(JSON.stringify(probe)).not.toContain(real.id);
       const visible = (u: Record<string, unknown>) => ({
         keys: Object.keys(u).sort(),
         email_confirmed_at: u.email_confirmed_at,

@@ -7,6 +7,7 @@ import type { BackendConfig } from "./config.ts";
 import type { Database, Tx } from "./db.ts";
 import { asPgError } from "./errors.ts";
 import { type Keys, type TokenClaims, verifyToken } from "./keys.ts";
+import { JsonTooDeep, parseJsonBounded } from "./limits.ts";
 import type { Outbox } from "./outbox.ts";
 
 const scrypt = promisify(scryptCb) as (
@@ -265,8 +266,9 @@ export class AuthApi {
       }
     } catch (e) {
       if (e instanceof BadJson) return fail(400, "bad_json", "Could not parse request body as JSON");
+      if (e instanceof JsonTooDeep) return fail(400, "bad_json", e.message);
       if (e instanceof NulInText)
-        return fail(400, "validation_failed", "Text must not contain NUL characters");
+        return fail(400, "validation_failed", "Text must not contain NUL characters or broken Unicode");
       throw e;
     }
   }
@@ -275,8 +277,9 @@ export class AuthApi {
     if (req.body.trim() === "") return {};
     let parsed: unknown;
     try {
-      parsed = JSON.parse(req.body);
-    } catch {
+      parsed = parseJsonBounded(req.body);
+    } catch (e) {
+      if (e instanceof JsonTooDeep) throw e;
       throw new BadJson();
     }
     if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) throw new BadJson();
@@ -460,7 +463,8 @@ export class AuthApi {
             created_at: now,
             updated_at: now,
           };
-          return { status: 200, body: { ...userJson(fake), identities: [] } };
+          // Identities included: an answer without them is how a prober would tell the two apart.
+          return { status: 200, body: userJson(fake) };
         }
         const inserted = await tx.query<UserRow>(
           `insert into auth.users (instance_id, id, aud, role, email, encrypted_password, email_confirmed_at,
@@ -845,9 +849,17 @@ class BadJson extends Error {}
 /** Postgres text cannot hold NUL, so such a value would fail deep in the database instead. */
 class NulInText extends Error {}
 
+/**
+ * Postgres text holds neither NUL nor half of a UTF-16 surrogate pair, so such a value would fail
+ * deep in the database instead of as a clear client error.
+ */
+function unstorable(text: string): boolean {
+  return text.includes("\u0000") || !text.isWellFormed();
+}
+
 function holdsNul(value: unknown): boolean {
-  if (typeof value === "string") return value.includes("\u0000");
+  if (typeof value === "string") return unstorable(value);
   if (typeof value !== "object" || value === null) return false;
   if (Array.isArray(value)) return value.some(holdsNul);
-  return Object.entries(value).some(([k, v]) => k.includes("\u0000") || holdsNul(v));
+  return Object.entries(value).some(([k, v]) => unstorable(k) || holdsNul(v));
 }

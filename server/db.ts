@@ -6,7 +6,9 @@
 // them (parse, describe, bind, describe, execute, sync). The request path instead writes the
 // whole transaction (begin, role and claims, its statements, commit) as one pipeline of
 // extended-protocol messages with every value a bound text parameter, and sends it in one call.
-import { readdirSync, readFileSync } from "node:fs";
+import { spawn } from "node:child_process";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { PGlite, parse as pgParse, protocol, type Results, type Transaction } from "@electric-sql/pglite";
@@ -22,6 +24,13 @@ export interface Statement {
 const { serialize } = protocol;
 const TEXT_OID = 25;
 const BEGIN = [serialize.parse({ text: "begin" }), serialize.bind({}), serialize.execute({})];
+// GET and HEAD, and calls of functions that promise not to write, run read-only, so a GET can
+// never change data (a volatile procedure called by GET fails with 25006).
+const BEGIN_READ_ONLY = [
+  serialize.parse({ text: "begin read only" }),
+  serialize.bind({}),
+  serialize.execute({}),
+];
 const COMMIT = [serialize.parse({ text: "commit" }), serialize.bind({}), serialize.execute({})];
 const ROLLBACK = serialize.query("rollback");
 const COMMIT_NOW = serialize.query("commit");
@@ -129,6 +138,10 @@ export interface FunctionInfo {
   defaults: number;
   returnsSet: boolean;
   returns: "composite" | "scalar" | "void";
+  /** "v" volatile, "s" stable, "i" immutable. */
+  volatility: "v" | "s" | "i";
+  /** Columns of a composite result (a table's row type or OUT/TABLE columns), for filters on it. */
+  resultColumns: Map<string, ColumnInfo> | null;
 }
 
 export interface SchemaCache {
@@ -147,6 +160,42 @@ export function migrationFiles(dir: string): string[] {
   return names.filter((n) => n.endsWith(".sql")).sort();
 }
 
+/**
+ * Postgres settings for a family's database of a few MB. Shared buffers are taken from the WASM
+ * heap whole, and the default 128 MB is most of an idle server's memory; 16 MB still holds every
+ * table and index of the app many times over.
+ */
+const POSTGRES_SETTINGS = ["shared_buffers = 16MB"];
+
+/**
+ * Runs initdb in a child process (see initdb_worker.mjs) into `dataDir`, or for a database in
+ * memory into a temporary folder whose tarball it returns.
+ */
+async function initdbInChild(dataDir: string | null): Promise<Blob | null> {
+  const temp = dataDir === null ? mkdtempSync(path.join(os.tmpdir(), "tovani-initdb-")) : null;
+  try {
+    const target = temp ? path.join(temp, "pgdata") : dataDir!;
+    const tarball = temp ? path.join(temp, "db.tar") : null;
+    const script = fileURLToPath(new URL("./initdb_worker.mjs", import.meta.url));
+    await new Promise<void>((resolve, reject) => {
+      const child = spawn(process.execPath, [script, target, ...(tarball ? [tarball] : [])], {
+        stdio: ["ignore", "ignore", "pipe"],
+      });
+      let stderr = "";
+      child.stderr.on("data", (chunk) => {
+        stderr += chunk;
+      });
+      child.once("error", reject);
+      child.once("exit", (code) =>
+        code === 0 ? resolve() : reject(new Error(`Creating the database failed: ${stderr.trim().slice(-500)}`)),
+      );
+    });
+    return tarball ? new Blob([readFileSync(tarball)]) : null;
+  } finally {
+    if (temp) rmSync(temp, { recursive: true, force: true });
+  }
+}
+
 export class Database {
   clock: Date | null = null;
   private cache: SchemaCache | null = null;
@@ -155,9 +204,13 @@ export class Database {
   private constructor(readonly pg: PGlite) {}
 
   static async open(opts: { dataDir: string | null; load?: Blob }): Promise<Database> {
+    let load = opts.load;
+    const fresh = opts.dataDir === null || !existsSync(path.join(opts.dataDir, "PG_VERSION"));
+    if (!load && fresh) load = (await initdbInChild(opts.dataDir)) ?? undefined;
     const pg = await PGlite.create({
       dataDir: opts.dataDir ?? undefined,
-      loadDataDir: opts.load,
+      loadDataDir: load,
+      postgresqlconf: POSTGRES_SETTINGS,
     });
     return new Database(pg);
   }
@@ -235,10 +288,19 @@ export class Database {
       retset: boolean;
       typtype: string;
       typname: string;
+      volatility: "v" | "s" | "i";
+      allargtypes: string[] | null;
+      relname: string | null;
     }>(`
       select p.proname as name, p.proargnames::text[] as argnames, p.proargmodes::text[] as modes,
              array(select format_type(t, null) from unnest(p.proargtypes::oid[]) with ordinality u(t, o) order by o)
                as argtypes,
+             case when p.proallargtypes is not null then
+               array(select format_type(t, null) from unnest(p.proallargtypes) with ordinality u(t, o) order by o)
+             end as allargtypes,
+             p.provolatile::text as volatility,
+             (select c.relname::text from pg_class c join pg_namespace cn on cn.oid = c.relnamespace
+               where c.oid = t.typrelid and cn.nspname = 'public') as relname,
              p.pronargdefaults::int as ndefaults, p.proretset as retset, t.typtype::text as typtype,
              t.typname::text as typname
       from pg_proc p
@@ -263,6 +325,15 @@ export class Database {
       const modes = r.modes ?? r.argtypes.map(() => "i");
       const names = r.argnames ?? [];
       const inputNames = names.filter((_, i) => ["i", "b", "v"].includes(modes[i] ?? "i"));
+      let resultColumns: Map<string, ColumnInfo> | null = null;
+      if (r.relname) resultColumns = tables.get(r.relname)?.columns ?? null;
+      else if (r.allargtypes && modes.some((m) => m === "o" || m === "t" || m === "b")) {
+        resultColumns = new Map();
+        modes.forEach((m, i) => {
+          if ((m === "o" || m === "t" || m === "b") && names[i])
+            resultColumns!.set(names[i], { name: names[i], type: r.allargtypes![i] });
+        });
+      }
       // Functions with unnamed inputs cannot be called with a JSON object of arguments.
       if (inputNames.length !== r.argtypes.length || inputNames.some((n) => !n)) continue;
       const info: FunctionInfo = {
@@ -276,6 +347,8 @@ export class Database {
             : r.typtype === "c" || r.typname === "record"
               ? "composite"
               : "scalar",
+        volatility: r.volatility,
+        resultColumns,
       };
       const list = functions.get(r.name) ?? [];
       list.push(info);
@@ -316,11 +389,12 @@ export class Database {
     claims: RequestClaims,
     statements: readonly Statement[],
     check?: (results: Results[]) => void,
+    opts: { readOnly?: boolean } = {},
   ): Promise<Results[]> {
     await this.pg.waitReady;
     return this.exclusive(async () => {
       const batch = this.prepared.batch();
-      const parts: Uint8Array[] = [...BEGIN];
+      const parts: Uint8Array[] = [...(opts.readOnly ? BEGIN_READ_ONLY : BEGIN)];
       batch.add(parts, this.prelude(claims));
       for (const stmt of statements) batch.add(parts, stmt);
       if (!check) parts.push(...COMMIT);

@@ -229,3 +229,219 @@ describe("reads and writes", () => {
     expect(unknown.error).toMatchObject({ code: "PGRST202" });
   });
 });
+
+describe("answers as PostgREST does", () => {
+  let token: string;
+  const raw = async (method: string, target: string, body?: unknown, extra: Record<string, string> = {}) => {
+    const res = await fetch(`${backend.url}/rest/v1/${target}`, {
+      method,
+      headers: {
+        apikey: backend.anonKey,
+        authorization: `Bearer ${token}`,
+        "content-type": "application/json",
+        ...extra,
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    return {
+      status: res.status,
+      range: res.headers.get("content-range"),
+      type: res.headers.get("content-type"),
+      json: text ? JSON.parse(text) : null,
+    };
+  };
+  const titles = async (prefix: string) =>
+    ((await alice.from("notes").select("title").like("title", `${prefix}%`).order("title")).data ?? []).map(
+      (r) => r.title,
+    );
+
+  beforeAll(async () => {
+    token = (await alice.auth.getSession()).data.session!.access_token;
+  });
+
+  it("sends Content-Range on inserts, updates and deletes, with the count when asked", async () => {
+    const cases: [string, string, unknown, string, number, string][] = [
+      ["POST", "notes", [{ title: "r1" }, { title: "r2" }], "", 201, "*/*"],
+      ["POST", "notes", { title: "r3" }, "count=exact", 201, "*/1"],
+      ["PATCH", "notes?title=like.r*", { done: true }, "", 204, "0-2/*"],
+      ["PATCH", "notes?title=like.r*", { done: true }, "count=exact", 204, "0-2/3"],
+      ["PATCH", "notes?title=eq.none", { done: true }, "", 204, "*/*"],
+      ["DELETE", "notes?title=eq.r3", undefined, "count=exact", 204, "0-0/1"],
+      ["DELETE", "notes?title=like.r*", undefined, "return=representation", 200, "0-1/*"],
+    ];
+    for (const [method, target, body, prefer, status, range] of cases) {
+      const res = await raw(method, target, body, prefer ? { prefer } : {});
+      expect([method, target, prefer, res.status, res.range]).toEqual([
+        method,
+        target,
+        prefer,
+        status,
+        range,
+      ]);
+    }
+  });
+
+  it("answers 206 for part of a counted set and 200 for all of it", async () => {
+    await alice.from("notes").insert([{ title: "p1" }, { title: "p2" }, { title: "p3" }]);
+    const part = await alice
+      .from("notes")
+      .select("title", { count: "exact" })
+      .like("title", "p%")
+      .order("title")
+      .range(1, 1);
+    expect([part.status, part.count, part.data]).toEqual([206, 3, [{ title: "p2" }]]);
+    const all = await alice.from("notes").select("title", { count: "exact" }).like("title", "p%");
+    expect([all.status, all.count]).toEqual([200, 3]);
+    const uncounted = await alice.from("notes").select("title").like("title", "p%").range(0, 0);
+    expect(uncounted.status).toBe(200);
+    await alice.from("notes").delete().like("title", "p%");
+  });
+
+  it("labels a single object with the object media type", async () => {
+    const object = { accept: "application/vnd.pgrst.object+json" };
+    const inserted = await raw(
+      "POST",
+      "notes?select=title",
+      { title: "o1" },
+      { ...object, prefer: "return=representation" },
+    );
+    expect([inserted.status, inserted.json]).toEqual([201, { title: "o1" }]);
+    expect(inserted.type).toMatch(/^application\/vnd\.pgrst\.object\+json/);
+    const read = await raw("GET", "notes?select=title&title=eq.o1", undefined, object);
+    expect(read.type).toMatch(/^application\/vnd\.pgrst\.object\+json/);
+    expect((await raw("GET", "notes?select=title&title=eq.o1")).type).toMatch(/^application\/json/);
+    await alice.from("notes").delete().eq("title", "o1");
+  });
+
+  it("refuses with 406 a singular update or delete that would touch several rows, and changes nothing", async () => {
+    await alice.from("notes").insert([{ title: "sx1" }, { title: "sx2" }]);
+    const object = { accept: "application/vnd.pgrst.object+json" };
+    const cases: [string, string, unknown][] = [
+      ["PATCH", "notes?title=like.sx*", { weight: 3 }],
+      ["DELETE", "notes?title=like.sx*", undefined],
+    ];
+    for (const [method, target, body] of cases) {
+      for (const prefer of ["return=minimal", "return=representation"]) {
+        const res = await raw(method, target, body, { ...object, prefer });
+        expect([method, prefer, res.status, res.json?.code]).toEqual([method, prefer, 406, "PGRST116"]);
+      }
+    }
+    const rows = await alice.from("notes").select("title, weight").like("title", "sx%").order("title");
+    expect(rows.data).toEqual([
+      { title: "sx1", weight: null },
+      { title: "sx2", weight: null },
+    ]);
+    const one = await raw("PATCH", "notes?title=eq.sx1", { weight: 4 }, object);
+    expect(one.status).toBe(204);
+    await alice.from("notes").delete().like("title", "sx%");
+  });
+
+  it("refuses an array of objects with different keys unless columns names them", async () => {
+    const mixed = [{ title: "k1", weight: 1 }, { title: "k2" }];
+    const res = await raw("POST", "notes", mixed);
+    expect([res.status, res.json?.code]).toEqual([400, "PGRST102"]);
+    expect(await titles("k")).toEqual([]);
+    const withColumns = await raw("POST", 'notes?columns="title","weight"', mixed);
+    expect(withColumns.status).toBe(201);
+    // supabase-js names the columns itself for arrays, so the app's inserts are unaffected.
+    expect((await alice.from("notes").insert([{ title: "k3", weight: 2 }, { title: "k4" }])).status).toBe(
+      201,
+    );
+    expect(await titles("k")).toEqual(["k1", "k2", "k3", "k4"]);
+    await alice.from("notes").delete().like("title", "k%");
+  });
+
+  it("answers 201 for an upsert that inserted and 200 for one that only updated", async () => {
+    const day = "2025-01-05";
+    const first = await alice
+      .from("notes")
+      .upsert({ user_id: aliceId, day, title: "u1" }, { onConflict: "user_id,day" });
+    expect(first.status).toBe(201);
+    const again = await alice
+      .from("notes")
+      .upsert({ user_id: aliceId, day, title: "u2" }, { onConflict: "user_id,day" });
+    expect(again.status).toBe(200);
+    const shown = await alice
+      .from("notes")
+      .upsert({ user_id: aliceId, day, title: "u3" }, { onConflict: "user_id,day" })
+      .select("title");
+    expect([shown.status, shown.data]).toEqual([200, [{ title: "u3" }]]);
+    const mixed = await alice.from("notes").upsert(
+      [
+        { user_id: aliceId, day, title: "u4" },
+        { user_id: aliceId, day: "2025-01-06", title: "u5" },
+      ],
+      { onConflict: "user_id,day" },
+    );
+    expect(mixed.status).toBe(201);
+    await alice.from("notes").delete().like("title", "u%");
+  });
+
+  it("filters, orders and pages the rows a set-returning function returns", async () => {
+    await alice.from("notes").insert([
+      { title: "f1", weight: 1 },
+      { title: "f2", weight: 2 },
+      { title: "f3", weight: 3 },
+    ]);
+    const names = (r: { data: { title: string }[] | null }) => r.data?.map((n) => n.title);
+    expect(names(await alice.rpc("my_notes").like("title", "f%").gte("weight", 2))).toEqual(["f2", "f3"]);
+    expect(
+      names(await alice.rpc("my_notes").like("title", "f%").order("weight", { ascending: false }).limit(2)),
+    ).toEqual(["f3", "f2"]);
+    const paged = await alice.rpc("my_notes", {}, { count: "exact" }).like("title", "f%").range(1, 1);
+    expect([paged.status, paged.count, names(paged)]).toEqual([206, 3, ["f2"]]);
+    const picked = await alice.rpc("my_notes").select("title").eq("title", "f1").single();
+    expect(picked.data).toEqual({ title: "f1" });
+    // Over GET, a parameter that names an argument is an argument and the rest filter.
+    const viaGet = await alice.rpc("my_notes", { p_title: "f2" }, { get: true }).select("title, weight");
+    expect(viaGet.data).toEqual([{ title: "f2", weight: 2 }]);
+    const unknown = await alice.rpc("my_notes").eq("nope", 1);
+    expect([unknown.status, unknown.error?.code]).toEqual([400, "42703"]);
+    await alice.from("notes").delete().like("title", "f%");
+  });
+
+  it("refuses GET for a procedure that writes and keeps POST working", async () => {
+    const before = await backend.sql<{ sprouts: number }>(
+      "select sprouts from public.progress where user_id = $1",
+      [aliceId],
+    );
+    const viaGet = await alice.rpc("award_sprouts", { p_points: 5 }, { get: true });
+    expect([viaGet.status, viaGet.error?.code]).toEqual([405, "25006"]);
+    const after = await backend.sql<{ sprouts: number }>(
+      "select sprouts from public.progress where user_id = $1",
+      [aliceId],
+    );
+    expect(after).toEqual(before);
+    const viaPost = await alice.rpc("award_sprouts", { p_points: 5 });
+    expect(viaPost.error).toBeNull();
+    expect(viaPost.data.sprouts).toBe((before[0]?.sprouts ?? 0) + 5);
+    // Read-only is what decides: a function that only reads may be called with GET.
+    expect((await alice.rpc("add_two", { p_x: 1 }, { get: true })).data).toBe(3);
+    expect((await alice.rpc("my_notes", {}, { get: true })).status).toBe(200);
+  });
+});
+
+describe("for a browser on another origin", () => {
+  it("answers preflights and lets the page read Content-Range", async () => {
+    const preflight = await fetch(`${backend.url}/rest/v1/notes?select=id`, {
+      method: "OPTIONS",
+      headers: {
+        origin: "http://127.0.0.1:5173",
+        "access-control-request-method": "PATCH",
+        "access-control-request-headers": "authorization,apikey,content-type,prefer,content-profile",
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get("access-control-allow-methods")).toContain("PATCH");
+    expect(preflight.headers.get("access-control-allow-headers")).toContain("prefer");
+    for (const method of ["GET", "HEAD", "DELETE"]) {
+      const res = await fetch(`${backend.url}/rest/v1/notes?select=id&title=eq.none`, {
+        method,
+        headers: { apikey: backend.anonKey, origin: "http://127.0.0.1:5173", prefer: "count=exact" },
+      });
+      expect([method, res.headers.get("access-control-allow-origin")]).toEqual([method, "*"]);
+      expect(res.headers.get("access-control-expose-headers")).toContain("Content-Range");
+    }
+  });
+});

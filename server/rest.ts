@@ -2,15 +2,21 @@
 // inserts, upserts, updates and deletes; rpc. Every identifier is checked against the catalogue
 // and quoted; every value is a bound parameter cast to the column's type.
 import type { Results } from "@electric-sql/pglite";
-import type { Database, FunctionInfo, RequestClaims, Statement, TableInfo } from "./db.ts";
+import type { Database, FunctionInfo, RequestClaims, TableInfo } from "./db.ts";
 import { ApiError, asPgError, restErrorFromPg } from "./errors.ts";
+import { JsonTooDeep, LIMITS, parseJsonBounded } from "./limits.ts";
+
+/** What the REST layer reads of the request headers (a web Headers object will do). */
+export interface HeaderReader {
+  get(name: string): string | null;
+}
 
 export interface RestRequest {
   method: string;
   /** Path below /rest/v1, e.g. "babies" or "rpc/award_sprouts". */
   path: string;
   query: URLSearchParams;
-  headers: Headers;
+  headers: HeaderReader;
   body: string;
   claims: RequestClaims;
 }
@@ -30,10 +36,17 @@ export function quoteIdent(name: string): string {
 
 class Params {
   readonly values: (string | null)[] = [];
+  private terms = 0;
   /** A bound text parameter; the caller casts it to whatever the column needs. */
   text(value: string | null): string {
     this.values.push(value);
     return `$${this.values.length}::text`;
+  }
+  /** Counts filter conditions against the request's budget. */
+  countTerms(n: number): void {
+    this.terms += n;
+    if (this.terms > LIMITS.filterTerms)
+      throw parseError(`too many filter conditions: at most ${LIMITS.filterTerms} per request`);
   }
 }
 
@@ -127,14 +140,24 @@ const CASTS = new Set([
   "uuid",
 ]);
 
-function selectList(table: TableInfo, select: string | null): string {
-  if (select === null || select.trim() === "" || select.trim() === "*") return "*";
+/**
+ * The SQL select list of a `select` parameter. With `expandStar`, "*" becomes the table's column
+ * list, for lists evaluated where "*" would also pick up helper columns.
+ */
+function selectList(table: TableInfo, select: string | null, expandStar = false): string {
+  const star = expandStar ? [...table.columns.keys()].map(quoteIdent).join(", ") : "*";
+  if (select === null || select.trim() === "" || select.trim() === "*") return star;
   const items: string[] = [];
+  let width = 0;
   for (const raw of splitTopLevel(select)) {
     const item = raw.trim();
     if (item === "") continue;
+    // Postgres refuses more than 1664 output columns only after planning; stop long before.
+    width += item === "*" ? table.columns.size : 1;
+    if (width > LIMITS.selectColumns)
+      throw parseError(`select list too long: at most ${LIMITS.selectColumns} columns`);
     if (item === "*") {
-      items.push("*");
+      items.push(star);
       continue;
     }
     if (item.includes("(")) {
@@ -218,6 +241,7 @@ function condition(table: TableInfo, name: string, expr: string, params: Params)
   const op = rest.slice(0, dot);
   const value = rest.slice(dot + 1);
   const col = column(table, name);
+  params.countTerms(1);
   const ref = `_t.${quoteIdent(name)}`;
   const typed = (v: string) => `(${params.text(v)})::${col.type}`;
   let sql: string;
@@ -226,9 +250,12 @@ function condition(table: TableInfo, name: string, expr: string, params: Params)
   } else if (op === "like" || op === "ilike") {
     sql = `${ref}::text ${op} ${params.text(value.replace(/\*/g, "%"))}`;
   } else if (op === "match" || op === "imatch") {
+    if (value.length > LIMITS.patternLength)
+      throw parseError(`regular expression too long: at most ${LIMITS.patternLength} characters`);
     sql = `${ref}::text ${op === "match" ? "~" : "~*"} ${params.text(value)}`;
   } else if (op === "in") {
     const items = parseList(value);
+    params.countTerms(items.length);
     sql = items.length === 0 ? "false" : `${ref} in (${items.map(typed).join(", ")})`;
   } else if (op === "is") {
     const v = value.toLowerCase();
@@ -253,7 +280,17 @@ function condition(table: TableInfo, name: string, expr: string, params: Params)
 }
 
 /** A logic tree such as (a.eq.1,and(b.gt.2,c.is.null)). */
-function logicTree(table: TableInfo, joiner: "and" | "or", body: string, params: Params): string {
+function logicTree(
+  table: TableInfo,
+  joiner: "and" | "or",
+  body: string,
+  params: Params,
+  depth = 1,
+): string {
+  // Checked before descending: each level splits the rest of the text again, and a deep tree
+  // would cost quadratic time and then the stack.
+  if (depth > LIMITS.logicDepth)
+    throw parseError(`logic tree nested too deeply: at most ${LIMITS.logicDepth} levels`);
   if (!body.startsWith("(") || !body.endsWith(")")) throw parseError(`failed to parse logic tree (${body})`);
   const parts = splitTopLevel(body.slice(1, -1)).map((p) => p.trim());
   if (parts.length === 0 || parts.some((p) => p === ""))
@@ -261,7 +298,7 @@ function logicTree(table: TableInfo, joiner: "and" | "or", body: string, params:
   const sqls = parts.map((part) => {
     const m = part.match(/^(not\.)?(and|or)(\(.*\))$/s);
     if (m) {
-      const inner = logicTree(table, m[2] as "and" | "or", m[3], params);
+      const inner = logicTree(table, m[2] as "and" | "or", m[3], params, depth + 1);
       return m[1] ? `not (${inner})` : inner;
     }
     const dot = part.indexOf(".");
@@ -279,10 +316,15 @@ function logicTree(table: TableInfo, joiner: "and" | "or", body: string, params:
   return `(${sqls.join(` ${joiner} `)})`;
 }
 
-function whereClause(table: TableInfo, query: URLSearchParams, params: Params): string {
+function whereClause(
+  table: TableInfo,
+  query: URLSearchParams,
+  params: Params,
+  skip: ReadonlySet<string> = new Set(),
+): string {
   const conds: string[] = [];
   for (const [key, value] of query) {
-    if (RESERVED.has(key)) continue;
+    if (RESERVED.has(key) || skip.has(key)) continue;
     const logic = key.match(/^(not\.)?(and|or)$/);
     if (logic) {
       const tree = logicTree(table, logic[2] as "and" | "or", value, params);
@@ -329,9 +371,19 @@ function orderClause(table: TableInfo, order: string | null): string {
 
 function nonNegativeInt(name: string, value: string | null): number | null {
   if (value === null) return null;
-  if (!/^\d+$/.test(value.trim()))
+  if (!/^\d{1,15}$/.test(value.trim()))
     throw parseError(`"${name}" must be a non-negative integer, got "${value}"`);
   return Number(value.trim());
+}
+
+/** limit and offset, as literal numbers (checked digits, so safe to paste). */
+function pageClause(query: URLSearchParams): { sql: string; offset: number } {
+  const limit = nonNegativeInt("limit", query.get("limit"));
+  const offset = nonNegativeInt("offset", query.get("offset")) ?? 0;
+  let sql = "";
+  if (limit !== null) sql += ` limit ${limit}`;
+  if (offset) sql += ` offset ${offset}`;
+  return { sql, offset };
 }
 
 // --- request plumbing ----------------------------------------------------------------------------
@@ -342,7 +394,7 @@ interface Prefs {
   resolution: "merge-duplicates" | "ignore-duplicates" | null;
 }
 
-function preferences(headers: Headers): Prefs {
+function preferences(headers: HeaderReader): Prefs {
   const prefs: Prefs = { representation: false, count: false, resolution: null };
   for (const raw of (headers.get("prefer") ?? "").split(",")) {
     const p = raw.trim().toLowerCase();
@@ -356,8 +408,9 @@ function preferences(headers: Headers): Prefs {
 
 function parseJsonBody(body: string): unknown {
   try {
-    return JSON.parse(body);
-  } catch {
+    return parseJsonBounded(body);
+  } catch (e) {
+    if (e instanceof JsonTooDeep) throw new ApiError(400, "PGRST102", e.message, null, null);
     throw new ApiError(400, "PGRST102", "Empty or invalid json", null, null);
   }
 }
@@ -377,21 +430,6 @@ function shapedRow(res: Results): Shaped {
   return { body: row?.body ?? "[]", n: row?.n ?? 0 };
 }
 
-/** Joins the shaped results of several statements into one array. */
-function joined(results: Results[]): Shaped {
-  let body = "[]";
-  let n = 0;
-  for (const res of results) {
-    const r = shapedRow(res);
-    if (r.n === 0) continue;
-    body = n === 0 ? r.body : `${body.slice(0, -1)}, ${r.body.slice(1)}`;
-    n += r.n;
-  }
-  return { body, n };
-}
-
-const DML = new Set(["INSERT", "UPDATE", "DELETE"]);
-
 function singleObject(result: Shaped): string {
   if (result.n !== 1) {
     throw new ApiError(
@@ -405,7 +443,7 @@ function singleObject(result: Shaped): string {
   return result.body.slice(1, -1);
 }
 
-function wantsObject(headers: Headers): boolean {
+function wantsObject(headers: HeaderReader): boolean {
   return (headers.get("accept") ?? "").toLowerCase().includes(OBJECT_MEDIA);
 }
 
@@ -475,9 +513,14 @@ export class RestApi {
     };
   }
 
-  private ok(status: number, body: string | null, extra: Record<string, string> = {}): RestResponse {
+  private ok(
+    status: number,
+    body: string | null,
+    extra: Record<string, string> = {},
+    object = false,
+  ): RestResponse {
     const headers: Record<string, string> = { ...extra };
-    if (body !== null) headers["content-type"] = "application/json; charset=utf-8";
+    if (body !== null) headers["content-type"] = `${object ? OBJECT_MEDIA : "application/json"}; charset=utf-8`;
     return { status, headers, body };
   }
 
@@ -486,22 +529,31 @@ export class RestApi {
     const cols = selectList(table, req.query.get("select"));
     const where = whereClause(table, req.query, params);
     const order = orderClause(table, req.query.get("order"));
-    const limit = nonNegativeInt("limit", req.query.get("limit"));
-    const offset = nonNegativeInt("offset", req.query.get("offset")) ?? 0;
+    const page = pageClause(req.query);
     const prefs = preferences(req.headers);
     const from = `from public.${quoteIdent(table.name)} _t${where}`;
-    let page = `select ${cols} ${from}${order}`;
-    if (limit !== null) page += ` limit ${limit}`;
-    if (offset) page += ` offset ${offset}`;
+    const rows = `select ${cols} ${from}${order}${page.sql}`;
     const total = prefs.count ? `, (select count(*) ${from})::int as total` : "";
-    const sql = `select coalesce(json_agg(_r), '[]')::text as body, count(*)::int as n${total} from (${page}) _r`;
-    const [res] = await this.db.run(req.claims, [{ sql, params: params.values }]);
-    const result = shapedRow(res);
-    const count = prefs.count ? ((res.rows[0] as { total?: number } | undefined)?.total ?? 0) : null;
-    const body = wantsObject(req.headers) ? singleObject(result) : result.body;
-    return this.ok(200, req.method === "HEAD" ? null : body, {
-      "content-range": contentRange(offset, result.n, count),
+    const sql = `select coalesce(json_agg(_r), '[]')::text as body, count(*)::int as n${total} from (${rows}) _r`;
+    const [res] = await this.db.run(req.claims, [{ sql, params: params.values }], undefined, {
+      readOnly: true,
     });
+    return this.rows(req, res, page.offset, prefs.count);
+  }
+
+  /** A read's answer: the rows (or one object), Content-Range, and 206 for part of a counted set. */
+  private rows(req: RestRequest, res: Results, offset: number, counted: boolean): RestResponse {
+    const result = shapedRow(res);
+    const count = counted ? ((res.rows[0] as { total?: number } | undefined)?.total ?? 0) : null;
+    const object = wantsObject(req.headers);
+    const body = object ? singleObject(result) : result.body;
+    const partial = count !== null && !object && (offset > 0 || offset + result.n < count);
+    return this.ok(
+      partial ? 206 : 200,
+      req.method === "HEAD" ? null : body,
+      { "content-range": contentRange(offset, result.n, count) },
+      object,
+    );
   }
 
   private async insert(req: RestRequest, table: TableInfo): Promise<RestResponse> {
@@ -509,15 +561,29 @@ export class RestApi {
     const rows = Array.isArray(payload) ? payload : [payload];
     if (!rows.every(isPlainObject))
       throw new ApiError(400, "PGRST102", "All object keys must match", null, null);
+    if (rows.length > LIMITS.rowsPerWrite) {
+      throw new ApiError(
+        413,
+        "413",
+        `Too many rows in one request: at most ${LIMITS.rowsPerWrite}`,
+        `The body holds ${rows.length} rows`,
+      );
+    }
     const objects = rows as Record<string, unknown>[];
     let names: string[];
     const columnsParam = req.query.get("columns");
     if (columnsParam !== null) {
       names = splitTopLevel(columnsParam).map(unquote).filter(Boolean);
     } else {
-      const seen = new Set<string>();
-      for (const o of objects) for (const k of Object.keys(o)) seen.add(k);
-      names = [...seen];
+      names = objects.length > 0 ? Object.keys(objects[0]) : [];
+      // Without `columns`, every object of an array must name the same keys, so that a missing
+      // key is never silently written as null.
+      const same = new Set(names);
+      for (const o of objects) {
+        const keys = Object.keys(o);
+        if (keys.length !== same.size || keys.some((k) => !same.has(k)))
+          throw new ApiError(400, "PGRST102", "All object keys must match", null, null);
+      }
     }
     checkWrittenColumns(table, names);
     const prefs = preferences(req.headers);
@@ -536,15 +602,12 @@ export class RestApi {
           ? ` on conflict (${keys.map(quoteIdent).join(", ")}) do nothing`
           : ` on conflict (${keys.map(quoteIdent).join(", ")}) do update set ${updates.join(", ")}`;
     }
-    const source =
+    // Objects without keys insert rows of defaults, all in one statement.
+    const sql =
       names.length === 0
-        ? null
-        : `select ${quoted.join(", ")} from json_populate_recordset(null::${target}, (${params.text(JSON.stringify(objects))})::json) _b`;
-    const inserts =
-      source === null
-        ? objects.map(() => `insert into ${target} as _t default values${conflict}`)
-        : [`insert into ${target} as _t (${quoted.join(", ")}) ${source}${conflict}`];
-    return this.write(req, table, inserts, params, prefs, 201);
+        ? `insert into ${target} as _t select from generate_series(1, (${params.text(String(objects.length))})::int)${conflict}`
+        : `insert into ${target} as _t (${quoted.join(", ")}) select ${quoted.join(", ")} from json_populate_recordset(null::${target}, (${params.text(JSON.stringify(objects))})::json) _b${conflict}`;
+    return this.write(req, table, sql, params, prefs, prefs.resolution !== null);
   }
 
   private async update(req: RestRequest, table: TableInfo): Promise<RestResponse> {
@@ -562,64 +625,84 @@ export class RestApi {
     const where = whereClause(table, req.query, params);
     const sets = names.map((n) => `${quoteIdent(n)} = _b.${quoteIdent(n)}`).join(", ");
     const sql = `update ${target} as _t set ${sets} from (select * from json_populate_record(null::${target}, (${body})::json)) _b${where}`;
-    return this.write(req, table, [sql], params, prefs, 200);
+    return this.write(req, table, sql, params, prefs, false);
   }
 
   private async remove(req: RestRequest, table: TableInfo): Promise<RestResponse> {
     const params = new Params();
     const where = whereClause(table, req.query, params);
     const sql = `delete from public.${quoteIdent(table.name)} as _t${where}`;
-    return this.write(req, table, [sql], params, preferences(req.headers), 200);
+    return this.write(req, table, sql, params, preferences(req.headers), false);
   }
 
-  /** Runs DML; with return=representation the affected rows come back shaped by `select`. */
+  /**
+   * Runs one DML statement; with return=representation the affected rows come back shaped by
+   * `select`. Asked for one object, a write of any other number of rows is rolled back with 406.
+   * An upsert learns how many rows it inserted, as one that only updated answers 200, not 201.
+   */
   private async write(
     req: RestRequest,
     table: TableInfo,
-    statements: string[],
+    dml: string,
     params: Params,
     prefs: Prefs,
-    representationStatus: number,
+    upsert: boolean,
   ): Promise<RestResponse> {
     for (const key of ["limit", "offset", "order"]) {
       if (req.query.has(key)) throw parseError(`"${key}" is not supported on writes`);
     }
-    const minimalStatus = req.method === "POST" ? 201 : 204;
     const object = wantsObject(req.headers);
+    const inserted = upsert ? ", (_t.xmax = 0) as pgrst_inserted" : "";
+    const insertedCount = upsert ? ", count(*) filter (where _s.pgrst_inserted)::int as ins" : "";
+    let sql: string;
     if (prefs.representation) {
-      const cols = selectList(table, req.query.get("select"));
-      const shapedStatements: Statement[] = statements.map((stmt) => ({
-        sql: `with pgrst_source as (${stmt} returning _t.*) select coalesce(json_agg(_r), '[]')::text as body, count(*)::int as n from (select ${cols} from pgrst_source) _r`,
-        params: params.values,
-      }));
-      // Asked for one object, a write of any other number of rows is rolled back.
-      const results = await this.db.run(
-        req.claims,
-        shapedStatements,
-        object ? (rs) => void singleObject(joined(rs)) : undefined,
-      );
-      const result = joined(results);
-      const extra: Record<string, string> = prefs.count ? { "content-range": `*/${result.n}` } : {};
-      return this.ok(representationStatus, object ? singleObject(result) : result.body, extra);
+      const cols = selectList(table, req.query.get("select"), true);
+      sql =
+        `with pgrst_source as (${dml} returning _t.*${inserted}) ` +
+        `select coalesce(json_agg(_r), '[]')::text as body, count(*)::int as n${insertedCount} ` +
+        `from pgrst_source _s, lateral (select ${cols}) _r`;
+    } else if (upsert) {
+      sql = `with pgrst_source as (${dml} returning (_t.xmax = 0) as pgrst_inserted) select count(*)::int as n${insertedCount} from pgrst_source _s`;
+    } else {
+      // A plain write returns nothing, so a row it may write but not read back is no error.
+      sql = dml;
     }
-    const results = await this.db.run(
+    const counted = (r: Results): { n: number; ins: number } => {
+      const row = r.rows[0] as { n?: number; ins?: number } | undefined;
+      if (sql === dml) {
+        const n = r.rowCount ?? 0;
+        return { n, ins: n };
+      }
+      return { n: row?.n ?? 0, ins: row?.ins ?? row?.n ?? 0 };
+    };
+    const [res] = await this.db.run(
       req.claims,
-      statements.map((sql) => ({ sql, params: params.values })),
+      [{ sql, params: params.values }],
+      object ? (rs) => void singleObject({ body: "", n: counted(rs[0]).n }) : undefined,
     );
-    let n = 0;
-    for (const r of results)
-      if (r.command && DML.has(r.command)) n += (r as { rowCount?: number }).rowCount ?? 0;
-    return this.ok(minimalStatus, null, prefs.count ? { "content-range": `*/${n}` } : {});
+    const { n, ins } = counted(res);
+    const post = req.method === "POST";
+    const status = post ? (upsert && n > 0 && ins === 0 ? 200 : 201) : prefs.representation ? 200 : 204;
+    const range = post
+      ? `*/${prefs.count ? n : "*"}`
+      : contentRange(0, n, prefs.count ? n : null);
+    if (!prefs.representation) return this.ok(status, null, { "content-range": range });
+    const result = shapedRow(res);
+    return this.ok(status, object ? singleObject(result) : result.body, { "content-range": range }, object);
   }
 
   private async rpc(req: RestRequest, name: string, candidates: FunctionInfo[]): Promise<RestResponse> {
     let args: Record<string, unknown>;
+    const read = req.method === "GET" || req.method === "HEAD";
     if (req.method === "POST") {
       const parsed = req.body.trim() === "" ? {} : parseJsonBody(req.body);
       if (!isPlainObject(parsed)) throw new ApiError(400, "PGRST102", "Empty or invalid json", null, null);
       args = parsed;
-    } else if (req.method === "GET" || req.method === "HEAD") {
-      args = Object.fromEntries(req.query.entries());
+    } else if (read) {
+      // Query parameters that name an argument are arguments; the rest filter the result.
+      const argNames = new Set(candidates.flatMap((f) => f.args.map((a) => a.name)));
+      args = {};
+      for (const [k, v] of req.query) if (argNames.has(k) && !RESERVED.has(k)) args[k] = v;
     } else {
       throw new ApiError(405, "PGRST117", `Unsupported HTTP method: ${req.method}`);
     }
@@ -638,27 +721,52 @@ export class RestApi {
         "Perhaps you meant to call a function with other argument names",
       );
     }
+    const readOnly = read || fn.volatility !== "v";
     const params = new Params();
     const used = fn.args.filter((a) => keys.includes(a.name));
     const call = `public.${quoteIdent(fn.name)}(${used.map((a) => `${quoteIdent(a.name)} => _a.${quoteIdent(a.name)}`).join(", ")})`;
     const from =
       used.length === 0
-        ? `${call} _r`
-        : `json_to_record((${params.text(JSON.stringify(args))})::json) as _a(${used.map((a) => `${quoteIdent(a.name)} ${a.type}`).join(", ")}), lateral ${call} _r`;
+        ? `${call} _t`
+        : `json_to_record((${params.text(JSON.stringify(args))})::json) as _a(${used.map((a) => `${quoteIdent(a.name)} ${a.type}`).join(", ")}), lateral ${call} _t`;
     const object = wantsObject(req.headers);
+    const prefs = preferences(req.headers);
     if (fn.returns === "void" && !fn.returnsSet) {
-      await this.db.run(req.claims, [{ sql: `select 1 from ${from}`, params: params.values }]);
+      await this.db.run(req.claims, [{ sql: `select 1 from ${from}`, params: params.values }], undefined, {
+        readOnly,
+      });
       return this.ok(204, null);
     }
-    const shapedSql = fn.returnsSet
-      ? `select coalesce(json_agg(_r), '[]')::text as body, count(*)::int as n from ${from}`
-      : `select to_json(_r)::text as body, 1 as n from ${from}`;
+    if (!fn.returnsSet) {
+      const sql = `select to_json(_t)::text as body, 1 as n from ${from}`;
+      const [res] = await this.db.run(req.claims, [{ sql, params: params.values }], undefined, { readOnly });
+      return this.ok(200, shapedRow(res).body, {}, object);
+    }
+    // A set of rows is filtered, ordered and paged like a table; a set of scalars only paged.
+    const rowTable: TableInfo | null = fn.resultColumns
+      ? { name: fn.name, columns: fn.resultColumns, primaryKey: [] }
+      : null;
+    const skip = new Set(read ? keys : []);
+    let cols = "_t";
+    let where = "";
+    let order = "";
+    if (rowTable) {
+      cols = selectList(rowTable, req.query.get("select"));
+      where = whereClause(rowTable, req.query, params, skip);
+      order = orderClause(rowTable, req.query.get("order"));
+    } else {
+      for (const key of req.query.keys()) {
+        if (!skip.has(key) && !["limit", "offset"].includes(key))
+          throw parseError(`"${key}" cannot apply to a function that returns a set of scalars`);
+      }
+    }
+    const page = pageClause(req.query);
+    const source = `from ${from}${where}`;
+    const total = prefs.count ? `, (select count(*) ${source})::int as total` : "";
+    const sql = `select coalesce(json_agg(_r), '[]')::text as body, count(*)::int as n${total} from (select ${cols} ${source}${order}${page.sql}) _r`;
     // Asked for one object from a set, any other number of rows rolls the call back.
-    const check =
-      object && fn.returnsSet ? (rs: Results[]) => void singleObject(shapedRow(rs[0])) : undefined;
-    const [res] = await this.db.run(req.claims, [{ sql: shapedSql, params: params.values }], check);
-    const result = shapedRow(res);
-    if (object && fn.returnsSet) return this.ok(200, singleObject(result));
-    return this.ok(200, result.body);
+    const check = object ? (rs: Results[]) => void singleObject(shapedRow(rs[0])) : undefined;
+    const [res] = await this.db.run(req.claims, [{ sql, params: params.values }], check, { readOnly });
+    return this.rows(req, res, page.offset, prefs.count);
   }
 }

@@ -10,6 +10,7 @@ import path from "node:path";
 import { jwtVerify, SignJWT } from "jose";
 import type { Database, RequestClaims } from "./db.ts";
 import { asPgError, StorageError } from "./errors.ts";
+import { LIMITS, parseJsonBounded } from "./limits.ts";
 
 export interface StorageRequest {
   method: string;
@@ -355,9 +356,9 @@ export class StorageApi {
   private async bodyJson(req: StorageRequest): Promise<Record<string, unknown>> {
     let parsed: unknown;
     try {
-      parsed = JSON.parse(await req.request.text());
+      parsed = parseJsonBounded(await req.request.text());
     } catch {
-      throw new StorageError(400, "400", "InvalidRequest", "The body is not valid JSON");
+      throw new StorageError(400, "400", "InvalidRequest", "The body is not valid JSON or nested too deeply");
     }
     if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
       throw new StorageError(400, "400", "InvalidRequest", "The body must be a JSON object");
@@ -389,6 +390,10 @@ export class StorageApi {
     const paths = body.paths;
     if (!Array.isArray(paths) || !paths.every((p) => typeof p === "string")) {
       throw new StorageError(400, "400", "InvalidRequest", "paths must be a list of object names");
+    }
+    // Each path costs a signature: one request may not keep the server busy for everyone.
+    if (paths.length > LIMITS.rowsPerWrite) {
+      throw new StorageError(400, "400", "InvalidRequest", `At most ${LIMITS.rowsPerWrite} paths per request`);
     }
     const names = paths as string[];
     const valid = names.filter((p) => checkObjectName(p) === null);
@@ -442,6 +447,9 @@ export class StorageApi {
     const prefixes = (await this.bodyJson(req)).prefixes;
     if (!Array.isArray(prefixes) || !prefixes.every((p) => typeof p === "string")) {
       throw new StorageError(400, "400", "InvalidRequest", "prefixes must be a list of object names");
+    }
+    if (prefixes.length > LIMITS.rowsPerWrite) {
+      throw new StorageError(400, "400", "InvalidRequest", `At most ${LIMITS.rowsPerWrite} prefixes per request`);
     }
     for (const p of prefixes as string[]) if (checkObjectName(p) !== null) throw invalidKey(p);
     return this.json(await this.remove(claims, bucket, prefixes as string[]));
