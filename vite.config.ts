@@ -34,6 +34,14 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/(auth|rest|storage)\//],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         importScripts: ["sw-notifications.js"],
+        // Sounds and narrations are fetched when first played, then kept, so bedtime works offline.
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => /\/assets\/(sounds|stories)\/.+\.mp3$/.test(url.pathname),
+            handler: "CacheFirst",
+            options: { cacheName: "calm-audio", expiration: { maxEntries: 40 } },
+          },
+        ],
       },
     }),
   ],

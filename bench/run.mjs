@@ -275,6 +275,9 @@ async function main() {
     await browser.close();
   }
 
+  const { benchCalm } = await import(resolve("bench/calm.mjs"));
+  await benchCalm();
+
   const backendBench = resolve("bench/backend.mjs");
   if (existsSync(backendBench) && !process.argv.includes("--front-only")) {
     const { benchBackend, benchBackendMemory } = await import(backendBench);

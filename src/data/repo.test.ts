@@ -412,9 +412,27 @@ describe("photos and recordings", () => {
     });
     const [voice] = await client.repo.voices();
     expect([voice?.title, voice?.who, voice?.durationLabel]).toEqual(["Lori", "mom", "1:35"]);
+    expect(voice!.storagePath).toMatch(new RegExp(`^${uid}/\\d+\\.m4a$`));
     expect((await fetch(await client.repo.voiceUrl(voice!.storagePath))).ok).toBe(true);
     await client.repo.deleteVoice(voice!);
     expect(await client.repo.voices()).toEqual([]);
+
+    // A browser that records Opus in WebM stores a .webm file served as audio/webm.
+    await client.repo.addVoice({
+      durationMs: 3000,
+      file: new Uint8Array([26, 69, 223, 163]),
+      title: "Papa goodnight",
+      who: "dad",
+      contentType: "audio/webm;codecs=opus",
+    });
+    const [webm] = await client.repo.voices();
+    expect(webm!.storagePath).toMatch(/\.webm$/);
+    const served = await fetch(await client.repo.voiceUrl(webm!.storagePath));
+    expect(served.headers.get("content-type")).toMatch(/^audio\/webm/);
+    await client.repo.deleteVoice(webm!);
+    // The object is gone from the bucket with its row.
+    expect(await client.repo.voices()).toEqual([]);
+    await expect(client.repo.voiceUrl(webm!.storagePath)).rejects.toThrow();
   });
 });
 

@@ -1,4 +1,5 @@
 import { type AppLinksPort, FakeAppLinks, createAppLinks } from "./app_links.ts";
+import { type AudioPort, FakeAudio } from "./audio.ts";
 import { type DebugLog, FakeDebugLog, createDebugLog } from "./debug_log.ts";
 import {
   type BackButtonPort,
@@ -18,6 +19,8 @@ import {
 import { FakeNotifications } from "./fake_notifications.ts";
 import type { NotificationsPort } from "./notifications.ts";
 import { FakePreferences, type PreferencesPort, capacitorPreferences } from "./preferences.ts";
+import { FakeRecorder, type RecorderPort } from "./recorder.ts";
+import { FakeSpeech, type SpeechPort } from "./speech.ts";
 import { FakeTimeZone, type TimeZonePort, deviceTimeZone } from "./time_zone.ts";
 
 /** Every device facility the app uses, created once at start-up and handed to services and screens. */
@@ -30,6 +33,14 @@ export interface Platform {
   share: SharePort;
   clipboard: ClipboardPort;
   backButton: BackButtonPort;
+  /**
+   * The Calm area's devices: given here by tests (fakes); left out at start-up, where the Calm
+   * area makes the device ones on first use (`calm_devices.ts`), so the first screen does not
+   * carry the audio code.
+   */
+  audio?: AudioPort;
+  speech?: SpeechPort;
+  recorder?: RecorderPort;
   appLinks: AppLinksPort;
 }
 
@@ -43,6 +54,9 @@ export interface FakePlatform extends Platform {
   share: FakeShare;
   clipboard: FakeClipboard;
   backButton: FakeBackButton;
+  audio: FakeAudio;
+  speech: FakeSpeech;
+  recorder: FakeRecorder;
   appLinks: FakeAppLinks;
 }
 
@@ -103,12 +117,16 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     share: new FakeShare(),
     clipboard: new FakeClipboard(),
     backButton: new FakeBackButton(),
+    audio: new FakeAudio(),
+    speech: new FakeSpeech(),
+    recorder: new FakeRecorder(),
     appLinks: new FakeAppLinks(),
     ...overrides,
   };
 }
 
 export type { AppLinksPort } from "./app_links.ts";
+export type { AudioPort, AudioSource, AudioStatus } from "./audio.ts";
 export type { DebugLog } from "./debug_log.ts";
 export type {
   BackButtonPort,
@@ -127,4 +145,6 @@ export type {
   ScheduledNotification,
 } from "./notifications.ts";
 export type { PreferencesPort } from "./preferences.ts";
+export type { MicPermission, RecorderPort, Recording } from "./recorder.ts";
+export type { SpeechPort } from "./speech.ts";
 export type { TimeZonePort } from "./time_zone.ts";

@@ -56,17 +56,18 @@ afterEach(() => {
 
 const elsewhere = ["appointments", "diapers", "visits", "voice_recordings", "weights", "moments"];
 
-describe("the home shell's loads", () => {
+describe("the home shell's loads", { timeout: 45_000 }, () => {
   it("loads every area once when it comes up, and a logged meal reloads only what shows meals", async () => {
     // The reminders' reads after the app state's load finish first.
     await quiet();
     const start = services.sent.length;
     shown = render(services, <HomeShell />);
+    // Hidden areas load too: they are alive behind the bar. Each area's chunk arrives on its own
+    // time on a busy machine, so wait for every area's reads before calling the shell quiet.
+    await expect
+      .poll(() => touched(services.sent, start), { interval: 200, timeout: 15_000 })
+      .toEqual(expect.arrayContaining(["meal_logs", "planned_meals", "shopping_items", ...elsewhere]));
     await quiet();
-    // Hidden areas load too: they are alive behind the bar.
-    expect(touched(services.sent, start)).toEqual(
-      expect.arrayContaining(["meal_logs", "planned_meals", "shopping_items", ...elsewhere]),
-    );
 
     // The award's own badge queries run before the change is announced; count from there.
     let before = services.sent.length;
@@ -99,7 +100,8 @@ describe("the home shell's loads", () => {
     await quiet();
     const before = services.sent.length;
     services.appState.changed();
-    await quiet();
-    expect(touched(services.sent, before)).toEqual(expect.arrayContaining(elsewhere));
+    await expect
+      .poll(() => touched(services.sent, before), { interval: 200, timeout: 15_000 })
+      .toEqual(expect.arrayContaining(elsewhere));
   });
 });

@@ -9,6 +9,19 @@ export interface VoiceInput {
   file: UploadBody;
   title: string;
   who: VoiceSpeaker;
+  /** What the recorder made; the stored name's extension follows it. AAC in MP4 when not given. */
+  contentType?: string;
+}
+
+/** The stored file's extension for a recording's content type, so the two always match. */
+export function voiceExtension(contentType: string): string {
+  const type = contentType.split(";")[0]?.trim().toLowerCase();
+  if (type === "audio/webm") return "webm";
+  if (type === "audio/ogg") return "ogg";
+  if (type === "audio/aac") return "aac";
+  if (type === "audio/mpeg") return "mp3";
+  if (type === "audio/wav" || type === "audio/x-wav") return "wav";
+  return "m4a";
 }
 
 export class CalmData {
@@ -28,11 +41,12 @@ export class CalmData {
   addVoice(input: VoiceInput): Promise<void> {
     return this.ctx.write(async () => {
       const uid = await this.ctx.uid();
-      const path = `${uid}/${this.ctx.now().getTime()}.m4a`;
+      const contentType = input.contentType?.split(";")[0]?.trim() || "audio/mp4";
+      const path = `${uid}/${this.ctx.now().getTime()}.${voiceExtension(contentType)}`;
       must(
         await this.ctx.db.storage
           .from("voices")
-          .upload(path, input.file, { contentType: "audio/mp4", cacheControl: "3600", upsert: false }),
+          .upload(path, input.file, { contentType, cacheControl: "3600", upsert: false }),
       );
       must(
         await this.ctx.db.from("voice_recordings").insert({

@@ -1,26 +1,21 @@
+import { lazy, Suspense } from "react";
 import { readKeys } from "../../data/repo.ts";
-import { useState } from "react";
 import { tr } from "../../l10n/i18n.ts";
 import { useServices } from "../../state/hooks.ts";
-import { TabBar } from "../../widgets/tab_bar.tsx";
-import { AreaPage } from "../area_page.tsx";
+import { useResource } from "../../state/resource.ts";
+import { SkeletonList } from "../../widgets/anim.tsx";
 
-export const calmTabTrTexts = ["Music", "Stories", "Voices"] as const;
+// The Calm area's views and its player load with the first visit, not with the first screen.
+const CalmPage = lazy(() => import("./calm_page.tsx"));
 
 /** The Calm area; the shell re-creates it (a new key) to open it on `startTab`. */
 export function CalmScreen({ startTab }: { startTab: number }) {
   const { repo } = useServices();
-  const [tab, setTab] = useState(Math.min(Math.max(0, startTab), calmTabTrTexts.length - 1));
+  // The recordings load with the area, as every area's data does, without waiting for its files.
+  const voices = useResource(readKeys.voices, () => repo.voices());
   return (
-    <div className="calm">
-      <AreaPage title={tr("Calm")} keys={readKeys.voices} load={() => repo.voices()} />
-      <TabBar
-        label={tr("Calm")}
-        tabs={calmTabTrTexts.map((label) => tr(label))}
-        selected={tab}
-        onSelect={setTab}
-        idPrefix="calm"
-      />
-    </div>
+    <Suspense fallback={<SkeletonList label={tr("Loading")} />}>
+      <CalmPage startTab={startTab} voices={voices} />
+    </Suspense>
   );
 }

@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, inject, it, vi } from "vitest";
+import { page, userEvent } from "vitest/browser";
+import type { FakePlatform } from "../../platform/index.ts";
+import { playerFor } from "../../services/player.ts";
+import { render, signedUp, type TestServices } from "../../testing/screens.tsx";
+import { CalmScreen as CalmPage } from "./calm_screen.tsx";
+
+// The Calm area on its own in the real browser, on the real backend, with the device faked: the
+// player's output, the phone's voice and the microphone.
+
+const backend = inject("backend");
+let services: TestServices;
+let device: FakePlatform;
+let shown: { unmount: () => void } | undefined;
+
+beforeEach(async () => {
+  services = await signedUp(backend);
+  device = services.platform as FakePlatform;
+});
+
+afterEach(() => {
+  shown?.unmount();
+  shown = undefined;
+});
+
+const snack = () => page.getByRole("status");
+const button = (name: string) => page.getByRole("button", { name, exact: true });
+
+describe("stories", () => {
+  it("falls back from the narration file to the backend's copy to the phone's voice", async () => {
+    const story = "assets/stories/en/moon_ladoo.mp3";
+    device.audio.failing.add(story);
+    shown = render(services, <CalmPage startTab={1} />);
+    await page.getByText("The Moon and the Ladoo").click();
+    const bucket = services.repo.storyUrl("en", "moon_ladoo");
+    device.audio.failing.add(bucket);
+    await button("Listen").click();
+    await expect.element(page.getByRole("button", { name: "Pause", exact: true }).first()).toBeVisible();
+    const last = device.audio.last;
+    expect(last?.source.kind).toBe("speech");
+    if (last?.source.kind !== "speech") return;
+    expect(last.source.lang).toBe("en");
+    expect(last.source.pieces[0]).toBe("The Moon and the Ladoo.");
+    expect(last.source.pieces[1]).toBe("One night, Little Moon felt hungry.");
+    expect(playerFor(device.audio).current).toBe("story-moon_ladoo-en");
+  });
+
+  it("says the narration is coming when nothing can be played", async () => {
+    shown = render(services, <CalmPage startTab={1} />);
+    await page.getByText("Gajju the Sleepy Elephant").click();
+    device.audio.failing.add("assets/stories/en/sleepy_elephant.mp3");
+    device.audio.failing.add(services.repo.storyUrl("en", "sleepy_elephant"));
+    device.audio.failing.add("speech:en");
+    await button("Listen").click();
+    await expect
+      .element(snack())
+      .toHaveTextContent("Narration is coming soon for this story. You can read it aloud for now.");
+    expect(playerFor(device.audio).current).toBe("");
+    // The text stays to be read aloud.
+    await expect.element(page.getByText("Sweet dreams")).toBeVisible();
+  });
+});
+
+describe("voices", () => {
+  it("stops a lullaby before recording, saves as Amma goodnight and lists it", async () => {
+    shown = render(services, <CalmPage startTab={2} />);
+    await expect
+      .element(page.getByText("No recordings yet. Your recordings are saved privately to your account."))
+      .toBeVisible();
+    const player = playerFor(device.audio);
+    await player.playAsset("twinkle", "Twinkle Twinkle", "assets/sounds/twinkle.mp3");
+    await button("Record a voice").first().click();
+    await button("Amma").click();
+    await button("Start recording").click();
+    await expect.element(page.getByText("Recording... tap to stop")).toBeVisible();
+    expect(player.current).toBe("");
+    await new Promise((r) => setTimeout(r, 2100));
+    await button("Stop recording").click();
+    await expect.element(page.getByText("Done! Listen, then save")).toBeVisible();
+    await button("Save recording").click();
+    await expect.element(snack()).toHaveTextContent("Recording saved");
+    await expect.element(page.getByText("Amma goodnight")).toBeVisible();
+    const [saved] = await services.repo.voices();
+    expect(saved?.who).toBe("mom");
+    expect(saved?.durationMs).toBeGreaterThanOrEqual(2000);
+    expect(saved?.storagePath).toMatch(/\.m4a$/);
+  });
+
+  it("keeps the recording to save again when the upload fails", async () => {
+    shown = render(services, <CalmPage startTab={2} />);
+    await button("Record a voice").first().click();
+    await button("Start recording").click();
+    await button("Stop recording").click();
+    services.intercept = (request) =>
+      request.url.pathname.startsWith("/storage/v1/object/voices/") && request.method === "POST"
+        ? new Response(JSON.stringify({ statusCode: "500", error: "boom", message: "boom" }), { status: 500 })
+        : undefined;
+    await button("Save recording").click();
+    await expect.element(button("Save recording")).toBeEnabled();
+    await expect.element(page.getByText("Done! Listen, then save")).toBeVisible();
+    expect(await services.repo.voices()).toEqual([]);
+    services.intercept = null;
+    await button("Save recording").click();
+    await expect.element(snack()).toHaveTextContent("Recording saved");
+    await expect.element(page.getByText("Papa goodnight")).toBeVisible();
+  });
+
+  it("stops by itself at ten minutes and keeps the full length", async () => {
+    shown = render(services, <CalmPage startTab={2} />);
+    await button("Record a voice").first().click();
+    await button("Family").click();
+    await userEvent.fill(page.getByRole("textbox"), "  Nani's long story ");
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    try {
+      await button("Start recording").click();
+      await expect.element(page.getByText("Recording... tap to stop")).toBeVisible();
+      vi.advanceTimersByTime(599_000);
+      await expect.element(page.getByRole("timer")).toHaveTextContent("9:59");
+      expect(device.recorder.recording).toBe(true);
+      vi.advanceTimersByTime(1000);
+      await expect.element(page.getByText("Done! Listen, then save")).toBeVisible();
+      await expect.element(page.getByRole("timer")).toHaveTextContent("10:00");
+      expect(device.recorder.recording).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+    await button("Save recording").click();
+    await expect.element(snack()).toHaveTextContent("Recording saved");
+    await expect.element(page.getByText("Nani's long story")).toBeVisible();
+    const [saved] = await services.repo.voices();
+    expect([saved?.title, saved?.who, saved?.durationMs, saved?.durationLabel]).toEqual([
+      "Nani's long story",
+      "family",
+      600_000,
+      "10:00",
+    ]);
+  });
+
+  it("a refused microphone keeps the page ready and says how to allow it", async () => {
+    device.recorder.permission = "denied";
+    shown = render(services, <CalmPage startTab={2} />);
+    await button("Record a voice").first().click();
+    await button("Start recording").click();
+    await expect.element(snack()).toHaveTextContent("Please allow microphone access to record");
+    await expect.element(page.getByText("Tap the mic to start")).toBeVisible();
+    expect(device.recorder.recording).toBe(false);
+  });
+});
