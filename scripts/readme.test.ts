@@ -30,7 +30,8 @@ describe("README", () => {
     );
     const section = readme.slice(readme.indexOf("## Other scripts"));
     const table = /\n(\| Script \|[^\n]*\n(?:\|[^\n]*\n)+)/.exec(section)?.[1] ?? "";
-    const listed = [...table.matchAll(/`npm (?:run )?([\w:-]+)`/g)].map((m) => m[1]);
+    // A script may be shown with its arguments: `npm run upload:narrations -- DIR`.
+    const listed = [...table.matchAll(/`npm (?:run )?([\w:-]+)[^`]*`/g)].map((m) => m[1]);
     // The two commands have their own section; npm runs lifecycle scripts by itself.
     const elsewhere = ["start", "test", "dev"];
     const lifecycle = /^(pre|post)|^(install|prepare)$/;
