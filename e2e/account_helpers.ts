@@ -1,6 +1,7 @@
 // Steps the account journeys share: a new family through the real screens, the backend's outbox,
 // and screenshots of finished screens in both appearances.
 import { expect, type Locator, type Page } from "@playwright/test";
+import { expectAccessible } from "./axe.ts";
 
 export const shots = ".e2e-artifacts/screens";
 
@@ -43,11 +44,13 @@ export async function skipWelcome(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem("CapacitorStorage.welcome_seen", "true"));
 }
 
+/** A picture of the finished screen, which must also pass the accessibility rules. */
 export async function shot(page: Page, name: string): Promise<void> {
   // Entrances and sheets settle first, so the picture shows the finished screen.
   await page.waitForTimeout(700);
   const dark = await page.evaluate(() => document.documentElement.dataset.theme === "dark");
   await page.screenshot({ path: `${shots}/${name}-${dark ? "dark" : "light"}.png` });
+  await expectAccessible(page, name);
 }
 
 /**
@@ -93,6 +96,31 @@ export function dobMonthsAgo(months: number, today = new Date()): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
+const monthAbbreviations = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+/** The date sheet is open: picks `date` ("yyyy-MM-dd") there and confirms (English pages). */
+export async function pickDateInSheet(page: Page, date: string): Promise<void> {
+  const [y, m, d] = date.split("-").map(Number) as [number, number, number];
+  const sheet = page.getByRole("dialog");
+  await sheet.getByLabel("Year", { exact: true }).selectOption(String(y));
+  await sheet.getByLabel("Month", { exact: true }).selectOption(String(m - 1));
+  await sheet.getByRole("button", { name: `${d} ${monthAbbreviations[m - 1]} ${y}`, exact: true }).click();
+  await sheet.getByRole("button", { name: "OK", exact: true }).click();
+  await expect(sheet).toBeHidden();
+}
+
+/** Opens the time sheet with `control`, picks `time` ("HH:mm", 24-hour) and confirms. */
+export async function pickTimeWith(page: Page, control: Locator, time: string): Promise<void> {
+  const [h, m] = time.split(":").map(Number) as [number, number];
+  await control.click();
+  const sheet = page.getByRole("dialog");
+  await sheet.getByLabel("Hour", { exact: true }).selectOption(String(h % 12 || 12));
+  await sheet.getByLabel("Minute", { exact: true }).selectOption(String(m));
+  await sheet.getByRole("button", { name: h >= 12 ? /^pm$/i : /^am$/i }).click();
+  await sheet.getByRole("button", { name: "OK", exact: true }).click();
+  await expect(sheet).toBeHidden();
+}
+
 /** Sign-up, English, baby setup: the app lands on the home shell. */
 export async function createFamily(page: Page, family: Family): Promise<void> {
   await page.goto("/");
@@ -115,7 +143,8 @@ export async function createFamily(page: Page, family: Family): Promise<void> {
 
   await expect(page.getByRole("heading", { name: "Tell us about your baby" })).toBeVisible();
   await page.getByLabel("Baby's name").fill(family.baby);
-  await page.getByLabel("Date of birth").fill(dobMonthsAgo(family.months));
+  await page.getByRole("button", { name: /^Date of birth/ }).click();
+  await pickDateInSheet(page, dobMonthsAgo(family.months));
   await page.getByRole("button", { name: "Continue" }).click();
   await expect(page.getByRole("heading", { name: `${family.baby}'s day` })).toBeVisible();
 }
@@ -131,6 +160,7 @@ export async function signOut(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Sign out" }).click();
   const dialog = page.getByRole("dialog", { name: "Sign out?" });
   await expect(dialog).toBeVisible();
+  await expectAccessible(page, "sign-out dialog");
   await dialog.getByRole("button", { name: "Sign out" }).click();
   await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
 }

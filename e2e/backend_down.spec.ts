@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { backendUrl, shots, signIn, skipWelcome, uniqueEmail } from "./account_helpers.ts";
+import { expectAccessibleBoth } from "./axe.ts";
 import { seedFamily } from "./seed.ts";
 
 // The backend is out of reach when the app starts with a stored session: the load-error view says
@@ -23,12 +24,13 @@ test("load-error view while the backend is away; Try again after it is back reac
   await page.reload();
 
   const message = page.getByText("No internet connection. Please try again.");
-  await expect(message).toBeVisible({ timeout: 20_000 });
+  await expect(message).toBeVisible({ timeout: 10_000 });
   const tryAgain = page.getByRole("button", { name: "Try again" });
   await expect(tryAgain).toBeVisible();
   await expect(page.getByRole("button", { name: "Sign out" })).toBeVisible();
   await expect(home).toHaveCount(0);
   await page.screenshot({ path: `${shots}/load-error-light.png` });
+  await expectAccessibleBoth(page, "load error");
 
   // Still away: the retry shows the loading view while it runs, then the error again.
   let release: () => void = () => {};
@@ -44,8 +46,8 @@ test("load-error view while the backend is away; Try again after it is back reac
   await expect(page.getByRole("status", { name: "Loading" })).toBeVisible();
   await expect(message).toBeHidden();
   release();
-  // The backend client retries failed reads a few times before it gives up.
-  await expect(message).toBeVisible({ timeout: 20_000 });
+  // One quick retry of each read, then the parent is told.
+  await expect(message).toBeVisible({ timeout: 10_000 });
 
   await page.unroute(backend);
   await tryAgain.click();

@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { shots } from "./account_helpers.ts";
+import { expectAccessible } from "./axe.ts";
 
 // "Dark" chosen, the app started again: dark from the very first frame, never a light flash.
 
@@ -39,6 +40,7 @@ test("a stored dark choice is dark before the first screen shows, across a reloa
   });
   await page.waitForTimeout(900);
   await page.screenshot({ path: `${shots}/splash-dark.png` });
+  await expectAccessible(page, "splash");
 
   // The welcome slides take the dark tints; the page behind them stays dark.
   await expect(page.getByRole("heading", { name: "Plan happy meals" })).toBeVisible({ timeout: 5000 });
@@ -49,11 +51,13 @@ test("a stored dark choice is dark before the first screen shows, across a reloa
   await expect(page.locator("body")).toHaveCSS("background-color", "rgb(20, 16, 25)");
   await page.waitForTimeout(700);
   await page.screenshot({ path: `${shots}/welcome-1-dark.png` });
+  await expectAccessible(page, "welcome slides");
 
   await page.getByRole("button", { name: "Skip" }).click();
   await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${shots}/login-dark.png` });
+  await expectAccessible(page, "login");
 
   // Light again: the next start follows the choice the same way.
   await page.evaluate(() => localStorage.setItem("CapacitorStorage.theme_mode", "light"));

@@ -1,4 +1,5 @@
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
+import { expectAccessible } from "./axe.ts";
 
 // A first start with no session: the splash, the welcome slides, then the login; the slides never
 // come back once finished.
@@ -37,6 +38,7 @@ test("splash, three slides by swipe and button, Get started, then login; next st
   await expect(splash.getByText("for your little one, in one calm place.")).toBeVisible();
   await page.waitForTimeout(900); // let the logo and tagline settle for the picture
   await page.screenshot({ path: `${shots}/splash-light.png` });
+  await expectAccessible(page, "splash");
 
   const next = page.getByRole("button", { name: "Next", exact: true });
   await expect(page.getByRole("heading", { name: "Plan happy meals" })).toBeVisible({ timeout: 5000 });
@@ -46,6 +48,7 @@ test("splash, three slides by swipe and button, Get started, then login; next st
   expect(await currentDot(page)).toBe(0);
   await page.waitForTimeout(700);
   await page.screenshot({ path: `${shots}/welcome-1-light.png` });
+  await expectAccessible(page, "welcome slides");
 
   await swipe(page, cdp, "left");
   await expect(page.getByRole("heading", { name: "Watch your baby grow" })).toBeInViewport();
@@ -71,6 +74,7 @@ test("splash, three slides by swipe and button, Get started, then login; next st
   await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.welcome_seen"))).toBe("true");
   await page.screenshot({ path: `${shots}/login-light.png` });
+  await expectAccessible(page, "login");
 
   await page.reload();
   await expect(page.locator(".splash")).toBeVisible();

@@ -1,5 +1,6 @@
 import { type CDPSession, expect, type Locator, type Page, test } from "@playwright/test";
 import { shot, signIn, skipWelcome, uniqueEmail } from "./account_helpers.ts";
+import { expectAccessible } from "./axe.ts";
 import { seedFamily } from "./seed.ts";
 
 // The signed-in home: five areas behind the bottom bar, each kept alive; the Meals pages by tab
@@ -89,14 +90,17 @@ test("five areas kept alive, Meals pages by tab and swipe, the face opens Settin
   await area("Health").click();
   await expect(mealsPage("Health")).toBeVisible();
   await expect(mealsPage("Foods")).toBeHidden();
+  await expectAccessible(page, "home, Health");
   await area("Meals").click();
   await expect(tab("Foods")).toHaveAttribute("aria-selected", "true");
   await expect(mealsPage("Foods")).toBeInViewport({ ratio: 0.9 });
 
   await area("Calm").click();
   await expect(page.getByRole("tab", { name: "Music" })).toHaveAttribute("aria-selected", "true");
+  await expectAccessible(page, "home, Calm");
   await area("Moments").click();
   await expect(mealsPage("Moments")).toBeVisible();
+  await expectAccessible(page, "home, Moments");
   await expect(area("Moments")).toHaveAttribute("aria-current", "page");
   expect(areaReads(reads()), "switching areas and pages loads nothing again").toEqual(afterStart);
 
@@ -115,6 +119,11 @@ test("five areas kept alive, Meals pages by tab and swipe, the face opens Settin
   await shot(page, "home-today");
   await area("Meals").click();
   await shot(page, "home-meals");
+  for (const name of ["Health", "Calm", "Moments"]) {
+    await area(name).click();
+    await page.waitForTimeout(300);
+    await expectAccessible(page, `home, ${name}`);
+  }
 
   // An appearance switch while Settings is open rebuilds the app without it, and gives back the
   // page's history entry: the next back press leaves the app instead of closing nothing.

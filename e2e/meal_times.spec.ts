@@ -3,6 +3,7 @@ import {
   createFamily,
   expectFingerSized,
   openSettings,
+  pickTimeWith,
   shotBoth,
   skipWelcome,
   snack,
@@ -50,6 +51,15 @@ test("meal times: switches, a picked time, suggested times, the one-meal guard, 
   await expect(page.getByText("Suggested for 9 months")).toHaveCount(3);
   await expect(page.getByText("Around 9 to 11 months")).toBeVisible();
   await shotBoth(page, "meal-times", () => openMealTimes(page));
+  // The time sheet, in both appearances (a sheet stays open across the switch).
+  await page.getByLabel("Breakfast time").click();
+  // On screen, not only in the page: the sheet's own styles place it.
+  await expect(page.getByRole("dialog", { name: "Breakfast" })).toBeInViewport({ ratio: 0.95 });
+  await shotBoth(page, "time-sheet");
+  await page.getByRole("button", { name: "Cancel" }).click();
+  await expect(page.getByRole("dialog", { name: "Breakfast" })).toBeHidden();
+  // The appearance switch rebuilt the app under the sheet, without the page.
+  await openMealTimes(page);
   await expectFingerSized([slotSwitch(page, "Breakfast"), page.getByLabel("Breakfast time")]);
 
   await slotSwitch(page, "Lunch").click();
@@ -57,13 +67,28 @@ test("meal times: switches, a picked time, suggested times, the one-meal guard, 
   await slotSwitch(page, "Lunch").click();
   await expect(count).toHaveText("3");
 
-  // Picking a time for a switched-off slot switches it on.
-  await page.getByLabel("Early morning time").fill("06:45");
+  // Picking a time for a switched-off slot switches it on, even the time it shows: "OK" is an
+  // answer. Cancel is not.
+  const early = page.getByLabel("Early morning time");
+  await early.click();
+  await expect(page.getByRole("dialog", { name: "Early morning" })).toBeVisible();
+  await page.getByRole("button", { name: "Cancel" }).click();
+  await expect(slotSwitch(page, "Early morning")).not.toBeChecked();
+  await early.click();
+  await expect(page.getByLabel("Hour", { exact: true })).toHaveValue("6");
+  await expect(page.getByLabel("Minute", { exact: true })).toHaveValue("30");
+  await page.getByRole("button", { name: "OK", exact: true }).click();
+  await expect(slotSwitch(page, "Early morning")).toBeChecked();
+  await expect(count).toHaveText("4");
+  await slotSwitch(page, "Early morning").click();
+  await expect(count).toHaveText("3");
+  await pickTimeWith(page, early, "06:45");
   await expect(slotSwitch(page, "Early morning")).toBeChecked();
   await expect(count).toHaveText("4");
   await expect(page.locator(".slot-row", { hasText: "Early morning" })).toContainText(/6:45\s?am/i);
 
-  await page.getByLabel("Lunch time").fill("13:10");
+  await pickTimeWith(page, page.getByLabel("Lunch time"), "13:10");
+  await expect(page.locator(".slot-row", { hasText: "Lunch" })).toContainText(/1:10\s?pm/i);
   await page.getByRole("button", { name: "Use suggested times" }).click();
   expect(await onSlots(page)).toEqual(["Breakfast", "Lunch", "Dinner"]);
   await expect(page.locator(".slot-row", { hasText: "Early morning" })).toContainText(/6:30\s?am/i);
@@ -76,7 +101,7 @@ test("meal times: switches, a picked time, suggested times, the one-meal guard, 
   await expect(snack(page)).toHaveText("Keep at least one meal switched on");
   await expect(page.getByRole("heading", { name: "Meal times", level: 1 })).toBeVisible();
 
-  await page.getByLabel("Breakfast time").fill("07:15");
+  await pickTimeWith(page, page.getByLabel("Breakfast time"), "07:15");
   await slotSwitch(page, "Dinner").click();
   await page.getByRole("button", { name: "Save" }).click();
   await expect(snack(page)).toHaveText("Meal times saved");

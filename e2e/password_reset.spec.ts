@@ -52,4 +52,18 @@ test("reset mail, link back into the app, new password set there and used to sig
   await expect(snack(page)).toHaveText("Wrong email / mobile number or password.");
   await signIn(page, email, "new-pass-22");
   await expect(page.getByRole("heading", { name: "Ira's day" })).toBeVisible();
+
+  // The same link again, once used: the login says so and sends a new one from there.
+  await signOut(page);
+  await page.goto(mail!.link!);
+  const notice = page.getByRole("status").filter({ hasText: "This link has expired or was already used." });
+  await expect(notice).toBeVisible();
+  await expect(page).not.toHaveURL(/error/);
+  await shotBoth(page, "login-link-refused");
+  const before = (await outbox()).filter((m) => m.to === email).length;
+  await page.getByLabel("Email or mobile number").fill(email);
+  await notice.getByRole("button", { name: "Send a new link" }).click();
+  await expect(snack(page)).toHaveText(neutral);
+  await expect(notice).toBeHidden();
+  expect((await outbox()).filter((m) => m.to === email).length).toBe(before + 1);
 });

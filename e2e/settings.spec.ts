@@ -13,20 +13,12 @@ import {
   snack,
   uniqueEmail,
 } from "./account_helpers.ts";
+import { expectAccessible } from "./axe.ts";
 
 // Settings end to end: rewards, feedback, a new password, the language, and the reminders with
 // what the browser's notification service ends up holding.
 
 test.use({ timezoneId: "Asia/Kolkata", permissions: ["notifications"] });
-
-async function changePassword(page: Page, password: string) {
-  await page.getByRole("button", { name: "Change password" }).click();
-  const field = page.getByLabel("New password (min 8 characters)");
-  await expect(field).toBeVisible();
-  await field.fill(password);
-  await page.getByRole("button", { name: "Save", exact: true }).click();
-  await expect(field).toBeHidden();
-}
 
 test("rewards switch, feedback, a new password, then a language chosen in Settings", async ({ page }) => {
   test.setTimeout(120_000);
@@ -74,10 +66,25 @@ test("rewards switch, feedback, a new password, then a language chosen in Settin
   await page.goBack();
   await expect(page.getByRole("heading", { name: "Privacy Policy", level: 1 })).toHaveCount(0);
 
-  // A password of 7 is refused before any request; 8 is set.
-  await changePassword(page, "seven77");
-  await expect(snack(page)).toHaveText("Use at least 8 characters");
-  await changePassword(page, "eight888");
+  // A refused password keeps the sheet and what was typed, with the reason under the field:
+  // 7 characters before any request, then the backend's refusal of the current password.
+  await page.getByRole("button", { name: "Change password" }).click();
+  const field = page.getByLabel("New password (min 8 characters)");
+  const save = page.getByRole("button", { name: "Save", exact: true });
+  for (const [typed, reason] of [
+    ["seven77", "Use at least 8 characters"],
+    ["first-pass", "The new password must be different from your current one."],
+  ] as const) {
+    await field.fill(typed);
+    await save.click();
+    await expect(page.getByText(reason)).toBeVisible();
+    await expectAccessible(page, "change-password sheet with its reason");
+    await expect(field).toHaveValue(typed);
+    await expect(field).toHaveAccessibleDescription(reason);
+  }
+  await field.fill("eight888");
+  await save.click();
+  await expect(field).toBeHidden();
   await expect(snack(page)).toHaveText("Password changed");
 
   await page.goBack();
@@ -91,6 +98,8 @@ test("rewards switch, feedback, a new password, then a language chosen in Settin
   // The language from Settings: saved, and the home shell comes back rebuilt in it.
   await openSettings(page);
   await page.getByRole("button", { name: /^Language/ }).click();
+  await expect(page.getByRole("button", { name: /^हिन्दी/ })).toBeVisible();
+  await expectAccessible(page, "language page");
   await page.getByRole("button", { name: /^हिन्दी/ }).click();
   await page.getByRole("button", { name: "Save", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Settings", level: 1 })).toBeHidden();
@@ -152,6 +161,11 @@ test("reminders: switches and times are kept, survive a reload and are scheduled
     /Every \w+day \|/,
   );
   await expect(page.getByText("Dev's day is ready", { exact: false })).toBeVisible();
+  // A browser cannot keep reminders through a restart or with every tab closed; the footer says
+  // what holds here.
+  const footer = page.locator(".reminders__footer");
+  await expect(footer).toContainText("In a browser, reminders arrive only while Tovani is open in a tab.");
+  await expect(footer).not.toContainText("restart");
   await shotBoth(page, "reminders", () => openReminders(page));
   await expectFingerSized([
     page.getByRole("switch", { name: /Daily reminders/ }),

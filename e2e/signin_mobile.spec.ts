@@ -36,12 +36,22 @@ test("sign out, then sign in with the mobile number typed with +91 and spaces", 
   await page.getByRole("button", { name: "Log in" }).click();
   await expect(snack(page)).toHaveText("Wrong email / mobile number or password.");
 
-  // A mobile account gets no reset mail: the owner-reset note instead.
-  await id.fill(mobile);
+  // A mobile account gets no reset mail: the parent is told whom to write to instead, and no
+  // request is made. Without anything typed, the field is what is missing.
+  const resets: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("/auth/v1/recover")) resets.push(request.url());
+  });
+  await id.fill(` +91 ${mobile} `);
   await page.getByRole("button", { name: "Forgot password?" }).click();
-  await expect(snack(page)).toContainText(
-    "Mobile-number accounts: ask the app owner to reset it in Supabase.",
+  await expect(snack(page)).toHaveText(
+    /^Reset links are sent by email, so a mobile-number account cannot get one\. Write to \S+@\S+ and we will help you set a new password\.$/,
   );
+  await id.fill("");
+  await page.getByRole("button", { name: "Forgot password?" }).click();
+  await expect(snack(page)).toHaveText("Enter your email above to get a reset link.");
+  expect(resets).toEqual([]);
+  await id.fill(mobile);
 
   await page.getByLabel("Password", { exact: true }).fill("");
   await page.getByRole("button", { name: "Log in" }).click();

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { expectAccessibleBoth } from "./axe.ts";
 
 // The shared kit, driven through the developer gallery in a real browser.
 
@@ -147,6 +148,10 @@ test("every control in the gallery is at least 48 by 48 pixels", async ({ page }
       .filter((c) => c.w < 48 || c.h < 48),
   );
   expect(small).toEqual([]);
+});
+
+test("every text of the kit meets the contrast rules in both appearances", async ({ page }) => {
+  await expectAccessibleBoth(page, "widget gallery");
 });
 
 test("bars clamp their value, numbers count and pop only when they change", async ({ page }) => {

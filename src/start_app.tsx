@@ -5,6 +5,7 @@ import { createBackendClient } from "./data/backend_client.ts";
 import { tr } from "./l10n/i18n.ts";
 import { handleBackPresses, isNativeApp } from "./platform/device.ts";
 import { createPlatform, type Platform } from "./platform/index.ts";
+import { noteLinkFailure } from "./screens/auth/link_failure.ts";
 import { PasswordRecoveryPrompt, watchPasswordRecovery } from "./screens/change_password_sheet.tsx";
 import { type StartServices, TovaniApp } from "./screens/root.tsx";
 import { finishAuthLink } from "./state/auth_links.ts";
@@ -117,9 +118,14 @@ export async function startApp(root: Root): Promise<void> {
   const platform = createPlatform();
   const { prefs } = platform;
 
+  // A refused reset or confirmation link is read (and taken out of the address) first.
+  noteLinkFailure(window.location, (href) => history.replaceState(history.state, "", href));
   // The client restores a stored session by itself and keeps refreshing its tokens.
   const db = createBackendClient({ prefs });
-  const auth = new AuthService(db, { authRedirectUrl: platform.appLinks.authRedirectUrl });
+  const auth = new AuthService(db, {
+    authRedirectUrl: platform.appLinks.authRedirectUrl,
+    timeZone: () => platform.timeZone.name(),
+  });
   // A reset link's recovery is reported while the client starts, before any screen listens.
   watchPasswordRecovery(auth);
   const signedIn = new SignedInServices(auth, platform);

@@ -13,9 +13,11 @@ import {
   resolveDark,
   setDark,
   startTheme,
+  statusTones,
   ThemeSettings,
   themeKey,
   tone,
+  toneNames,
 } from "./theme.ts";
 
 /** Just enough of an element for the theme to write onto. */
@@ -210,4 +212,45 @@ describe("startTheme", () => {
     ThemeSettings.mode.value = "dark";
     expect(root.dataset.theme).toBe("light");
   });
+});
+
+/** WCAG contrast ratio of two "#RRGGBB" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+describe("text contrast", () => {
+  // Every text colour on the surfaces it is drawn on: at least 4.5:1 (WCAG AA for body text).
+  it.each(["light", "dark"] as const)(
+    "every text pair of the %s variant reads at 4.5:1 or more",
+    (variant) => {
+      const p = palettes[variant];
+      const pairs: [string, string, string][] = [
+        ["ink on page", p.ink, p.page],
+        ["ink on card", p.ink, p.card],
+        ["muted on page", p.muted, p.page],
+        ["muted on card", p.muted, p.card],
+        ["primary text on page", p.primary, p.page],
+        ["primary text on card", p.primary, p.card],
+        ["text on a primary fill", p.onPrimary, p.primary],
+        ["strong tint text", p.strongTintText, p.softTint],
+        ...toneNames.map((name): [string, string, string] => {
+          const t = statusTones[name][variant];
+          return [`${name} tone`, t.fg, t.bg];
+        }),
+      ];
+      const short = pairs
+        .map(([name, fg, bg]) => ({ name, ratio: Math.round(contrast(fg, bg) * 100) / 100 }))
+        .filter((pair) => pair.ratio < 4.5);
+      expect(short).toEqual([]);
+    },
+  );
 });

@@ -12,6 +12,8 @@ export type ThemeMode = "system" | "light" | "dark";
 
 export interface Palette {
   primary: string;
+  /** Text and icons on a primary fill (filled buttons, selected chips and segments). */
+  onPrimary: string;
   page: string;
   card: string;
   ink: string;
@@ -26,6 +28,7 @@ export interface Palette {
 export const palettes: Readonly<{ light: Palette; dark: Palette }> = {
   light: {
     primary: "#6A4C9C",
+    onPrimary: "#FFFFFF",
     page: "#FBFAFD",
     card: "#FFFFFF",
     ink: "#1F1F1F",
@@ -38,6 +41,9 @@ export const palettes: Readonly<{ light: Palette; dark: Palette }> = {
   },
   dark: {
     primary: "#9C7FD4",
+    // White on this light violet measures 3.28:1; the page's near-black measures 5.73:1, so the
+    // fill keeps its colour and its text turns dark.
+    onPrimary: "#141019",
     page: "#141019",
     card: "#1E1926",
     ink: "#F1EDF6",
@@ -62,7 +68,8 @@ export interface Tone {
 
 /** Background and text pairs that mark states across the screens. */
 export const statusTones: Readonly<Record<ToneName, Readonly<{ light: Tone; dark: Tone }>>> = {
-  accent: { light: { bg: "#6A4C9C", fg: "#FFFFFF" }, dark: { bg: "#9C7FD4", fg: "#FFFFFF" } },
+  // Dark text on the dark variant's accent, as on its filled buttons (white would be 3.28:1).
+  accent: { light: { bg: "#6A4C9C", fg: "#FFFFFF" }, dark: { bg: "#9C7FD4", fg: "#141019" } },
   soft: { light: { bg: "#F1ECF8", fg: "#4A3375" }, dark: { bg: "#2D2440", fg: "#DCCEF5" } },
   amber: { light: { bg: "#FDF3E3", fg: "#8F5508" }, dark: { bg: "#3A2C17", fg: "#F0B86A" } },
   blue: { light: { bg: "#E8F0F9", fg: "#1F4E80" }, dark: { bg: "#1C2A3A", fg: "#A9CCF2" } },
@@ -150,7 +157,7 @@ export function buildTheme(): Record<string, string> {
   const k = dark ? kitColors.dark : kitColors.light;
   const vars: Record<string, string> = {
     "--primary": p.primary,
-    "--on-primary": "#FFFFFF",
+    "--on-primary": p.onPrimary,
     "--page": p.page,
     "--card": p.card,
     "--ink": p.ink,

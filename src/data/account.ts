@@ -41,8 +41,16 @@ export interface SignUpMetadata {
   readonly [key: string]: string;
 }
 
-/** The user metadata sent with a sign-up; the backend builds the profile from it. */
-export function signUpMetadata(name: string, id: string, now: Date = new Date()): SignUpMetadata {
+/**
+ * The user metadata sent with a sign-up; the backend builds the profile from it. The phone's time
+ * zone goes with it, so the backend counts streak days in the parent's own days.
+ */
+export function signUpMetadata(
+  name: string,
+  id: string,
+  now: Date = new Date(),
+  timeZone?: string,
+): SignUpMetadata {
   const email = isEmailLogin(id);
   return {
     full_name: name.trim(),
@@ -50,5 +58,6 @@ export function signUpMetadata(name: string, id: string, now: Date = new Date())
     contact_email: email ? id.trim().toLowerCase() : "",
     terms_accepted_at: now.toISOString(),
     terms_version: termsVersion,
+    ...(timeZone ? { time_zone: timeZone } : {}),
   };
 }

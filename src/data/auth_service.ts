@@ -1,5 +1,6 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { config } from "../config.ts";
+import { deviceTimeZone } from "../platform/time_zone.ts";
 import { loginIdToEmail, signUpMetadata } from "./account.ts";
 import { forgetStoredSession, must } from "./backend_client.ts";
 
@@ -16,6 +17,8 @@ export interface AuthServiceOptions {
   /** Domain of the synthetic addresses behind mobile sign-ins. */
   phoneEmailDomain?: string;
   now?: () => Date;
+  /** The phone's named time zone, sent at sign-up; the device's own by default. */
+  timeZone?: () => string;
   /**
    * Where reset and confirmation links should land: the Android app's own link. Absent, the
    * backend sends them to its site address, the web app.
@@ -30,6 +33,7 @@ export interface AuthServiceOptions {
 export class AuthService {
   private readonly domain: string;
   private readonly now: () => Date;
+  private readonly timeZone: () => string;
   private readonly authRedirectUrl: string | null;
 
   constructor(
@@ -38,6 +42,8 @@ export class AuthService {
   ) {
     this.domain = options.phoneEmailDomain ?? config.phoneEmailDomain;
     this.now = options.now ?? (() => new Date());
+    const device = deviceTimeZone();
+    this.timeZone = options.timeZone ?? (() => device.name());
     this.authRedirectUrl = options.authRedirectUrl ?? null;
   }
 
@@ -48,7 +54,7 @@ export class AuthService {
         email: loginIdToEmail(id, this.domain),
         password,
         options: {
-          data: signUpMetadata(name, id, this.now()),
+          data: signUpMetadata(name, id, this.now(), this.timeZone()),
           ...(this.authRedirectUrl ? { emailRedirectTo: this.authRedirectUrl } : {}),
         },
       }),
@@ -128,9 +134,14 @@ export class AuthService {
     return data.session?.user.id;
   }
 
-  /** Calls `listener` for each auth event; returns the function that stops listening. */
-  onAuthEvent(listener: (event: AuthEvent) => void): () => void {
-    const { data } = this.db.auth.onAuthStateChange((event) => listener(event as AuthEvent));
+  /**
+   * Calls `listener` for each auth event with the id of the user it concerns (none when signed
+   * out); returns the function that stops listening.
+   */
+  onAuthEvent(listener: (event: AuthEvent, userId: string | undefined) => void): () => void {
+    const { data } = this.db.auth.onAuthStateChange((event, session) =>
+      listener(event as AuthEvent, session?.user.id),
+    );
     return () => data.subscription.unsubscribe();
   }
 }

@@ -20,9 +20,32 @@ export interface BackendClientOptions {
 // How to drop a client's stored session on this device, for clients made by `createBackendClient`.
 const storedSessions = new WeakMap<SupabaseClient, () => Promise<void>>();
 
+// A phone on a weak network gets one more chance after a short pause; beyond that the parent
+// hears at once that there is no connection, rather than after seconds of silent backing off.
+export const quickRetryDelayMs = 300;
+
+/**
+ * `base` with at most one quick retry of a read that did not reach the server. Writes are never
+ * repeated here: one that failed on the way back may have been applied.
+ */
+export function withQuickRetry(base: typeof fetch, delayMs = quickRetryDelayMs): typeof fetch {
+  return async (input, init) => {
+    try {
+      return await base(input, init);
+    } catch (failure) {
+      const method = (init?.method ?? (input instanceof Request ? input.method : "GET")).toUpperCase();
+      const aborted = init?.signal?.aborted || (failure as { name?: unknown } | null)?.name === "AbortError";
+      if (aborted || !["GET", "HEAD"].includes(method)) throw failure;
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
+      return base(input, init);
+    }
+  };
+}
+
 /** The one backend client of the app: PKCE sign-in, session kept in the preferences store. */
 export function createBackendClient(options: BackendClientOptions): SupabaseClient {
   const { prefs } = options;
+  const baseFetch = options.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
   const url = options.url ?? config.supabaseUrl;
   // The client's own default key, named here so the session can be dropped without the network.
   const storageKey = `sb-${new URL(url).hostname.split(".")[0]}-auth-token`;
@@ -39,8 +62,12 @@ export function createBackendClient(options: BackendClientOptions): SupabaseClie
       },
     },
     ...(options.realtimeTransport ? { realtime: { transport: options.realtimeTransport } } : {}),
-    ...(options.fetch ? { global: { fetch: options.fetch } } : {}),
+    global: { fetch: withQuickRetry(baseFetch) },
   });
+  // The table client's own retries back off for 1 + 2 + 4 s before a failed read is reported; the
+  // quick retry above replaces them. The client takes no option for this, so it is switched off on
+  // the table client it made, which hands the setting to every query it builds.
+  (client as unknown as { rest: { retry?: boolean } }).rest.retry = false;
   storedSessions.set(client, async () => {
     for (const suffix of ["", "-user", "-code-verifier"]) await prefs.remove(storageKey + suffix);
   });

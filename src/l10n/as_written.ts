@@ -14,13 +14,12 @@ export const asWrittenTexts: readonly string[] = [
   "Next",
   "Get started",
   // Sign-in and sign-up.
-  "Enter your email above to get a reset link. Mobile-number accounts: ask the app owner to reset it in Supabase.",
   "Email",
   "Mobile number",
   "Your account was created. Open the link we emailed you, then come back and log in.",
-  // Baby setup: the date-of-birth field and its picker.
+  // Baby setup: the date-of-birth field. (Its date sheet's heading, "Baby's date of birth", is
+  // handed to the sheet as its title and is shown as written too.)
   "Pick a date",
-  "Baby's date of birth",
   // Settings: the note under "Sign out".
   "Tovani is a planning and record aid, not medical advice. Ask your doctor about anything that worries you.",
   // Health: the units after a measurement, as the scales and the clinic card write them.

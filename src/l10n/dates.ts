@@ -19,7 +19,11 @@ export type DatePattern =
   | "d"
   | "EEE d MMM, h:mm a"
   | "EEE, h:mm a"
-  | "EEE d MMM yyyy";
+  | "EEE d MMM yyyy"
+  // The date and time pickers: a month's name, a weekday's shortest name, the AM/PM marker.
+  | "LLLL"
+  | "EEEEEE"
+  | "a";
 
 /** date-fns locale of the current language ("en_IN" for English). */
 export function dateFnsLocale(): Locale {

@@ -22,6 +22,7 @@ export type FakeNotificationCall =
  * returns the error to throw (or nothing to let the call through).
  */
 export class FakeNotifications implements NotificationsPort {
+  deliversWhileClosed = true;
   readonly calls: FakeNotificationCall[] = [];
   /** Currently scheduled, by id. */
   readonly scheduled = new Map<number, ScheduledNotification>();

@@ -15,6 +15,7 @@ import {
   createClipboard,
   createOrientation,
   createShare,
+  isNativeApp,
 } from "./device.ts";
 import { FakeNotifications } from "./fake_notifications.ts";
 import { createFiles, FakeFiles, type FilesPort } from "./files.ts";
@@ -93,6 +94,8 @@ export function createPlatform(): Platform {
 export function lazyNotifications(
   load: () => Promise<NotificationsPort> = () =>
     import("./notifications.ts").then((m) => m.createNotifications()),
+  // Known without the code: the system keeps reminders only in the Android app.
+  deliversWhileClosed: boolean = isNativeApp(),
 ): NotificationsPort {
   let port: Promise<NotificationsPort> | undefined;
   const get = () => {
@@ -104,6 +107,7 @@ export function lazyNotifications(
     return pending;
   };
   return {
+    deliversWhileClosed,
     init: async (options) => (await get()).init(options),
     requestPermission: async () => (await get()).requestPermission(),
     permissionState: async () => (await get()).permissionState(),

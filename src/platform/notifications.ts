@@ -55,6 +55,11 @@ export type PermissionAnswer = "granted" | "denied" | "unanswered";
 export type PermissionState = "granted" | "denied" | "prompt";
 
 export interface NotificationsPort {
+  /**
+   * True where the system delivers scheduled notifications with the app closed and keeps them
+   * through a restart (Android); false in a browser, which fires them only while a tab is open.
+   */
+  readonly deliversWhileClosed: boolean;
   /** Creates the channels and remembers the default small icon. */
   init(options: { smallIcon: string; channels: readonly NotificationChannel[] }): Promise<void>;
   requestPermission(): Promise<PermissionAnswer>;
@@ -91,6 +96,7 @@ const capWeekdays: readonly Weekday[] = [
 ];
 
 export class CapacitorNotifications implements NotificationsPort {
+  readonly deliversWhileClosed = true;
   private smallIcon: string | undefined;
 
   async init(options: { smallIcon: string; channels: readonly NotificationChannel[] }): Promise<void> {
@@ -223,6 +229,7 @@ interface StoredNotification extends Omit<ScheduledNotification, "at"> {
 }
 
 export class WebNotifications implements NotificationsPort {
+  readonly deliversWhileClosed = false;
   private list: ScheduledNotification[] = [];
   private timer: unknown = null;
   private readonly icon = "/icons/icon-192.png";

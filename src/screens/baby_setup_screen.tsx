@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { type Baby, type BabySex, type DietType, dietTypes, isOneOf } from "../data/models.ts";
 import { formatDate } from "../l10n/dates.ts";
 import { tr } from "../l10n/i18n.ts";
@@ -6,14 +6,13 @@ import { useServices } from "../state/hooks.ts";
 import { entrance } from "../widgets/anim.tsx";
 import { BabyArt } from "../widgets/baby_art.tsx";
 import { showSnack } from "../state/snacks.ts";
-import { useSubmit } from "../state/submit.ts";
+import { useMounted, useSubmit } from "../state/submit.ts";
+import { pickDate } from "../widgets/date_time_picker.tsx";
 import { usePage } from "../widgets/nav.tsx";
 import {
-  acceptPickedDob,
   babyNameError,
   birthWeightError,
   birthWeightText,
-  dateInputValue,
   dobBounds,
   gapDays,
   parseBirthWeight,
@@ -210,43 +209,32 @@ function BabyForm({ baby }: { baby?: Baby }) {
   );
 }
 
-/** Shows the chosen date or "Pick a date"; a tap opens the phone's own date picker. */
+/**
+ * Shows the chosen date or "Pick a date"; a tap opens the date sheet at the chosen date, or about
+ * six months back when none is chosen yet. "OK" keeps the date shown, changed or not.
+ */
 function DobField({ value, onPick }: { value: Date | undefined; onPick: (d: Date) => void }) {
-  const today = new Date();
-  const { first, last } = dobBounds(today);
-  const ref = useRef<HTMLInputElement>(null);
+  const mounted = useMounted();
+  const open = async () => {
+    const today = new Date();
+    const { first, last } = dobBounds(today);
+    const picked = await pickDate({
+      title: "Baby's date of birth",
+      initial: value ?? new Date(today.getFullYear(), today.getMonth(), today.getDate() - 180),
+      first,
+      last,
+    });
+    if (picked && mounted.current) onPick(picked);
+  };
   return (
-    <div className="dob-field">
+    <button type="button" className="dob-field" onClick={() => void open()}>
       <Icon name="calendar" className="dob-field__icon" />
-      <div className="dob-field__text" aria-hidden="true">
+      <span className="dob-field__text">
         <span className="dob-field__label">{tr("Date of birth")}</span>
         <span className={value ? "dob-field__value" : "dob-field__value dob-field__value--empty"}>
           {value ? formatDate(value, "d MMM yyyy") : "Pick a date"}
         </span>
-      </div>
-      <input
-        ref={ref}
-        className="dob-field__input picker-input"
-        type="date"
-        aria-label={tr("Date of birth")}
-        title="Baby's date of birth"
-        min={dateInputValue(first)}
-        max={dateInputValue(last)}
-        // Empty until a date is chosen. A preset value would be lost when the parent accepts the
-        // picker unchanged: an input whose value stays the same reports no change.
-        value={value ? dateInputValue(value) : ""}
-        onClick={() => {
-          try {
-            ref.current?.showPicker();
-          } catch {
-            // Some browsers open it by themselves or not at all; typing still works.
-          }
-        }}
-        onChange={(e) => {
-          const picked = acceptPickedDob(e.target.value, new Date());
-          if (picked) onPick(picked);
-        }}
-      />
-    </div>
+      </span>
+    </button>
   );
 }

@@ -3,24 +3,59 @@ import { useEffect, useState, useSyncExternalStore } from "react";
 import type { AuthEvent } from "../data/repo.ts";
 import { tr } from "../l10n/i18n.ts";
 import { useServices } from "../state/hooks.ts";
+import { friendlyError } from "../state/run_safely.ts";
 import { showAppSheet } from "../widgets/overlay.tsx";
 import { showSnack } from "../state/snacks.ts";
-import { useRunSafely } from "../state/submit.ts";
+import { useMounted } from "../state/submit.ts";
 import { newPasswordError } from "./form_rules.ts";
-import { PasswordField } from "../widgets/form_views.tsx";
+import { PasswordField, ProgressRing } from "../widgets/form_views.tsx";
 import "./change_password_sheet.css";
 
-/** The sheet's content: one hidden field and "Save", which closes the sheet with what was typed. */
-export function ChangePasswordSheet({ onSave }: { onSave: (password: string) => void }) {
+/**
+ * The sheet's content: one hidden field and "Save". The sheet stays open while the password is
+ * sent; a refusal (too short, or the backend's reason) shows under the field with the text kept,
+ * and only a saved password closes the sheet.
+ */
+export function ChangePasswordSheet({
+  save,
+  onSaved,
+}: {
+  /** Sends the password; fails with the backend's reason. */
+  save: (password: string) => Promise<void>;
+  onSaved: () => void;
+}) {
+  const mounted = useMounted();
   const [password, setPassword] = useState("");
   const [hidden, setHidden] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const submit = async () => {
+    if (busy) return;
+    if (newPasswordError(password)) {
+      setError(tr("Use at least 8 characters"));
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      await save(password);
+    } catch (failure) {
+      if (mounted.current) {
+        setError(friendlyError(failure));
+        setBusy(false);
+      }
+      return;
+    }
+    if (mounted.current) setBusy(false);
+    onSaved();
+  };
   return (
     <form
       className="change-password"
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
-        onSave(password);
+        void submit();
       }}
     >
       <h2 className="sheet-title">{tr("Change password")}</h2>
@@ -30,32 +65,35 @@ export function ChangePasswordSheet({ onSave }: { onSave: (password: string) => 
         onToggle={() => setHidden((h) => !h)}
         autoComplete="new-password"
         value={password}
-        onChange={setPassword}
+        onChange={(value) => {
+          setPassword(value);
+          if (error) setError(null);
+        }}
+        error={error}
       />
-      <button type="submit" className="btn btn--filled btn--block change-password__save">
-        {tr("Save")}
+      <button type="submit" className="btn btn--filled btn--block change-password__save" disabled={busy}>
+        {busy ? <ProgressRing label={tr("Save")} /> : tr("Save")}
       </button>
     </form>
   );
 }
 
 /**
- * Opens the sheet; on "Save" a password of at least 8 characters (as typed) is sent, a shorter one
- * is refused before any request. Closing the sheet any other way does nothing. True when changed.
+ * Opens the sheet; "Save" sends a password of at least 8 characters (as typed), a shorter one is
+ * refused before any request. Closing the sheet any other way does nothing. True when changed.
  */
 export function useChangePassword(): () => Promise<boolean> {
   const { auth } = useServices();
-  const runSafely = useRunSafely();
   return async () => {
-    const password = await showAppSheet<string>((close) => <ChangePasswordSheet onSave={close} />, {
-      label: tr("Change password"),
-    });
-    if (password === undefined) return false;
-    if (newPasswordError(password)) {
-      showSnack(tr("Use at least 8 characters"));
-      return false;
-    }
-    return runSafely(() => auth.changePassword(password), { success: tr("Password changed") });
+    const saved = await showAppSheet<boolean>(
+      (close) => (
+        <ChangePasswordSheet save={(password) => auth.changePassword(password)} onSaved={() => close(true)} />
+      ),
+      { label: tr("Change password") },
+    );
+    if (!saved) return false;
+    showSnack(tr("Password changed"));
+    return true;
   };
 }
 

@@ -54,7 +54,7 @@ export function FeedbackScreen() {
         <p className="feedback__question">{tr("How do you like Tovani?")}</p>
         <fieldset className="feedback__stars" aria-label={tr("How do you like Tovani?")}>
           {[1, 2, 3, 4, 5].map((k) => {
-            const label = tr("{n} stars", { n: k });
+            const label = k === 1 ? tr("1 star") : tr("{n} stars", { n: k });
             return (
               <button
                 key={k}

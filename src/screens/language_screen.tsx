@@ -3,6 +3,7 @@ import { I18n, type LangCode, languageCodes, languageEnglishNames, languageNames
 import { useServices } from "../state/hooks.ts";
 import { entrance, Pressable } from "../widgets/anim.tsx";
 import { useSubmit } from "../state/submit.ts";
+import { ProgressRing } from "../widgets/form_views.tsx";
 import { Icon } from "../widgets/icons.tsx";
 import { TovaniLogo } from "../widgets/logo.tsx";
 import { useNav, usePage } from "../widgets/nav.tsx";
@@ -99,7 +100,14 @@ export function LanguageScreen({ fromSettings }: { fromSettings: boolean }) {
           disabled={busy}
           onClick={save}
         >
-          {fromSettings ? tr("Save") : `${tr("Continue / ")}${helloWord(picked)}`}
+          {/* The ring says the choice is on its way; without a network that ends within a second. */}
+          {busy ? (
+            <ProgressRing label={fromSettings ? tr("Save") : `${tr("Continue / ")}${helloWord(picked)}`} />
+          ) : fromSettings ? (
+            tr("Save")
+          ) : (
+            `${tr("Continue / ")}${helloWord(picked)}`
+          )}
         </button>
       </div>
     </main>

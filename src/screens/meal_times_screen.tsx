@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import {
   ageInMonths,
   formatClock,
@@ -14,8 +14,9 @@ import { entrance, PopNumber } from "../widgets/anim.tsx";
 import { showSnack } from "../state/snacks.ts";
 import { useSubmit } from "../state/submit.ts";
 import { SectionCard } from "../widgets/cards.tsx";
+import { pickTime } from "../widgets/date_time_picker.tsx";
 import { usePage } from "../widgets/nav.tsx";
-import { hasActiveSlot, parseTimeInput, timeInputValue } from "./form_rules.ts";
+import { hasActiveSlot } from "./form_rules.ts";
 import { PageScaffold } from "../widgets/form_views.tsx";
 import { Icon } from "../widgets/icons.tsx";
 import "./meal_times_screen.css";
@@ -124,7 +125,6 @@ function SlotRow({
   onPick: (hour: number, minute: number) => void;
 }) {
   const label = slotLabel(slot.key);
-  const timeRef = useRef<HTMLInputElement>(null);
   return (
     <div className="slot-row">
       <input
@@ -142,30 +142,20 @@ function SlotRow({
           <span className="slot-row__suggested">{tr("Suggested for {n} months", { n: age })}</span>
         )}
       </div>
-      <span className={slot.on ? "time-chip time-chip--on" : "time-chip"}>
-        <span className="time-chip__text" aria-hidden="true">
-          {formatClock(slot.hour, slot.minute)}
-        </span>
-        {/* The phone's own time picker, spread over the chip so a tap anywhere opens it. */}
-        <input
-          ref={timeRef}
-          className="time-chip__input picker-input"
-          type="time"
-          aria-label={tr("{meal} time", { meal: label })}
-          value={timeInputValue(slot.hour, slot.minute)}
-          onClick={() => {
-            try {
-              timeRef.current?.showPicker();
-            } catch {
-              // Opens by itself where showPicker is missing.
-            }
-          }}
-          onChange={(e) => {
-            const time = parseTimeInput(e.target.value);
+      {/* The time sheet keeps the 12-hour clock; "OK" on the time shown still switches the slot on. */}
+      <button
+        type="button"
+        className={slot.on ? "time-chip time-chip--on" : "time-chip"}
+        aria-label={tr("{meal} time", { meal: label })}
+        aria-description={formatClock(slot.hour, slot.minute)}
+        onClick={() =>
+          void pickTime({ title: label, hour: slot.hour, minute: slot.minute, clock: "12h" }).then((time) => {
             if (time) onPick(time.hour, time.minute);
-          }}
-        />
-      </span>
+          })
+        }
+      >
+        {formatClock(slot.hour, slot.minute)}
+      </button>
     </div>
   );
 }

@@ -51,7 +51,7 @@ interface Loaded {
 /** Switches and times of the local reminders; every change is stored, then everything re-scheduled. */
 export function RemindersScreen() {
   const appState = useAppState();
-  const { reminders } = useServices();
+  const { reminders, platform } = useServices();
   const [state, setState] = useState<Loaded | null>(null);
   const mounted = useMounted();
 
@@ -154,8 +154,12 @@ export function RemindersScreen() {
             </section>
           ))}
           <p className="reminders__footer">
-            Tap a reminder to change its time. Appointment reminders arrive 1 day and 2 hours before each
-            booked visit. Reminders work offline and stay set after a phone restart.
+            {platform.notifications.deliversWhileClosed
+              ? "Tap a reminder to change its time. Appointment reminders arrive 1 day and 2 hours before each booked visit. Reminders work offline and stay set after a phone restart."
+              : // A browser fires reminders only from an open tab: say so, rather than the phone's promise.
+                tr(
+                  "Tap a reminder to change its time. Appointment reminders arrive 1 day and 2 hours before each booked visit. In a browser, reminders arrive only while Tovani is open in a tab.",
+                )}
           </p>
         </div>
       )}

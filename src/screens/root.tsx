@@ -133,17 +133,20 @@ export function RootRouter({ start }: { start: StartServices }) {
 
   // Loads the signed-in services, then the parent's data; a failed load of the services shows
   // the load-error view (its "Try again" comes back here). Never fails.
-  const loadSignedIn = useCallback(async () => {
-    let signedIn: AppServices;
-    try {
-      signedIn = await start.loadServices();
-    } catch (failure) {
-      if (mounted.current) setServicesError(errorText(failure));
-      return;
-    }
-    if (mounted.current) setServicesError(undefined);
-    await signedIn.appState.load();
-  }, [start]);
+  const loadSignedIn = useCallback(
+    async (userId?: string) => {
+      let signedIn: AppServices;
+      try {
+        signedIn = await start.loadServices();
+      } catch (failure) {
+        if (mounted.current) setServicesError(errorText(failure));
+        return;
+      }
+      if (mounted.current) setServicesError(undefined);
+      await (userId === undefined ? signedIn.appState.load() : signedIn.appState.loadFor(userId));
+    },
+    [start],
+  );
 
   useEffect(() => {
     const { auth, prefs } = start;
@@ -156,8 +159,9 @@ export function RootRouter({ start }: { start: StartServices }) {
       noteSession(present);
       return present;
     };
-    const stop = auth.onAuthEvent((event) => {
-      if (event === "SIGNED_IN") void loadSignedIn();
+    const stop = auth.onAuthEvent((event, userId) => {
+      // Also reported when the app comes back into view: only another account needs a load.
+      if (event === "SIGNED_IN") void loadSignedIn(userId);
       if (event === "SIGNED_OUT") {
         start.loadedServices()?.appState.clear();
         // Whatever page was open belongs to the account that just left.
@@ -185,7 +189,7 @@ export function RootRouter({ start }: { start: StartServices }) {
             if (present) void loadHomeShell().catch(() => {});
             return present;
           },
-          load: loadSignedIn,
+          load: () => loadSignedIn(),
           sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
           shownFor: () => splashShownFor(),
         }).then(() => {

@@ -294,6 +294,54 @@ describe("load", () => {
   });
 });
 
+describe("loadFor, on each reported sign-in", () => {
+  it("loads only for a user other than the one held or loading", async () => {
+    const repo = new FakeRepo();
+    const { state, reminders } = makeState(repo, { userId: "u1" });
+    // Two sign-ins reported while the first load is still running: one load.
+    await Promise.all([state.loadFor("u1"), state.loadFor("u1")]);
+    await settle();
+    const profileReads = () => repo.calls.filter((c) => c === "profile").length;
+    expect(profileReads()).toBe(1);
+    // The app comes back into view: the same user again.
+    await state.loadFor("u1");
+    await settle();
+    expect(profileReads()).toBe(1);
+    expect(reminders.calls.filter((c) => c.startsWith("scheduleAll"))).toHaveLength(1);
+    await state.loadFor("u2");
+    expect(profileReads()).toBe(2);
+    // A cold-start load names no user: the signed-in one counts as loaded.
+    state.clear();
+    await state.load();
+    await state.loadFor("u1");
+    expect(profileReads()).toBe(3);
+  });
+
+  it("keeps a language chosen on the phone when the same user is reported again", async () => {
+    const repo = new FakeRepo();
+    const { state } = makeState(repo);
+    await state.loadFor("u1");
+    repo.fail.set("saveLanguage", new TypeError("Failed to fetch"));
+    await state.setLanguage("ta");
+    await state.loadFor("u1");
+    expect(I18n.lang).toBe("ta");
+  });
+
+  it("loads again after a failed load, and after sign-out", async () => {
+    const repo = new FakeRepo();
+    repo.fail.set("progress", new TypeError("Failed to fetch"));
+    const { state } = makeState(repo);
+    await state.loadFor("u1");
+    expect(state.error).toBe("Failed to fetch");
+    repo.fail.clear();
+    await state.loadFor("u1");
+    expect([state.ready, state.error]).toEqual([true, undefined]);
+    state.clear();
+    await state.loadFor("u1");
+    expect(repo.calls.filter((c) => c === "profile")).toHaveLength(3);
+  });
+});
+
 describe("clear and the small setters", () => {
   it("clear forgets the account but not the version, error or pending celebration", async () => {
     const repo = new FakeRepo();

@@ -100,6 +100,8 @@ export class AppState {
   private runningLoads = 0;
   // Raised by `clear`: a load that started for the previous account stops writing fields.
   private account = 0;
+  // The user whose data is held or being loaded; forgotten on sign-out and when a load fails.
+  private loadedUser: string | undefined;
 
   constructor(deps: AppStateDeps) {
     this.repo = deps.repo;
@@ -172,15 +174,29 @@ export class AppState {
 
   // Loading
 
+  /**
+   * Loads for a sign-in of `userId` unless that user's data is already held or loading: the
+   * backend client reports a sign-in each time the app comes back into view, and a full load then
+   * would re-schedule every reminder and put back the account's language over one chosen offline.
+   */
+  async loadFor(userId: string | undefined): Promise<void> {
+    if (userId !== undefined && userId === this.loadedUser) return;
+    await this.load(userId);
+  }
+
   /** Never fails: a failure is kept in `error`; fields read before it keep their new values. */
-  async load(): Promise<void> {
+  async load(userId?: string): Promise<void> {
     const account = this.account;
     const current = () => account === this.account;
     this.runningLoads += 1;
     this.loading = true;
     this.error = undefined;
+    if (userId !== undefined) this.loadedUser = userId;
     this.notify();
     try {
+      const user = userId ?? (await this.auth.userId());
+      if (!current()) return;
+      this.loadedUser = user;
       const profile = await this.repo.profile();
       if (!current()) return;
       this.profile = profile;
@@ -200,7 +216,10 @@ export class AppState {
       this.ready = true;
       if (this.baby) void this.setupReminders();
     } catch (failure) {
-      if (current()) this.error = errorText(failure);
+      if (current()) {
+        this.error = errorText(failure);
+        this.loadedUser = undefined;
+      }
     } finally {
       // Overlapping loads: the last one to finish ends `loading`.
       this.runningLoads -= 1;
@@ -212,6 +231,7 @@ export class AppState {
   /** Sign-out: forget the account's data and every scheduled reminder. */
   clear(): void {
     this.account += 1;
+    this.loadedUser = undefined;
     void this.reminders.cancelAll().catch(() => {});
     this.profile = undefined;
     this.baby = undefined;

@@ -21,6 +21,11 @@ describe("friendlyError", () => {
       "Please confirm your email first (check your inbox).",
     ],
     [
+      "the current password given as the new one",
+      { message: "New password should be different from the old password." },
+      "The new password must be different from your current one.",
+    ],
+    [
       "an object dump with a message field",
       "PostgrestException(message: new row violates row-level security policy, code: 42501)",
       "new row violates row-level security policy",

@@ -33,6 +33,8 @@ export function friendlyError(error: unknown): string {
   if (text.includes("User already registered"))
     return tr("An account with this email or mobile already exists.");
   if (text.includes("Email not confirmed")) return tr("Please confirm your email first (check your inbox).");
+  if (text.includes("should be different from the old password"))
+    return tr("The new password must be different from your current one.");
   const dumped = /message: ([^,)]+)/.exec(text);
   if (dumped) return dumped[1]!;
   return text;

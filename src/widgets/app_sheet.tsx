@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { Drawer } from "vaul";
 import type { SheetEntry } from "./overlay.tsx";
+import "./app_sheet.css";
 
 /** One bottom sheet of the overlay host: drag to dismiss, optional snap heights, keyboard-aware. */
 export default function AppSheet({ entry }: { entry: SheetEntry }) {

@@ -90,11 +90,6 @@ export function TextField({
       <div className="form-field__box">
         {icon && <Icon name={icon} className="form-field__icon" />}
         <div className="field form-field__control">
-          {prefix && (
-            <span className="form-field__prefix" aria-hidden="true">
-              {prefix}
-            </span>
-          )}
           <input
             id={id}
             ref={inputRef}
@@ -119,6 +114,12 @@ export function TextField({
           <label htmlFor={id} className="field__label">
             {label}
           </label>
+          {/* After the input, so it can follow the input's state: shown once the label moves up. */}
+          {prefix && (
+            <span className="form-field__prefix" aria-hidden="true">
+              {prefix}
+            </span>
+          )}
         </div>
         {trailing && <div className="form-field__trailing">{trailing}</div>}
       </div>

@@ -7,6 +7,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from "react";
 import "./nav.css";
 
@@ -92,6 +93,32 @@ class BackStack {
 
 export const backStack = new BackStack();
 
+// Sheets open over the pages. Their content lives outside the pages (in a portal), so while one
+// is open every page and the root screen are made inert: a screen reader hears, and a finger or a
+// key reaches, only the sheet.
+let sheetsOpen = 0;
+const coverListeners = new Set<() => void>();
+
+/** Marks a sheet as open over the pages; returns the function that marks it closed, once. */
+export function coverPages(): () => void {
+  sheetsOpen += 1;
+  for (const listener of [...coverListeners]) listener();
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    sheetsOpen -= 1;
+    for (const listener of [...coverListeners]) listener();
+  };
+}
+
+function subscribeCover(listener: () => void): () => void {
+  coverListeners.add(listener);
+  return () => {
+    coverListeners.delete(listener);
+  };
+}
+
 type PageEntry = { id: number; node: ReactNode; leaving: boolean; settle: (value: unknown) => void };
 
 export interface Nav {
@@ -166,18 +193,23 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
     [remove],
   );
 
+  const covered = useSyncExternalStore(
+    subscribeCover,
+    () => sheetsOpen > 0,
+    () => false,
+  );
   return (
     <NavContext.Provider value={nav}>
-      <div className="nav-root" inert={pages.some((p) => !p.leaving)}>
+      <div className="nav-root" inert={covered || pages.some((p) => !p.leaving)}>
         {children}
       </div>
       {pages.map((p, i) => {
-        const covered = pages.slice(i + 1).some((q) => !q.leaving);
+        const under = covered || pages.slice(i + 1).some((q) => !q.leaving);
         return (
           <section
             key={p.id}
             className={`nav-page${p.leaving ? " nav-page--leaving" : ""}`}
-            inert={covered || p.leaving}
+            inert={under || p.leaving}
           >
             {p.node}
           </section>

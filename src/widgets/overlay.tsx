@@ -4,7 +4,7 @@ import { deviceHaptics, type HapticsPort } from "../platform/haptics.ts";
 import { friendlyError } from "../state/run_safely.ts";
 import { onCelebration, showSnack, snacks } from "../state/snacks.ts";
 import { attachOverlay, Confetti, HapticsContext } from "./anim.tsx";
-import { backStack } from "./nav.tsx";
+import { backStack, coverPages } from "./nav.tsx";
 import { Icon } from "./icons.tsx";
 import { Dialog } from "./dialog.tsx";
 import "./overlay.css";
@@ -110,10 +110,12 @@ export function showAppSheet<T>(
       if (done) return;
       done = true;
       if (!fromBack) release();
+      uncover();
       setEntries(entries.map((e) => (e.id === id && e.kind === "sheet" ? { ...e, open: false } : e)));
       resolve(result as T | undefined);
     };
     const release = backStack.open(() => finish(undefined, true));
+    const uncover = coverPages();
     const close = (result?: unknown) => finish(result, false);
     const entry: SheetEntry = {
       kind: "sheet",

@@ -1,31 +1,70 @@
-import { lazy, Suspense, useContext, useEffect, useState } from "react";
+import { type ComponentType, useCallback, useEffect, useState } from "react";
+import { config } from "../../config.ts";
 import type { AuthService } from "../../data/auth_service.ts";
 import { tr } from "../../l10n/i18n.ts";
-import { AppContext } from "../../state/hooks.ts";
 import { friendlyError } from "../../state/run_safely.ts";
 import { LoadingView } from "../../widgets/cards.tsx";
 import { showSnack } from "../../state/snacks.ts";
-import { useRunSafely } from "../../state/submit.ts";
+import { useMounted, useRunSafely } from "../../state/submit.ts";
 import { useNav } from "../../widgets/nav.tsx";
 import { canRequestReset, loginIdError, loginPasswordError } from "../form_rules.ts";
 import { PageScaffold, PasswordField, ProgressRing, TextField } from "../../widgets/form_views.tsx";
 import { AuthLogo } from "./auth_logo.tsx";
+import { clearLinkFailure, linkFailurePending } from "./link_failure.ts";
 import "./auth.css";
 
-// The sign-up form and the legal texts load when asked for, not with the first screen.
-const SignupScreen = lazy(() => import("./signup_screen.tsx").then((m) => ({ default: m.SignupScreen })));
+type SignupAuth = Pick<AuthService, "signUp">;
 
-/** The sign-up form works with the signed-in services, which may still be loading when it is asked for. */
-function SignupWhenReady() {
-  const services = useContext(AppContext);
-  return services ? (
-    <Suspense fallback={null}>
-      <SignupScreen />
-    </Suspense>
-  ) : (
-    // With its back arrow: if loading fails, the parent is not left on a page without a way out.
+// The sign-up form and the legal texts load when asked for, not with the first screen; a fetch
+// that failed (offline) is made again at the next try.
+let signupFetch: Promise<ComponentType<{ auth: SignupAuth }>> | undefined;
+function fetchSignup(): Promise<ComponentType<{ auth: SignupAuth }>> {
+  signupFetch ??= import("./signup_screen.tsx").then(
+    (m) => m.SignupScreen,
+    (failure: unknown) => {
+      signupFetch = undefined;
+      throw failure;
+    },
+  );
+  return signupFetch;
+}
+
+/**
+ * The sign-up page needs only the sign-in service, so it never waits for the rest of the app.
+ * While its files load it shows the skeleton; when they cannot be fetched it says why and offers
+ * another try, with the back arrow as a way out.
+ */
+function SignupPage({ auth }: { auth: SignupAuth }) {
+  const mounted = useMounted();
+  const [Screen, setScreen] = useState<ComponentType<{ auth: SignupAuth }> | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const fetchScreen = useCallback(() => {
+    setFailure(null);
+    fetchSignup().then(
+      (screen) => {
+        if (mounted.current) setScreen(() => screen);
+      },
+      (error: unknown) => {
+        if (mounted.current) setFailure(friendlyError(error));
+      },
+    );
+  }, [mounted]);
+  useEffect(fetchScreen, [fetchScreen]);
+  if (Screen) return <Screen auth={auth} />;
+  return (
     <PageScaffold title={tr("Create account")}>
-      <LoadingView />
+      {failure === null ? (
+        <LoadingView />
+      ) : (
+        <div className="load-error">
+          <p className="load-error__text" role="alert">
+            {failure}
+          </p>
+          <button type="button" className="btn btn--filled" onClick={fetchScreen}>
+            {tr("Try again")}
+          </button>
+        </div>
+      )}
     </PageScaffold>
   );
 }
@@ -39,8 +78,8 @@ export function LoginScreen({
   auth,
   loadServices,
 }: {
-  auth: Pick<AuthService, "signIn" | "resetPassword">;
-  /** Starts loading what the sign-up form needs (the signed-in services). */
+  auth: Pick<AuthService, "signIn" | "resetPassword" | "signUp">;
+  /** Starts loading what a signed-in parent needs, so it is ready when sign-up succeeds. */
   loadServices: () => Promise<unknown>;
 }) {
   const nav = useNav();
@@ -64,21 +103,34 @@ export function LoginScreen({
     setErrors(next);
     if (next.id || next.password) return;
     setBusy(true);
-    await runSafely(() => auth.signIn(id, password));
+    if (await runSafely(() => auth.signIn(id, password))) clearLinkFailure();
     setBusy(false);
   };
+
+  // A refused reset link brought the parent here: said once, with a way to a new link.
+  const [linkRefused, setLinkRefused] = useState(linkFailurePending);
 
   const forgot = async () => {
     const text = id.trim();
     if (!canRequestReset(text)) {
+      // A mobile-number account has no mailbox behind it, so no link can reach it.
       showSnack(
-        "Enter your email above to get a reset link. Mobile-number accounts: ask the app owner to reset it in Supabase.",
+        /^[0-9+\s()-]+$/.test(text)
+          ? tr(
+              "Reset links are sent by email, so a mobile-number account cannot get one. Write to {email} and we will help you set a new password.",
+              { email: config.contactEmail },
+            )
+          : tr("Enter your email above to get a reset link."),
       );
       return;
     }
-    await runSafely(() => auth.resetPassword(text), {
+    const sent = await runSafely(() => auth.resetPassword(text), {
       success: tr("If this email has an account, a reset link is on its way."),
     });
+    if (sent) {
+      clearLinkFailure();
+      setLinkRefused(false);
+    }
   };
 
   return (
@@ -96,6 +148,18 @@ export function LoginScreen({
         <p className="auth-lead">
           {tr("Log in to {app_name} with your email or mobile number.", { app_name: "Tovani" })}
         </p>
+        {linkRefused && (
+          <div className="auth-notice" role="status">
+            <p className="auth-notice__text">
+              {tr(
+                "This link has expired or was already used. Enter your email below and we will send you a new one.",
+              )}
+            </p>
+            <button type="button" className="btn btn--text auth-notice__action" onClick={() => void forgot()}>
+              {tr("Send a new link")}
+            </button>
+          </div>
+        )}
         <TextField
           label={tr("Email or mobile number")}
           icon="person"
@@ -136,8 +200,9 @@ export function LoginScreen({
             type="button"
             className="btn btn--text"
             onClick={() => {
-              loadServices().catch((failure: unknown) => showSnack(friendlyError(failure)));
-              void nav.push(() => <SignupWhenReady />);
+              // Failing here is fine: the root router loads them again after sign-up and says so.
+              loadServices().catch(() => {});
+              void nav.push(() => <SignupPage auth={auth} />);
             }}
           >
             {tr("Create an account")}

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { tr } from "../../l10n/i18n.ts";
 import { friendlyError } from "../../state/run_safely.ts";
-import { useServices } from "../../state/hooks.ts";
+import type { AuthService } from "../../data/auth_service.ts";
 import { showSnack } from "../../state/snacks.ts";
 import { useMounted } from "../../state/submit.ts";
 import { useNav, usePage } from "../../widgets/nav.tsx";
@@ -34,8 +34,7 @@ interface SignupErrors {
 const noErrors: SignupErrors = { name: null, id: null, password: null, confirm: null };
 
 /** A sign-up page over the login screen. Both legal texts must be accepted, each in its sheet. */
-export function SignupScreen() {
-  const { auth } = useServices();
+export function SignupScreen({ auth }: { auth: Pick<AuthService, "signUp"> }) {
   const nav = useNav();
   const page = usePage();
   const [name, setName] = useState("");

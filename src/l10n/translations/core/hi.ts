@@ -4,6 +4,7 @@ import type { TranslationTable } from "../../i18n.ts";
 export const hi: TranslationTable = {
   " and ": " और ",
   " for moms": " माँओं के लिए",
+  "1 star": "1 सितारा",
   "10 foods": "10 खाद्य पदार्थ",
   "25 foods": "25 खाद्य पदार्थ",
   "A moment for you": "आपके लिए एक पल",
@@ -60,6 +61,7 @@ export const hi: TranslationTable = {
   Egg: "अंडा",
   Email: "ईमेल",
   "Email or mobile number": "ईमेल या मोबाइल नंबर",
+  "Enter your email above to get a reset link.": "रीसेट लिंक पाने के लिए ऊपर अपना ईमेल लिखें।",
   "Evening diaper check before {baby}'s bedtime.": "{baby} के सोने से पहले शाम की डायपर जाँच।",
   "Evening snack": "शाम का नाश्ता",
   "Every day": "हर दिन",
@@ -76,6 +78,7 @@ export const hi: TranslationTable = {
     "एक गिलास पानी पिएँ और गहरी साँस लें। आप कमाल कर रही हैं।",
   Health: "स्वास्थ्य",
   "Hey Tovani, ready to get started?": "हाय Tovani, शुरू करने के लिए तैयार हैं?",
+  Hour: "घंटा",
   "How do you like Tovani?": "आपको Tovani कैसा लगा?",
   "I agree": "मैं सहमत हूँ",
   "I agree to the ": "मैं इनसे सहमत हूँ: ",
@@ -114,14 +117,17 @@ export const hi: TranslationTable = {
   "Meals per day": "प्रतिदिन भोजन",
   "Meals, diaper checks, water breaks, appointments": "भोजन, डायपर जाँच, पानी का ब्रेक, अपॉइंटमेंट",
   "Mid-morning snack": "दोपहर से पहले का हल्का नाश्ता",
+  Minute: "मिनट",
   Mobile: "मोबाइल",
   Moments: "पल",
   Monday: "सोमवार",
+  Month: "महीना",
   Music: "संगीत",
   "Never miss a check-up": "कोई भी जाँच न छूटे",
   "New badge: {badge}!": "नया बैज: {badge}!",
   "New here?": "यहाँ नए हैं?",
   "New password (min 8 characters)": "नया पासवर्ड (कम से कम 8 अक्षर)",
+  "Next month": "अगला महीना",
   "No internet connection. Please try again.": "इंटरनेट कनेक्शन नहीं है। कृपया फिर से कोशिश करें।",
   "Non-veg": "मांसाहारी",
   "Notifications are blocked. Allow them in Android Settings > Apps > Tovani.":
@@ -142,16 +148,20 @@ export const hi: TranslationTable = {
     "कृपया नियम और शर्तों तथा गोपनीयता नीति से सहमति दें",
   "Please confirm your email first (check your inbox).": "कृपया पहले अपने ईमेल की पुष्टि करें (अपना इनबॉक्स देखें)।",
   "Please write a few words": "कृपया कुछ शब्द लिखें",
+  "Previous month": "पिछला महीना",
   "Privacy Policy": "गोपनीयता नीति",
   Problem: "समस्या",
   "Quick diaper check for {baby}? Log it in one tap.": "{baby} का डायपर एक बार देख लें? एक टैप में दर्ज करें।",
   Recipes: "रेसिपी",
   Reminders: "रिमाइंडर",
   "Reminds you at each of {baby}'s meal times.": "{baby} के हर खाने के समय पर आपको याद दिलाता है।",
+  "Reset links are sent by email, so a mobile-number account cannot get one. Write to {email} and we will help you set a new password.":
+    "रीसेट लिंक सिर्फ़ ईमेल से भेजे जाते हैं, इसलिए मोबाइल नंबर वाले खाते को लिंक नहीं मिल सकता। {email} पर लिखें, नया पासवर्ड बनाने में हम आपकी मदद करेंगे।",
   Saturday: "शनिवार",
   Save: "सहेजें",
   "Saving...": "सहेजा जा रहा है...",
   Send: "भेजें",
+  "Send a new link": "नया लिंक भेजें",
   "Send a test notification": "एक परीक्षण सूचना भेजें",
   "Send feedback": "प्रतिक्रिया भेजें",
   "Sending...": "भेजा जा रहा है...",
@@ -174,6 +184,8 @@ export const hi: TranslationTable = {
   System: "सिस्टम",
   "Take 5 minutes to plan {baby}'s meals for next week. The shopping list builds itself.":
     "5 मिनट निकालकर अगले हफ़्ते के लिए {baby} के खाने की योजना बनाएँ। ख़रीदारी की सूची अपने आप बन जाती है।",
+  "Tap a reminder to change its time. Appointment reminders arrive 1 day and 2 hours before each booked visit. In a browser, reminders arrive only while Tovani is open in a tab.":
+    "समय बदलने के लिए किसी रिमाइंडर पर टैप करें। अपॉइंटमेंट के रिमाइंडर हर बुक की गई विज़िट से 1 दिन और 2 घंटे पहले आते हैं। ब्राउज़र में रिमाइंडर तभी आते हैं जब Tovani किसी टैब में खुला हो।",
   "Tell us about your baby": "हमें अपने शिशु के बारे में बताएँ",
   "Tell us what to improve": "बताएँ क्या बेहतर करें",
   "Tell us what you love, what is confusing, or what to add next":
@@ -181,9 +193,13 @@ export const hi: TranslationTable = {
   "Terms & Conditions": "नियम और शर्तें",
   "Terms and Conditions": "नियम और शर्तें",
   "Thank you! Your feedback was sent.": "धन्यवाद! आपकी प्रतिक्रिया भेज दी गई।",
+  "The new password must be different from your current one.":
+    "नया पासवर्ड आपके मौजूदा पासवर्ड से अलग होना चाहिए।",
   "This is how your reminders will look. You've got this, mama!": "आपके रिमाइंडर ऐसे दिखेंगे। आप कर लेंगी, माँ!",
   "This is only a suggestion. Every baby is different, so set what works for you.":
     "यह केवल एक सुझाव है। हर शिशु अलग होता है, इसलिए जो आपके लिए ठीक हो वही रखें।",
+  "This link has expired or was already used. Enter your email below and we will send you a new one.":
+    "इस लिंक की समय-सीमा खत्म हो गई है या यह पहले ही इस्तेमाल हो चुका है। नीचे अपना ईमेल लिखें, हम आपको नया लिंक भेज देंगे।",
   "This sets food suggestions by age. You can change it later in Settings.":
     "इससे उम्र के हिसाब से भोजन के सुझाव तय होते हैं। आप इसे बाद में सेटिंग्स में बदल सकते हैं।",
   Thursday: "गुरुवार",
@@ -214,6 +230,7 @@ export const hi: TranslationTable = {
   "Welcome back": "फिर से स्वागत है",
   "Wrap up the day": "दिन को समेटें",
   "Wrong email / mobile number or password.": "ईमेल / मोबाइल नंबर या पासवर्ड गलत है।",
+  Year: "साल",
   "Your account": "आपका खाता",
   "Your data stays saved in the cloud.": "आपका डेटा क्लाउड में सहेजा रहता है।",
   "Your name": "आपका नाम",

@@ -4,6 +4,7 @@ import type { TranslationTable } from "../../i18n.ts";
 export const kn: TranslationTable = {
   " and ": " ಮತ್ತು ",
   " for moms": " ಅಮ್ಮಂದಿರಿಗಾಗಿ",
+  "1 star": "1 ನಕ್ಷತ್ರ",
   "10 foods": "10 ಆಹಾರಗಳು",
   "25 foods": "25 ಆಹಾರಗಳು",
   "A moment for you": "ನಿಮಗಾಗಿ ಒಂದು ಕ್ಷಣ",
@@ -60,6 +61,7 @@ export const kn: TranslationTable = {
   Egg: "ಮೊಟ್ಟೆ",
   Email: "ಇಮೇಲ್",
   "Email or mobile number": "ಇಮೇಲ್ ಅಥವಾ ಮೊಬೈಲ್ ಸಂಖ್ಯೆ",
+  "Enter your email above to get a reset link.": "ಮರುಹೊಂದಿಸುವ ಲಿಂಕ್ ಪಡೆಯಲು ಮೇಲೆ ನಿಮ್ಮ ಇಮೇಲ್ ನಮೂದಿಸಿ.",
   "Evening diaper check before {baby}'s bedtime.": "{baby} ಅವರು ಮಲಗುವ ಮುನ್ನ ಸಂಜೆಯ ಡೈಪರ್ ಪರಿಶೀಲನೆ.",
   "Evening snack": "ಸಂಜೆಯ ತಿಂಡಿ",
   "Every day": "ಪ್ರತಿದಿನ",
@@ -76,6 +78,7 @@ export const kn: TranslationTable = {
     "ಒಂದು ಲೋಟ ನೀರು ಕುಡಿದು ಒಮ್ಮೆ ಉಸಿರು ಎಳೆದುಕೊಳ್ಳಿ. ನೀವು ಅದ್ಭುತವಾಗಿ ಮಾಡುತ್ತಿದ್ದೀರಿ.",
   Health: "ಆರೋಗ್ಯ",
   "Hey Tovani, ready to get started?": "ನಮಸ್ಕಾರ Tovani, ಪ್ರಾರಂಭಿಸಲು ಸಿದ್ಧರಿದ್ದೀರಾ?",
+  Hour: "ಗಂಟೆ",
   "How do you like Tovani?": "Tovani ನಿಮಗೆ ಹೇಗೆ ಅನಿಸಿತು?",
   "I agree": "ನಾನು ಒಪ್ಪುತ್ತೇನೆ",
   "I agree to the ": "ನಾನು ಒಪ್ಪುತ್ತೇನೆ: ",
@@ -115,14 +118,17 @@ export const kn: TranslationTable = {
   "Meals per day": "ದಿನಕ್ಕೆ ಊಟಗಳು",
   "Meals, diaper checks, water breaks, appointments": "ಊಟಗಳು, ಡೈಪರ್ ಪರಿಶೀಲನೆಗಳು, ನೀರಿನ ವಿರಾಮಗಳು, ವೈದ್ಯರ ಭೇಟಿಗಳು",
   "Mid-morning snack": "ಮಧ್ಯಾಹ್ನಪೂರ್ವದ ತಿಂಡಿ",
+  Minute: "ನಿಮಿಷ",
   Mobile: "ಮೊಬೈಲ್",
   Moments: "ಕ್ಷಣಗಳು",
   Monday: "ಸೋಮವಾರ",
+  Month: "ತಿಂಗಳು",
   Music: "ಸಂಗೀತ",
   "Never miss a check-up": "ಯಾವುದೇ ತಪಾಸಣೆಯನ್ನು ತಪ್ಪಿಸಿಕೊಳ್ಳಬೇಡಿ",
   "New badge: {badge}!": "ಹೊಸ ಬ್ಯಾಡ್ಜ್: {badge}!",
   "New here?": "ಇಲ್ಲಿ ಹೊಸಬರೇ?",
   "New password (min 8 characters)": "ಹೊಸ ಪಾಸ್‌ವರ್ಡ್ (ಕನಿಷ್ಠ 8 ಅಕ್ಷರಗಳು)",
+  "Next month": "ಮುಂದಿನ ತಿಂಗಳು",
   "No internet connection. Please try again.": "ಇಂಟರ್ನೆಟ್ ಸಂಪರ್ಕವಿಲ್ಲ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.",
   "Non-veg": "ಮಾಂಸಾಹಾರ",
   "Notifications are blocked. Allow them in Android Settings > Apps > Tovani.":
@@ -143,16 +149,20 @@ export const kn: TranslationTable = {
     "ದಯವಿಟ್ಟು ನಿಯಮಗಳು ಮತ್ತು ಷರತ್ತುಗಳು ಹಾಗೂ ಗೌಪ್ಯತಾ ನೀತಿಗೆ ಒಪ್ಪಿಗೆ ನೀಡಿ",
   "Please confirm your email first (check your inbox).": "ದಯವಿಟ್ಟು ಮೊದಲು ನಿಮ್ಮ ಇಮೇಲ್ ದೃಢೀಕರಿಸಿ (ನಿಮ್ಮ ಇನ್‌ಬಾಕ್ಸ್ ನೋಡಿ).",
   "Please write a few words": "ದಯವಿಟ್ಟು ಕೆಲವು ಪದಗಳನ್ನು ಬರೆಯಿರಿ",
+  "Previous month": "ಹಿಂದಿನ ತಿಂಗಳು",
   "Privacy Policy": "ಗೌಪ್ಯತಾ ನೀತಿ",
   Problem: "ಸಮಸ್ಯೆ",
   "Quick diaper check for {baby}? Log it in one tap.": "{baby} ಅವರ ಡೈಪರ್ ಒಮ್ಮೆ ನೋಡುವಿರಾ? ಒಂದೇ ಟ್ಯಾಪ್‌ನಲ್ಲಿ ದಾಖಲಿಸಿ.",
   Recipes: "ಪಾಕವಿಧಾನಗಳು",
   Reminders: "ಜ್ಞಾಪನೆಗಳು",
   "Reminds you at each of {baby}'s meal times.": "{baby} ಅವರ ಪ್ರತಿ ಊಟದ ಸಮಯದಲ್ಲೂ ನಿಮಗೆ ನೆನಪಿಸುತ್ತದೆ.",
+  "Reset links are sent by email, so a mobile-number account cannot get one. Write to {email} and we will help you set a new password.":
+    "ಮರುಹೊಂದಿಸುವ ಲಿಂಕ್‌ಗಳನ್ನು ಇಮೇಲ್ ಮೂಲಕ ಮಾತ್ರ ಕಳುಹಿಸಲಾಗುತ್ತದೆ, ಆದ್ದರಿಂದ ಮೊಬೈಲ್ ಸಂಖ್ಯೆಯ ಖಾತೆಗೆ ಲಿಂಕ್ ಬರುವುದಿಲ್ಲ. {email} ಗೆ ಬರೆಯಿರಿ, ಹೊಸ ಪಾಸ್‌ವರ್ಡ್ ಹೊಂದಿಸಲು ನಾವು ನಿಮಗೆ ಸಹಾಯ ಮಾಡುತ್ತೇವೆ.",
   Saturday: "ಶನಿವಾರ",
   Save: "ಉಳಿಸಿ",
   "Saving...": "ಉಳಿಸಲಾಗುತ್ತಿದೆ...",
   Send: "ಕಳುಹಿಸಿ",
+  "Send a new link": "ಹೊಸ ಲಿಂಕ್ ಕಳುಹಿಸಿ",
   "Send a test notification": "ಪರೀಕ್ಷಾ ಅಧಿಸೂಚನೆ ಕಳುಹಿಸಿ",
   "Send feedback": "ಅಭಿಪ್ರಾಯ ಕಳುಹಿಸಿ",
   "Sending...": "ಕಳುಹಿಸಲಾಗುತ್ತಿದೆ...",
@@ -175,6 +185,8 @@ export const kn: TranslationTable = {
   System: "ಸಿಸ್ಟಮ್",
   "Take 5 minutes to plan {baby}'s meals for next week. The shopping list builds itself.":
     "ಮುಂದಿನ ವಾರಕ್ಕೆ {baby} ಅವರ ಊಟವನ್ನು ಯೋಜಿಸಲು 5 ನಿಮಿಷ ತೆಗೆದುಕೊಳ್ಳಿ. ಶಾಪಿಂಗ್ ಪಟ್ಟಿ ತಾನಾಗಿಯೇ ಸಿದ್ಧವಾಗುತ್ತದೆ.",
+  "Tap a reminder to change its time. Appointment reminders arrive 1 day and 2 hours before each booked visit. In a browser, reminders arrive only while Tovani is open in a tab.":
+    "ಸಮಯ ಬದಲಿಸಲು ಜ್ಞಾಪನೆಯ ಮೇಲೆ ಟ್ಯಾಪ್ ಮಾಡಿ. ಕಾಯ್ದಿರಿಸಿದ ಪ್ರತಿ ಭೇಟಿಗೆ 1 ದಿನ ಮತ್ತು 2 ಗಂಟೆ ಮೊದಲು ಅಪಾಯಿಂಟ್‌ಮೆಂಟ್ ಜ್ಞಾಪನೆಗಳು ಬರುತ್ತವೆ. ಬ್ರೌಸರ್‌ನಲ್ಲಿ, Tovani ಯಾವುದಾದರೂ ಟ್ಯಾಬ್‌ನಲ್ಲಿ ತೆರೆದಿರುವಾಗ ಮಾತ್ರ ಜ್ಞಾಪನೆಗಳು ಬರುತ್ತವೆ.",
   "Tell us about your baby": "ನಿಮ್ಮ ಮಗುವಿನ ಬಗ್ಗೆ ನಮಗೆ ತಿಳಿಸಿ",
   "Tell us what to improve": "ಏನನ್ನು ಸುಧಾರಿಸಬೇಕು ಎಂದು ತಿಳಿಸಿ",
   "Tell us what you love, what is confusing, or what to add next":
@@ -182,10 +194,13 @@ export const kn: TranslationTable = {
   "Terms & Conditions": "ನಿಯಮಗಳು ಮತ್ತು ಷರತ್ತುಗಳು",
   "Terms and Conditions": "ನಿಯಮಗಳು ಮತ್ತು ಷರತ್ತುಗಳು",
   "Thank you! Your feedback was sent.": "ಧನ್ಯವಾದಗಳು! ನಿಮ್ಮ ಅಭಿಪ್ರಾಯವನ್ನು ಕಳುಹಿಸಲಾಗಿದೆ.",
+  "The new password must be different from your current one.": "ಹೊಸ ಪಾಸ್‌ವರ್ಡ್ ನಿಮ್ಮ ಈಗಿನ ಪಾಸ್‌ವರ್ಡ್‌ಗಿಂತ ಬೇರೆಯಾಗಿರಬೇಕು.",
   "This is how your reminders will look. You've got this, mama!":
     "ನಿಮ್ಮ ಜ್ಞಾಪನೆಗಳು ಹೀಗೆ ಕಾಣುತ್ತವೆ. ನೀವು ಇದನ್ನು ಮಾಡಬಲ್ಲಿರಿ, ಅಮ್ಮ!",
   "This is only a suggestion. Every baby is different, so set what works for you.":
     "ಇದು ಕೇವಲ ಒಂದು ಸಲಹೆ. ಪ್ರತಿ ಮಗುವೂ ಬೇರೆ, ಆದ್ದರಿಂದ ನಿಮಗೆ ಸರಿಹೊಂದುವುದನ್ನು ಹೊಂದಿಸಿ.",
+  "This link has expired or was already used. Enter your email below and we will send you a new one.":
+    "ಈ ಲಿಂಕ್‌ನ ಅವಧಿ ಮುಗಿದಿದೆ ಅಥವಾ ಅದನ್ನು ಈಗಾಗಲೇ ಬಳಸಲಾಗಿದೆ. ಕೆಳಗೆ ನಿಮ್ಮ ಇಮೇಲ್ ನಮೂದಿಸಿ, ನಾವು ನಿಮಗೆ ಹೊಸ ಲಿಂಕ್ ಕಳುಹಿಸುತ್ತೇವೆ.",
   "This sets food suggestions by age. You can change it later in Settings.":
     "ಇದು ವಯಸ್ಸಿಗೆ ತಕ್ಕ ಆಹಾರ ಸಲಹೆಗಳನ್ನು ಹೊಂದಿಸುತ್ತದೆ. ನಂತರ ಸೆಟ್ಟಿಂಗ್‌ಗಳಲ್ಲಿ ಬದಲಿಸಬಹುದು.",
   Thursday: "ಗುರುವಾರ",
@@ -216,6 +231,7 @@ export const kn: TranslationTable = {
   "Welcome back": "ಮತ್ತೆ ಸ್ವಾಗತ",
   "Wrap up the day": "ದಿನವನ್ನು ಮುಗಿಸಿ",
   "Wrong email / mobile number or password.": "ಇಮೇಲ್ / ಮೊಬೈಲ್ ಸಂಖ್ಯೆ ಅಥವಾ ಪಾಸ್‌ವರ್ಡ್ ತಪ್ಪಾಗಿದೆ.",
+  Year: "ವರ್ಷ",
   "Your account": "ನಿಮ್ಮ ಖಾತೆ",
   "Your data stays saved in the cloud.": "ನಿಮ್ಮ ಮಾಹಿತಿ ಕ್ಲೌಡ್‌ನಲ್ಲಿ ಸುರಕ್ಷಿತವಾಗಿ ಉಳಿಯುತ್ತದೆ.",
   "Your name": "ನಿಮ್ಮ ಹೆಸರು",

@@ -4,6 +4,7 @@ import type { TranslationTable } from "../../i18n.ts";
 export const ta: TranslationTable = {
   " and ": " மற்றும் ",
   " for moms": " அம்மாக்களுக்காக",
+  "1 star": "1 நட்சத்திரம்",
   "10 foods": "10 உணவுகள்",
   "25 foods": "25 உணவுகள்",
   "A moment for you": "உங்களுக்காக ஒரு நிமிடம்",
@@ -61,6 +62,7 @@ export const ta: TranslationTable = {
   Egg: "முட்டை",
   Email: "மின்னஞ்சல்",
   "Email or mobile number": "மின்னஞ்சல் அல்லது மொபைல் எண்",
+  "Enter your email above to get a reset link.": "மீட்டமைப்பு இணைப்பைப் பெற மேலே உங்கள் மின்னஞ்சலை உள்ளிடவும்.",
   "Evening diaper check before {baby}'s bedtime.": "{baby} தூங்கும் முன் மாலை டயப்பர் சரிபார்ப்பு.",
   "Evening snack": "மாலை சிற்றுண்டி",
   "Every day": "தினமும்",
@@ -77,6 +79,7 @@ export const ta: TranslationTable = {
     "ஒரு டம்ளர் தண்ணீர் குடித்து, ஆழ்ந்து மூச்சு விடுங்கள். நீங்கள் அருமையாகச் செய்கிறீர்கள்.",
   Health: "ஆரோக்கியம்",
   "Hey Tovani, ready to get started?": "ஹாய் Tovani, தொடங்கத் தயாரா?",
+  Hour: "மணி",
   "How do you like Tovani?": "Tovani உங்களுக்கு எப்படி இருக்கிறது?",
   "I agree": "நான் ஒப்புக்கொள்கிறேன்",
   "I agree to the ": "நான் இவற்றை ஒப்புக்கொள்கிறேன்: ",
@@ -118,14 +121,17 @@ export const ta: TranslationTable = {
   "Meals per day": "ஒரு நாளைக்கு உணவுகள்",
   "Meals, diaper checks, water breaks, appointments": "உணவுகள், டயப்பர் சோதனைகள், தண்ணீர் இடைவேளைகள், சந்திப்புகள்",
   "Mid-morning snack": "முற்பகல் சிற்றுண்டி",
+  Minute: "நிமிடம்",
   Mobile: "மொபைல்",
   Moments: "தருணங்கள்",
   Monday: "திங்கட்கிழமை",
+  Month: "மாதம்",
   Music: "இசை",
   "Never miss a check-up": "எந்தப் பரிசோதனையையும் தவறவிடாதீர்கள்",
   "New badge: {badge}!": "புதிய பதக்கம்: {badge}!",
   "New here?": "இங்கே புதியவரா?",
   "New password (min 8 characters)": "புதிய கடவுச்சொல் (குறைந்தது 8 எழுத்துகள்)",
+  "Next month": "அடுத்த மாதம்",
   "No internet connection. Please try again.": "இணைய இணைப்பு இல்லை. மீண்டும் முயற்சிக்கவும்.",
   "Non-veg": "அசைவம்",
   "Notifications are blocked. Allow them in Android Settings > Apps > Tovani.":
@@ -147,6 +153,7 @@ export const ta: TranslationTable = {
   "Please confirm your email first (check your inbox).":
     "முதலில் உங்கள் மின்னஞ்சலை உறுதிப்படுத்தவும் (உங்கள் இன்பாக்ஸைப் பாருங்கள்).",
   "Please write a few words": "தயவுசெய்து சில வார்த்தைகள் எழுதுங்கள்",
+  "Previous month": "முந்தைய மாதம்",
   "Privacy Policy": "தனியுரிமைக் கொள்கை",
   Problem: "சிக்கல்",
   "Quick diaper check for {baby}? Log it in one tap.":
@@ -154,10 +161,13 @@ export const ta: TranslationTable = {
   Recipes: "சமையல் குறிப்புகள்",
   Reminders: "நினைவூட்டல்கள்",
   "Reminds you at each of {baby}'s meal times.": "{baby}-இன் ஒவ்வொரு உணவு நேரத்திலும் உங்களுக்கு நினைவூட்டும்.",
+  "Reset links are sent by email, so a mobile-number account cannot get one. Write to {email} and we will help you set a new password.":
+    "மீட்டமைப்பு இணைப்புகள் மின்னஞ்சலில் மட்டுமே அனுப்பப்படும், அதனால் மொபைல் எண் கணக்குக்கு இணைப்பு வராது. {email} க்கு எழுதுங்கள், புதிய கடவுச்சொல்லை அமைக்க நாங்கள் உதவுவோம்.",
   Saturday: "சனிக்கிழமை",
   Save: "சேமி",
   "Saving...": "சேமிக்கிறது...",
   Send: "அனுப்பு",
+  "Send a new link": "புதிய இணைப்பை அனுப்பு",
   "Send a test notification": "சோதனை அறிவிப்பை அனுப்பு",
   "Send feedback": "கருத்தை அனுப்பு",
   "Sending...": "அனுப்புகிறது...",
@@ -180,6 +190,8 @@ export const ta: TranslationTable = {
   System: "சிஸ்டம்",
   "Take 5 minutes to plan {baby}'s meals for next week. The shopping list builds itself.":
     "அடுத்த வாரத்துக்கான {baby}-இன் உணவுகளைத் திட்டமிட 5 நிமிடம் ஒதுக்குங்கள். வாங்க வேண்டிய பட்டியல் தானாகவே உருவாகும்.",
+  "Tap a reminder to change its time. Appointment reminders arrive 1 day and 2 hours before each booked visit. In a browser, reminders arrive only while Tovani is open in a tab.":
+    "நேரத்தை மாற்ற ஒரு நினைவூட்டலைத் தட்டவும். முன்பதிவு செய்த ஒவ்வொரு சந்திப்புக்கும் 1 நாள் மற்றும் 2 மணி நேரம் முன்பு சந்திப்பு நினைவூட்டல்கள் வரும். உலாவியில், Tovani ஏதாவது ஒரு தாவலில் திறந்திருக்கும்போது மட்டுமே நினைவூட்டல்கள் வரும்.",
   "Tell us about your baby": "உங்கள் குழந்தையைப் பற்றி எங்களிடம் சொல்லுங்கள்",
   "Tell us what to improve": "எதை மேம்படுத்த வேண்டும் என்று சொல்லுங்கள்",
   "Tell us what you love, what is confusing, or what to add next":
@@ -187,10 +199,14 @@ export const ta: TranslationTable = {
   "Terms & Conditions": "விதிமுறைகள் & நிபந்தனைகள்",
   "Terms and Conditions": "விதிமுறைகள் மற்றும் நிபந்தனைகள்",
   "Thank you! Your feedback was sent.": "நன்றி! உங்கள் கருத்து அனுப்பப்பட்டது.",
+  "The new password must be different from your current one.":
+    "புதிய கடவுச்சொல் உங்கள் தற்போதைய கடவுச்சொல்லிலிருந்து வேறுபட்டதாக இருக்க வேண்டும்.",
   "This is how your reminders will look. You've got this, mama!":
     "உங்கள் நினைவூட்டல்கள் இப்படித்தான் தோன்றும். உங்களால் முடியும், அம்மா!",
   "This is only a suggestion. Every baby is different, so set what works for you.":
     "இது ஒரு பரிந்துரை மட்டுமே. ஒவ்வொரு குழந்தையும் வேறுபட்டது, எனவே உங்களுக்கு ஏற்றதை அமையுங்கள்.",
+  "This link has expired or was already used. Enter your email below and we will send you a new one.":
+    "இந்த இணைப்பின் காலம் முடிந்துவிட்டது அல்லது ஏற்கெனவே பயன்படுத்தப்பட்டுவிட்டது. கீழே உங்கள் மின்னஞ்சலை உள்ளிடுங்கள், நாங்கள் புதிய இணைப்பை அனுப்புவோம்.",
   "This sets food suggestions by age. You can change it later in Settings.":
     "இது வயதுக்கேற்ற உணவுப் பரிந்துரைகளை அமைக்கிறது. பின்னர் அமைப்புகளில் மாற்றலாம்.",
   Thursday: "வியாழக்கிழமை",
@@ -221,6 +237,7 @@ export const ta: TranslationTable = {
   "Welcome back": "மீண்டும் வருக",
   "Wrap up the day": "இன்றைய நாளை நிறைவு செய்யுங்கள்",
   "Wrong email / mobile number or password.": "மின்னஞ்சல் / மொபைல் எண் அல்லது கடவுச்சொல் தவறு.",
+  Year: "ஆண்டு",
   "Your account": "உங்கள் கணக்கு",
   "Your data stays saved in the cloud.": "உங்கள் தரவு கிளவுடில் சேமிக்கப்பட்டே இருக்கும்.",
   "Your name": "உங்கள் பெயர்",
