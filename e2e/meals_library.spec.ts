@@ -175,4 +175,14 @@ test("recipes: filters and favourites, then the detail writes the plan and the s
 
   await page.getByRole("button", { name: "Back" }).click();
   await expect(recipes.locator(".recipe-card__heart")).toHaveCount(1);
+
+  // Today shows the recipe's food in its slot, planned and waiting to be logged.
+  await page.getByRole("navigation").getByRole("button", { name: "Today", exact: true }).click();
+  const today = page.getByRole("region", { name: "Today" });
+  const row = today.getByRole("button", { name: /Carrot puree/ });
+  await expect(row).toBeVisible();
+  await expect(row).toContainText("Log");
+  await expect(today.getByText("Nothing planned")).toHaveCount(
+    (await today.locator(".today__slot").count()) - 1,
+  );
 });

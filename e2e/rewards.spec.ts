@@ -3,7 +3,8 @@ import { hi } from "../src/l10n/translations/hi.ts";
 import { backendUrl, shot, signIn, skipWelcome, uniqueEmail } from "./account_helpers.ts";
 import { anonKey, seedFamily } from "./seed.ts";
 
-// The rewards page from a seeded progress, in Hindi and dark: level, streak, goals, nine badges.
+// The rewards page from a seeded progress, opened from Today's streak card, in Hindi and dark:
+// level, streak, goals, nine badges.
 
 test.use({ timezoneId: "Asia/Kolkata", colorScheme: "dark" });
 
@@ -61,8 +62,8 @@ test("the rewards page from a seeded progress, in Hindi and dark", async ({ page
   await skipWelcome(page);
   await page.goto("/");
   await signIn(page, email, password);
-  await page.getByRole("button", { name: hi["Settings and profile"] }).click();
-  await page.getByRole("button", { name: new RegExp(hi["Your wins"]!) }).click();
+  // Today's streak card opens the page.
+  await page.getByRole("button", { name: /1-day streak \| Level 2/ }).click();
   await expect(page.getByRole("heading", { name: hi["Your wins"], level: 1 })).toBeVisible();
   await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
 

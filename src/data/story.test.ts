@@ -3,6 +3,7 @@ import { languageCodes } from "../l10n/i18n.ts";
 import {
   comingSoonStories,
   inkOn,
+  readableInk,
   nextTextSize,
   readMinutes,
   readyStories,
@@ -111,6 +112,18 @@ describe("reader", () => {
     [0xff4db6ac, "#FFFFFF"],
   ])("ink on %s is %s", (colour, ink) => {
     expect(inkOn(colour)).toBe(ink);
+  });
+
+  it.each([
+    // The quick sounds' colours take dark ink (white would be 2.6:1 on the grey-blue).
+    [0xff90a4ae, "#1F1F1F"],
+    [0xffe57373, "#1F1F1F"],
+    [0xffffd54f, "#1F1F1F"],
+    [0xff7986cb, "#1F1F1F"],
+    [0xff5b3f8f, "#FFFFFF"],
+    [0xff2e2152, "#FFFFFF"],
+  ])("readable ink on %s is %s", (colour, ink) => {
+    expect(readableInk(colour)).toBe(ink);
   });
 });
 

@@ -206,6 +206,13 @@ export function inkOn(argb: number): "#1F1F1F" | "#FFFFFF" {
   return relativeLuminance(argb) > 0.4 ? "#1F1F1F" : "#FFFFFF";
 }
 
+/** The ink, dark or white, with the higher contrast on `argb`: small text on a coloured tile. */
+export function readableInk(argb: number): "#1F1F1F" | "#FFFFFF" {
+  const l = relativeLuminance(argb);
+  const dark = relativeLuminance(0xff1f1f1f);
+  return (l + 0.05) / (dark + 0.05) >= 1.05 / (l + 0.05) ? "#1F1F1F" : "#FFFFFF";
+}
+
 /** CSS colour of an ARGB value, with an extra opacity factor. */
 export function cssColour(argb: number, opacity = 1): string {
   const a = (((argb >>> 24) & 0xff) / 255) * opacity;

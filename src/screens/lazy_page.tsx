@@ -36,17 +36,22 @@ class PageLoadGuard extends Component<{ retry: () => void; children: ReactNode }
   }
 }
 
-export function lazyPage(load: () => Promise<ComponentType>): ComponentType {
-  let Page = lazy(() => load().then((page) => ({ default: page })));
-  return function LazyPage() {
+/** A page (or a card, with its own stand-in while it comes) whose code is fetched on first render. */
+export function lazyPage<P extends object = object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode = <LoadingView />,
+): ComponentType<P> {
+  const make = () => lazy(() => load().then((page) => ({ default: page })));
+  let Page = make();
+  return function LazyPage(props: P) {
     return (
       <PageLoadGuard
         retry={() => {
-          Page = lazy(() => load().then((page) => ({ default: page })));
+          Page = make();
         }}
       >
-        <Suspense fallback={<LoadingView />}>
-          <Page />
+        <Suspense fallback={fallback}>
+          <Page {...props} />
         </Suspense>
       </PageLoadGuard>
     );

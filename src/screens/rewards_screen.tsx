@@ -90,12 +90,12 @@ export default function RewardsScreen() {
             </div>
           </div>
 
-          <SectionCard padding={16} {...entrance(1, undefined, "rewards__streak")}>
-            <span className="rewards__fire">
+          <SectionCard padding={16} {...entrance(1, undefined, "streak-card")}>
+            <span className="flame-badge rewards__fire">
               <AreaIcon name="fire" size={26} />
             </span>
-            <span className="rewards__streak-text">
-              <span className="rewards__streak-title">
+            <span className="streak-card__text">
+              <span className="streak-card__title">
                 {streakTitle(progress.streakDays, progress.lastActiveDate, now)}
               </span>
               <span className="rewards__muted">{saverLine(progress.streakSavers)}</span>

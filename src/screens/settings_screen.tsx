@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, useSyncExternalStore } from "react";
+import { useState, useSyncExternalStore } from "react";
 import { type Baby, ageInMonths, slotKeys } from "../data/models.ts";
 import { formatDate } from "../l10n/dates.ts";
 import { I18n, languageNames, tr } from "../l10n/i18n.ts";
@@ -6,7 +6,7 @@ import { useAppState, useServices } from "../state/hooks.ts";
 import { type ThemeMode, ThemeSettings } from "../theme.ts";
 import { entrance } from "../widgets/anim.tsx";
 import { confirm } from "../widgets/overlay.tsx";
-import { LoadingView, SectionCard } from "../widgets/cards.tsx";
+import { SectionCard } from "../widgets/cards.tsx";
 import { useRunSafely } from "../state/submit.ts";
 import { useNav } from "../widgets/nav.tsx";
 import { LegalPage } from "./auth/legal.tsx";
@@ -21,9 +21,6 @@ import { DeleteAccountPage } from "./privacy/delete_account_page.tsx";
 import { RemindersScreen } from "./reminders_screen.tsx";
 import { downloadIcon, trashIcon } from "./privacy/privacy_icons.ts";
 import "./settings_screen.css";
-
-// Loaded on the first visit, so Today and Settings do not carry it.
-const RewardsScreen = lazy(() => import("./rewards_screen.tsx"));
 
 const dietLabels: Readonly<Record<string, string>> = { veg: "Veg", egg: "Egg", nonveg: "Non-veg" };
 
@@ -158,20 +155,6 @@ export function SettingsScreen() {
             disabled={rewardsPending !== null}
             onChange={(value) => void setRewards(value)}
           />
-          {appState.rewardsOn && (
-            <ListRow
-              icon="star"
-              title={tr("Your wins")}
-              subtitle={tr("Level, streak and badges")}
-              onTap={() =>
-                void nav.push(() => (
-                  <Suspense fallback={<LoadingView />}>
-                    <RewardsScreen />
-                  </Suspense>
-                ))
-              }
-            />
-          )}
         </SectionCard>
 
         <SectionCard padding="4px 0" {...entrance(2)}>

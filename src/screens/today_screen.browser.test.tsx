@@ -85,4 +85,78 @@ describe("Today", () => {
     await expect.element(breakfast()).toHaveTextContent("New food");
     expect(posts("/rest/v1/rpc/award_sprouts")).toBe(1);
   });
+
+  it("opens the rewards page from the streak card", async () => {
+    const streak = page.getByRole("button", { name: /Start your streak today/ });
+    await expect.element(streak).toBeVisible();
+    await streak.click();
+    await expect.element(page.getByRole("heading", { name: "Your wins", level: 1 })).toBeVisible();
+  });
+});
+
+/** Drags a finger from the top of Today down by `dy` pixels and lifts it. */
+function pull(dy: number): void {
+  const target = document.querySelector(".today") as HTMLElement;
+  const at = (y: number) => [new Touch({ identifier: 1, target, clientX: 200, clientY: y })];
+  const send = (type: string, touches: Touch[]) =>
+    target.dispatchEvent(
+      new TouchEvent(type, { bubbles: true, cancelable: true, touches, changedTouches: at(100 + dy) }),
+    );
+  send("touchstart", at(100));
+  for (let y = 100; y <= 100 + dy; y += 20) send("touchmove", at(y));
+  send("touchend", []);
+}
+
+describe("pulling Today down", () => {
+  const reads = ["planned_meals", "meal_logs", "diapers", "weights", "appointments"];
+  const gets = (from: number) =>
+    services.sent
+      .slice(from)
+      .filter((r) => r.method === "GET")
+      .map((r) => /^\/rest\/v1\/([^/?]+)/.exec(r.url.pathname)?.[1])
+      .filter((t) => t !== undefined)
+      .sort();
+
+  it("reads the day again once, with a spinner while it runs", async () => {
+    await expect.element(breakfast()).toHaveTextContent("Nothing planned");
+    const from = services.sent.length;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const weights = services.repo.weights.bind(services.repo);
+    services.repo.weights = async (id) => {
+      await held;
+      return weights(id);
+    };
+    pull(200);
+    await expect.element(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+    release();
+    await expect.poll(() => document.querySelector("[role=progressbar]")).toBeNull();
+    expect(gets(from)).toEqual([...reads].sort());
+    await expect.element(breakfast()).toHaveTextContent("Nothing planned");
+  });
+
+  it("a short pull reads nothing", async () => {
+    await expect.element(breakfast()).toBeVisible();
+    const from = services.sent.length;
+    pull(60);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(gets(from)).toEqual([]);
+  });
+
+  it("a refresh that fails keeps the day on screen and says why", async () => {
+    await expect.element(breakfast()).toHaveTextContent("Nothing planned");
+    services.intercept = (request) => {
+      if (request.method === "GET" && request.url.pathname === "/rest/v1/weights")
+        throw new TypeError("Failed to fetch");
+      return undefined;
+    };
+    pull(200);
+    await expect
+      .element(page.getByRole("status"))
+      .toHaveTextContent("No internet connection. Please try again.");
+    await expect.element(breakfast()).toHaveTextContent("Nothing planned");
+    await expect.element(page.getByText("Add weight")).toBeVisible();
+  });
 });

@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { Suspense, lazy, useEffect, useRef } from "react";
 import type { FoodItem } from "../data/foods.ts";
 import type { DataKey } from "../data/keys.ts";
 import {
@@ -15,6 +15,7 @@ import { dateOnly, type MealLog, type PlannedMeal, type SlotKey, slotLabel } fro
 import { readKeys, writeChanges } from "../data/repo.ts";
 import { formatDate } from "../l10n/dates.ts";
 import { tr } from "../l10n/i18n.ts";
+import { useNow } from "../state/clock.ts";
 import { useAppState, useServices } from "../state/hooks.ts";
 import { entrance, FloatingReward, PopNumber, Pressable } from "../widgets/anim.tsx";
 import { BabyArt } from "../widgets/baby_art.tsx";
@@ -24,11 +25,29 @@ import { GuideAnimation } from "../widgets/guides.tsx";
 import { Icon } from "../widgets/icons.tsx";
 import { askMealLog, pickFood } from "../widgets/meal_sheets.tsx";
 import { useNav } from "../widgets/nav.tsx";
+import { NearView } from "../widgets/near_view.tsx";
+import { PullToRefresh } from "../widgets/pull_refresh.tsx";
 import { useGoToTab } from "./home_shell.tsx";
+import { lazyPage } from "./lazy_page.tsx";
 import { useExclusive, useMealResource } from "./meal_loads.ts";
 import { MealTimesScreen } from "./meal_times_screen.tsx";
+import { MomentCard } from "./moments/moment_card.tsx";
 import { SettingsScreen } from "./settings_screen.tsx";
+import { msToNextTurn } from "./today_cards_rules.ts";
 import "./today_screen.css";
+
+// The calm card brings the player and the stories, the recipe card the catalogue and its pictures:
+// both come when Today is scrolled near them, not with the first paint of the day.
+const CalmCard = lazyPage(
+  () => import("./calm/calm_card.tsx").then((m) => m.default),
+  <div className="today__card-stand-in today__card-stand-in--calm" />,
+);
+const RecipeOfDayCard = lazyPage(
+  () => import("./recipes/recipe_of_day_card.tsx").then((m) => m.default),
+  <div className="today__card-stand-in" />,
+);
+// Fetched on the first tap of the streak card.
+const RewardsScreen = lazy(() => import("./rewards_screen.tsx"));
 
 // Each part of the day loads on its own keys, so a logged meal does not fetch the weights again.
 const mealKeys: readonly DataKey[] = ["baby", ...readKeys.plannedMeals, ...readKeys.mealLogs];
@@ -46,6 +65,9 @@ export function TodayScreen() {
   const mounted = useMounted();
   const baby = state.baby;
   const today = () => dateOnly(new Date());
+  // Read again at midnight (and when the app returns), so the date, the day's meals and the cards
+  // move on to the new day while Today stays open.
+  const clock = useNow(msToNextTurn);
   const mealDay = useMealResource(mealKeys, async () => {
     const b = state.baby;
     if (!b) return undefined;
@@ -79,6 +101,13 @@ export function TodayScreen() {
   const reload = async () => {
     await Promise.all(parts.map((p) => p.reload()));
   };
+  const day = dateOnly(clock).getTime();
+  const shownDay = useRef(day);
+  useEffect(() => {
+    if (shownDay.current === day) return;
+    shownDay.current = day;
+    void reload();
+  });
   // One write at a time: a second tap while a meal is being stored would log it (and award) twice.
   const exclusive = useExclusive().run;
 
@@ -87,7 +116,7 @@ export function TodayScreen() {
   const headerView = (
     <header className={`today__header ${header.className}`} style={header.style}>
       <div className="today__titles">
-        <p className="today__date">{formatDate(new Date(), "EEE, d MMM")}</p>
+        <p className="today__date">{formatDate(clock, "EEE, d MMM")}</p>
         <h1 className="today__title">{tr("{name}'s day", { name })}</h1>
       </div>
       <button
@@ -113,15 +142,17 @@ export function TodayScreen() {
   }
   if (!data) {
     return (
-      <section className="today" aria-label={tr("Today")}>
-        {headerView}
-        <div className="today__error" role="alert">
-          <p>{failure}</p>
-          <button type="button" className="btn btn--filled" onClick={() => void reload()}>
-            {tr("Try again")}
-          </button>
-        </div>
-      </section>
+      <PullToRefresh onRefresh={reload} label={tr("Loading")}>
+        <section className="today" aria-label={tr("Today")}>
+          {headerView}
+          <div className="today__error" role="alert">
+            <p>{failure}</p>
+            <button type="button" className="btn btn--filled" onClick={() => void reload()}>
+              {tr("Try again")}
+            </button>
+          </div>
+        </section>
+      </PullToRefresh>
     );
   }
 
@@ -198,112 +229,142 @@ export function TodayScreen() {
   const streak = rewards ? next() : undefined;
   const meals = next();
   const diapersCard = next();
+  const calm = next();
+  const pair = next();
   const minis = next();
   const lastDiaper = data.diapers[0];
 
   return (
-    <section className="today" aria-label={tr("Today")}>
-      {headerView}
-      <div className={`today__pills ${pills.className}`} style={pills.style}>
-        <Pill text={`${baby.ageMonths(now)} months`} tone="neutral" />
-        <Pill text={`${tried.size} foods tried`} tone="neutral" />
-        {due.map((label) => (
-          <Pill key={label} text={`${label} due again`} tone="amber" bold />
-        ))}
-      </div>
-
-      {streak && (
-        <div className={streak.className} style={streak.style}>
-          <SectionCard padding={14} className="today__streak">
-            <span className="today__flame" aria-hidden="true">
-              <Icon name="flame" size={24} />
-            </span>
-            <span className="today__streak-text">
-              <span className="today__streak-title">
-                {progress.streakDays > 0
-                  ? `${progress.streakDays}-day streak | Level ${Math.floor(progress.sprouts / 150) + 1}`
-                  : "Start your streak today"}
-              </span>
-              <span className="today__muted">
-                {tr("{sprouts} sprouts | {level_name}", {
-                  sprouts: progress.sprouts,
-                  level_name: progress.levelName,
-                })}
-              </span>
-            </span>
-          </SectionCard>
+    <PullToRefresh onRefresh={reload} label={tr("Loading")}>
+      <section className="today" aria-label={tr("Today")}>
+        {headerView}
+        <div className={`today__pills ${pills.className}`} style={pills.style}>
+          <Pill text={`${baby.ageMonths(now)} months`} tone="neutral" />
+          <Pill text={`${tried.size} foods tried`} tone="neutral" />
+          {due.map((label) => (
+            <Pill key={label} text={`${label} due again`} tone="amber" bold />
+          ))}
         </div>
-      )}
 
-      <div className={meals.className} style={meals.style}>
-        <SectionCard padding="14px 16px 6px" className="today__card">
-          <div className="card-header">
-            <h2 className="card-header__title">{tr("Meals")}</h2>
-            <button
-              type="button"
-              className="btn btn--text"
-              onClick={() => goToTab({ area: "meals", page: "plan" })}
+        {streak && (
+          <div className={streak.className} style={streak.style}>
+            <Pressable
+              className="section-card streak-card today__streak"
+              scale={0.96}
+              onTap={() =>
+                void nav.push(() => (
+                  <Suspense fallback={<LoadingView />}>
+                    <RewardsScreen />
+                  </Suspense>
+                ))
+              }
             >
-              {tr("Week plan")}
-            </button>
+              <span className="flame-badge" aria-hidden="true">
+                <Icon name="flame" size={24} />
+              </span>
+              <span className="streak-card__text">
+                <span className="streak-card__title">
+                  {progress.streakDays > 0
+                    ? `${progress.streakDays}-day streak | Level ${Math.floor(progress.sprouts / 150) + 1}`
+                    : "Start your streak today"}
+                </span>
+                <span className="today__muted">
+                  {tr("{sprouts} sprouts | {level_name}", {
+                    sprouts: progress.sprouts,
+                    level_name: progress.levelName,
+                  })}
+                </span>
+              </span>
+              <Icon name="chevron" size={22} className="today__chevron" />
+            </Pressable>
           </div>
-          {!rows.some((r) => r.meal) && <GuideAnimation kind="meal" height={110} />}
-          {rows.length === 0 ? (
-            <div className="today__empty">
-              <p>{tr("Every meal of the day is switched off.")}</p>
+        )}
+
+        <div className={meals.className} style={meals.style}>
+          <SectionCard padding="14px 16px 6px" className="today__card">
+            <div className="card-header">
+              <h2 className="card-header__title">{tr("Meals")}</h2>
               <button
                 type="button"
-                className="btn btn--outlined"
-                onClick={() => void nav.push(() => <MealTimesScreen />)}
+                className="btn btn--text"
+                onClick={() => goToTab({ area: "meals", page: "plan" })}
               >
-                {tr("Meal times")}
+                {tr("Week plan")}
               </button>
             </div>
-          ) : (
-            <ul className="today__slots">
-              {rows.map((row) => (
-                <li key={row.slot}>
-                  <SlotRow
-                    time={baby.slot(row.slot, now).timeLabel}
-                    label={slotLabel(row.slot)}
-                    food={row.meal?.foodName}
-                    marker={row.marker}
-                    onTap={(el) => void tapSlot(row.slot, row.meal, row.log, el)}
-                  />
-                </li>
-              ))}
-            </ul>
-          )}
-        </SectionCard>
-      </div>
+            {!rows.some((r) => r.meal) && <GuideAnimation kind="meal" height={110} />}
+            {rows.length === 0 ? (
+              <div className="today__empty">
+                <p>{tr("Every meal of the day is switched off.")}</p>
+                <button
+                  type="button"
+                  className="btn btn--outlined"
+                  onClick={() => void nav.push(() => <MealTimesScreen />)}
+                >
+                  {tr("Meal times")}
+                </button>
+              </div>
+            ) : (
+              <ul className="today__slots">
+                {rows.map((row) => (
+                  <li key={row.slot}>
+                    <SlotRow
+                      time={baby.slot(row.slot, now).timeLabel}
+                      label={slotLabel(row.slot)}
+                      food={row.meal?.foodName}
+                      marker={row.marker}
+                      onTap={(el) => void tapSlot(row.slot, row.meal, row.log, el)}
+                    />
+                  </li>
+                ))}
+              </ul>
+            )}
+          </SectionCard>
+        </div>
 
-      <div className={diapersCard.className} style={diapersCard.style}>
-        <SectionCard padding={16} className="today__card">
-          <div className="card-header">
-            <h2 className="card-header__title">{tr("Diapers today")}</h2>
-            <span className="today__muted">
-              {lastDiaper ? `Last at ${formatDate(lastDiaper.loggedAt, "h:mm a")}` : "None yet"}
-            </span>
+        <div className={diapersCard.className} style={diapersCard.style}>
+          <SectionCard padding={16} className="today__card">
+            <div className="card-header">
+              <h2 className="card-header__title">{tr("Diapers today")}</h2>
+              <span className="today__muted">
+                {lastDiaper ? `Last at ${formatDate(lastDiaper.loggedAt, "h:mm a")}` : "None yet"}
+              </span>
+            </div>
+            {!lastDiaper && <GuideAnimation kind="diaper" height={100} />}
+            <div className="today__diapers">
+              <DiaperButton kind="wet" count={counts.wet} onTap={addDiaper} />
+              <DiaperButton kind="dirty" count={counts.dirty} onTap={addDiaper} />
+            </div>
+          </SectionCard>
+        </div>
+
+        <div className={calm.className} style={calm.style}>
+          <NearView placeholder={<div className="today__card-stand-in today__card-stand-in--calm" />}>
+            <CalmCard />
+          </NearView>
+        </div>
+
+        <div className={`today__pair ${pair.className}`} style={pair.style}>
+          <div className="today__pair-cell">
+            <NearView placeholder={<div className="today__card-stand-in" />}>
+              <RecipeOfDayCard baby={baby} />
+            </NearView>
           </div>
-          {!lastDiaper && <GuideAnimation kind="diaper" height={100} />}
-          <div className="today__diapers">
-            <DiaperButton kind="wet" count={counts.wet} onTap={addDiaper} />
-            <DiaperButton kind="dirty" count={counts.dirty} onTap={addDiaper} />
+          <div className="today__pair-cell">
+            <MomentCard baby={baby} />
           </div>
-        </SectionCard>
-      </div>
+        </div>
 
-      {/* The calm, recipe-of-the-day and moment cards come here. */}
-
-      <div className={`today__minis ${minis.className}`} style={minis.style}>
-        <MiniCard title="Weight" text={weight} onTap={() => goToTab({ area: "health", tab: "growth" })} />
-        <MiniCard
-          title="Next appointment"
-          text={appointment}
-          onTap={() => goToTab({ area: "health", tab: "doctor" })}
-        />
-      </div>
-    </section>
+        <div className={`today__minis ${minis.className}`} style={minis.style}>
+          <MiniCard title="Weight" text={weight} onTap={() => goToTab({ area: "health", tab: "growth" })} />
+          <MiniCard
+            title="Next appointment"
+            text={appointment}
+            onTap={() => goToTab({ area: "health", tab: "doctor" })}
+          />
+        </div>
+      </section>
+    </PullToRefresh>
   );
 }
 

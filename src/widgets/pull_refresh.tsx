@@ -29,7 +29,13 @@ export function PullToRefresh({
 }) {
   const root = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
+  // The distance also lives in a ref: a quick flick can end before React has drawn its last move.
+  const distance = useRef(0);
+  const [pull, setPullState] = useState(0);
+  const setPull = (value: number) => {
+    distance.current = value;
+    setPullState(value);
+  };
   const [busy, setBusy] = useState(false);
 
   const onStart = (e: TouchEvent) => {
@@ -43,7 +49,7 @@ export function PullToRefresh({
     setPull(dy > 0 ? Math.min(dy * 0.5, most) : 0);
   };
   const onEnd = async () => {
-    const pulled = pull;
+    const pulled = distance.current;
     start.current = null;
     setPull(0);
     if (pulled < trigger || busy) return;

@@ -75,6 +75,7 @@ export const hi: TranslationTable = {
   "Quick (10 minutes or less)": "झटपट (10 मिनट या कम)",
   "Reaction: {reaction}": "प्रतिक्रिया: {reaction}",
   "Ready to serve! Check the temperature first.": "परोसने के लिए तैयार! पहले तापमान जांच लें।",
+  "Recipe of the day": "आज की रेसिपी",
   Refused: "मना कर दिया",
   "Remove from plan": "योजना से हटाएँ",
   Reset: "रीसेट करें",

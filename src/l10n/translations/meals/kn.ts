@@ -75,6 +75,7 @@ export const kn: TranslationTable = {
   "Quick (10 minutes or less)": "ಬೇಗ ಆಗುವುದು (10 ನಿಮಿಷ ಅಥವಾ ಕಡಿಮೆ)",
   "Reaction: {reaction}": "ಪ್ರತಿಕ್ರಿಯೆ: {reaction}",
   "Ready to serve! Check the temperature first.": "ಬಡಿಸಲು ಸಿದ್ಧ! ಮೊದಲು ಬಿಸಿ ಎಷ್ಟಿದೆ ನೋಡಿ.",
+  "Recipe of the day": "ಇಂದಿನ ಪಾಕವಿಧಾನ",
   Refused: "ಬೇಡ ಅಂದಿತು",
   "Remove from plan": "ಯೋಜನೆಯಿಂದ ತೆಗೆಯಿರಿ",
   Reset: "ಮರುಹೊಂದಿಸಿ",

@@ -78,6 +78,7 @@ export const ta: TranslationTable = {
   "Quick (10 minutes or less)": "விரைவானது (10 நிமிடம் அல்லது குறைவு)",
   "Reaction: {reaction}": "எதிர்வினை: {reaction}",
   "Ready to serve! Check the temperature first.": "பரிமாறத் தயார்! முதலில் சூட்டைச் சரிபாருங்கள்.",
+  "Recipe of the day": "இன்றைய சமையல் குறிப்பு",
   Refused: "மறுத்தது",
   "Remove from plan": "திட்டத்திலிருந்து நீக்கு",
   Reset: "மீட்டமை",

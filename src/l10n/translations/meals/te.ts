@@ -76,6 +76,7 @@ export const te: TranslationTable = {
   "Quick (10 minutes or less)": "త్వరగా (10 నిమిషాలు లేదా తక్కువ)",
   "Reaction: {reaction}": "ప్రతిచర్య: {reaction}",
   "Ready to serve! Check the temperature first.": "వడ్డించడానికి సిద్ధం! ముందు వేడి చూసుకోండి.",
+  "Recipe of the day": "ఈరోజు వంటకం",
   Refused: "వద్దంది",
   "Remove from plan": "ప్రణాళిక నుండి తీసివేయండి",
   Reset: "రీసెట్",

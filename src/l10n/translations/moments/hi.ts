@@ -4,6 +4,7 @@ import type { TranslationTable } from "../../i18n.ts";
 export const hi: TranslationTable = {
   "All weeks": "सभी हफ़्ते",
   "Caption (optional), e.g. First smile!": "कैप्शन (चाहें तो), जैसे पहली मुस्कान!",
+  "Capture this week": "इस हफ़्ते की फ़ोटो लें",
   "Capture {baby}'s moment this week": "इस हफ़्ते {baby} का एक प्यारा पल कैद करें",
   "Choose from gallery": "गैलरी से चुनें",
   Classic: "क्लासिक",
@@ -32,5 +33,6 @@ export const hi: TranslationTable = {
   "Week {n}": "हफ़्ता {n}",
   "Week {n} photo": "हफ़्ता {n} की फ़ोटो",
   "Week {n} 💜 #Tovani": "हफ़्ता {n} 💜 #Tovani",
+  "Weekly moment": "हफ़्ते का पल",
   "{n} captured": "{n} कैद किए गए",
 };

@@ -4,6 +4,7 @@ import type { TranslationTable } from "../../i18n.ts";
 export const kn: TranslationTable = {
   "All weeks": "ಎಲ್ಲಾ ವಾರಗಳು",
   "Caption (optional), e.g. First smile!": "ಶೀರ್ಷಿಕೆ (ಬೇಕಿದ್ದರೆ), ಉದಾ. ಮೊದಲ ನಗು!",
+  "Capture this week": "ಈ ವಾರದ ಫೋಟೋ ತೆಗೆಯಿರಿ",
   "Capture {baby}'s moment this week": "ಈ ವಾರ {baby} ಜೊತೆಗಿನ ಒಂದು ಕ್ಷಣವನ್ನು ಸೆರೆಹಿಡಿಯಿರಿ",
   "Choose from gallery": "ಗ್ಯಾಲರಿಯಿಂದ ಆರಿಸಿ",
   Classic: "ಕ್ಲಾಸಿಕ್",
@@ -33,5 +34,6 @@ export const kn: TranslationTable = {
   "Week {n}": "ವಾರ {n}",
   "Week {n} photo": "ವಾರ {n} ಫೋಟೋ",
   "Week {n} 💜 #Tovani": "ವಾರ {n} 💜 #Tovani",
+  "Weekly moment": "ಈ ವಾರದ ಕ್ಷಣ",
   "{n} captured": "{n} ಸೆರೆಯಾಗಿದೆ",
 };

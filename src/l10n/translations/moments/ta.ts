@@ -4,6 +4,7 @@ import type { TranslationTable } from "../../i18n.ts";
 export const ta: TranslationTable = {
   "All weeks": "எல்லா வாரங்களும்",
   "Caption (optional), e.g. First smile!": "தலைப்பு (விருப்பம்), எ.கா. முதல் புன்னகை!",
+  "Capture this week": "இந்த வாரப் புகைப்படம் எடுங்கள்",
   "Capture {baby}'s moment this week": "இந்த வாரம் {baby} உடனான ஒரு தருணத்தைப் பதிவுசெய்யுங்கள்",
   "Choose from gallery": "கேலரியிலிருந்து தேர்வுசெய்யுங்கள்",
   Classic: "கிளாசிக்",
@@ -35,5 +36,6 @@ export const ta: TranslationTable = {
   "Week {n}": "வாரம் {n}",
   "Week {n} photo": "வாரம் {n} புகைப்படம்",
   "Week {n} 💜 #Tovani": "வாரம் {n} 💜 #Tovani",
+  "Weekly moment": "இந்த வாரத் தருணம்",
   "{n} captured": "{n} பதிவானவை",
 };

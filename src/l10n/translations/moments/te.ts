@@ -4,6 +4,7 @@ import type { TranslationTable } from "../../i18n.ts";
 export const te: TranslationTable = {
   "All weeks": "అన్ని వారాలు",
   "Caption (optional), e.g. First smile!": "క్యాప్షన్ (కావాలంటే), ఉదా. మొదటి నవ్వు!",
+  "Capture this week": "ఈ వారం ఫోటో తీయండి",
   "Capture {baby}'s moment this week": "ఈ వారం {baby} తో ఒక చక్కని క్షణాన్ని బంధించండి",
   "Choose from gallery": "గ్యాలరీ నుండి ఎంచుకోండి",
   Classic: "క్లాసిక్",
@@ -33,5 +34,6 @@ export const te: TranslationTable = {
   "Week {n}": "వారం {n}",
   "Week {n} photo": "వారం {n} ఫోటో",
   "Week {n} 💜 #Tovani": "వారం {n} 💜 #Tovani",
+  "Weekly moment": "ఈ వారపు క్షణం",
   "{n} captured": "{n} బంధించబడ్డాయి",
 };

@@ -5,7 +5,6 @@ export const hi: TranslationTable = {
   Badges: "बैज",
   Earned: "मिल गया",
   "Level {level}": "लेवल {level}",
-  "Level, streak and badges": "लेवल, सिलसिला और बैज",
   "Today's little goals": "आज के छोटे लक्ष्य",
   "Your wins": "आपकी जीत",
   sprouts: "अंकुर",

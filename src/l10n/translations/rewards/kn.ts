@@ -5,7 +5,6 @@ export const kn: TranslationTable = {
   Badges: "ಬ್ಯಾಡ್ಜ್‌ಗಳು",
   Earned: "ಗಳಿಸಲಾಗಿದೆ",
   "Level {level}": "ಹಂತ {level}",
-  "Level, streak and badges": "ಹಂತ, ಸರಣಿ ಮತ್ತು ಬ್ಯಾಡ್ಜ್‌ಗಳು",
   "Today's little goals": "ಇಂದಿನ ಪುಟ್ಟ ಗುರಿಗಳು",
   "Your wins": "ನಿಮ್ಮ ಗೆಲುವುಗಳು",
   sprouts: "ಮೊಳಕೆಗಳು",

@@ -5,7 +5,6 @@ export const ta: TranslationTable = {
   Badges: "பதக்கங்கள்",
   Earned: "பெற்றீர்கள்",
   "Level {level}": "நிலை {level}",
-  "Level, streak and badges": "நிலை, தொடர் நாட்கள், பதக்கங்கள்",
   "Today's little goals": "இன்றைய சிறு இலக்குகள்",
   "Your wins": "உங்கள் வெற்றிகள்",
   sprouts: "முளைகள்",

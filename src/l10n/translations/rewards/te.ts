@@ -5,7 +5,6 @@ export const te: TranslationTable = {
   Badges: "బ్యాడ్జ్‌లు",
   Earned: "సాధించారు",
   "Level {level}": "స్థాయి {level}",
-  "Level, streak and badges": "స్థాయి, వరుస రోజులు, బ్యాడ్జ్‌లు",
   "Today's little goals": "ఈరోజు చిన్న లక్ష్యాలు",
   "Your wins": "మీ విజయాలు",
   sprouts: "మొలకలు",
