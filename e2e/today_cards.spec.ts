@@ -43,6 +43,9 @@ test("the calm and recipe cards before and after midnight", async ({ page }) => 
   await seedFamily({ email, password, language: "en", baby: "Mira", dateOfBirth: born });
   await page.clock.install({ time: lateEvening });
   await openToday(page, email);
+  // The streak card at the top leads to the rewards page.
+  await expect(page.getByRole("button", { name: /Start your streak today/ })).toBeVisible();
+  await shot(page, "today-cards-top");
 
   const calm = page.getByRole("region", { name: "Bedtime calm" });
   await calm.scrollIntoViewIfNeeded();

@@ -11,6 +11,7 @@ import { BabyArt } from "../widgets/baby_art.tsx";
 import { CardHeader, LoadingView, SectionCard } from "../widgets/cards.tsx";
 import { AreaIcon, type AreaIconName } from "../widgets/area_icons.tsx";
 import { PageScaffold } from "../widgets/form_views.tsx";
+import { FlameBadge } from "../widgets/streak_badge.tsx";
 import {
   type RewardCounts,
   rewardCounts,
@@ -91,9 +92,9 @@ export default function RewardsScreen() {
           </div>
 
           <SectionCard padding={16} {...entrance(1, undefined, "streak-card")}>
-            <span className="flame-badge rewards__fire">
+            <FlameBadge size={48}>
               <AreaIcon name="fire" size={26} />
-            </span>
+            </FlameBadge>
             <span className="streak-card__text">
               <span className="streak-card__title">
                 {streakTitle(progress.streakDays, progress.lastActiveDate, now)}

@@ -27,6 +27,7 @@ import { askMealLog, pickFood } from "../widgets/meal_sheets.tsx";
 import { useNav } from "../widgets/nav.tsx";
 import { NearView } from "../widgets/near_view.tsx";
 import { PullToRefresh } from "../widgets/pull_refresh.tsx";
+import { FlameBadge } from "../widgets/streak_badge.tsx";
 import { useGoToTab } from "./home_shell.tsx";
 import { lazyPage } from "./lazy_page.tsx";
 import { useExclusive, useMealResource } from "./meal_loads.ts";
@@ -259,9 +260,9 @@ export function TodayScreen() {
                 ))
               }
             >
-              <span className="flame-badge" aria-hidden="true">
+              <FlameBadge>
                 <Icon name="flame" size={24} />
-              </span>
+              </FlameBadge>
               <span className="streak-card__text">
                 <span className="streak-card__title">
                   {progress.streakDays > 0

@@ -1,8 +1,8 @@
 import type { Baby } from "../../data/models.ts";
 import { tr } from "../../l10n/i18n.ts";
 import { useNow } from "../../state/clock.ts";
-import { Pressable } from "../../widgets/anim.tsx";
 import { AreaIcon } from "../../widgets/area_icons.tsx";
+import { DayCard } from "../../widgets/day_card.tsx";
 import { useGoToTab } from "../home_shell.tsx";
 import { momentWeek, msToNextTurn } from "../today_cards_rules.ts";
 import "./moment_card.css";
@@ -13,13 +13,14 @@ export function MomentCard({ baby }: { baby: Baby }) {
   const now = useNow(msToNextTurn);
   const week = momentWeek(baby.dateOfBirth, now);
   return (
-    <Pressable className="day-card moment-card" scale={0.96} onTap={() => goToTab({ area: "moments" })}>
-      <span className="day-card__kicker">{tr("Weekly moment")}</span>
-      <span className="day-card__middle">
-        <AreaIcon name="addPhoto" size={40} />
-      </span>
+    <DayCard
+      className="moment-card"
+      kicker={tr("Weekly moment")}
+      picture={<AreaIcon name="addPhoto" size={40} />}
+      onTap={() => goToTab({ area: "moments" })}
+    >
       <span className="moment-card__week">{tr("Week {n}", { n: week })}</span>
       <span className="moment-card__line">{tr("Capture this week")}</span>
-    </Pressable>
+    </DayCard>
   );
 }

@@ -6,7 +6,7 @@ import { tr } from "../../l10n/i18n.ts";
 import { useNow } from "../../state/clock.ts";
 import { friendlyError } from "../../state/run_safely.ts";
 import { showSnack } from "../../state/snacks.ts";
-import { Pressable } from "../../widgets/anim.tsx";
+import { DayCard } from "../../widgets/day_card.tsx";
 import { useNav } from "../../widgets/nav.tsx";
 import { RecipeArt } from "../../widgets/recipe_art.tsx";
 import { msToNextTurn, recipeOfDay } from "../today_cards_rules.ts";
@@ -28,19 +28,16 @@ export default function RecipeOfDayCard({ baby }: { baby: Baby }) {
     }
   };
   return (
-    <Pressable
-      className="day-card recipe-day"
+    <DayCard
+      className="recipe-day"
       style={{ background: artColor(recipe.artColors[1], 0.25) }}
-      scale={0.96}
       label={`${tr("Recipe of the day")}: ${name}`}
+      kicker={tr("Recipe of the day")}
+      picture={<RecipeArt recipe={recipe} size={90} />}
       onTap={() => void open()}
     >
-      <span className="day-card__kicker recipe-day__kicker">{tr("Recipe of the day")}</span>
-      <span className="day-card__middle">
-        <RecipeArt recipe={recipe} size={90} />
-      </span>
       <span className="recipe-day__name">{name}</span>
       <span className="recipe-day__time">{tr("{n} min", { n: recipe.minutes })}</span>
-    </Pressable>
+    </DayCard>
   );
 }
