@@ -40,7 +40,17 @@ async function openToday(page: Page, email: string): Promise<void> {
 
 test("the calm and recipe cards before and after midnight", async ({ page }) => {
   const email = uniqueEmail("cards");
-  await seedFamily({ email, password, language: "en", baby: "Mira", dateOfBirth: born });
+  const family = await seedFamily({ email, password, language: "en", baby: "Mira", dateOfBirth: born });
+  // Tomorrow's breakfast, which Today shows once midnight has passed.
+  await family.insert("planned_meals", [
+    {
+      baby_id: family.babyId,
+      meal_date: "2026-12-19",
+      slot: "breakfast",
+      food_key: "ragi",
+      food_name: "Ragi",
+    },
+  ]);
   await page.clock.install({ time: lateEvening });
   await openToday(page, email);
   // The streak card at the top leads to the rewards page.
@@ -78,6 +88,8 @@ test("the calm and recipe cards before and after midnight", async ({ page }) => 
   const before = recipeOfDay(recipes, baby, wallBefore)!;
   const after = recipeOfDay(recipes, baby, wallAfter)!;
   expect(after.name).not.toBe(before.name);
+  const breakfast = today(page).getByRole("button", { name: /Breakfast/ });
+  await expect(breakfast).toContainText("Nothing planned");
   await page.clock.pauseAt(justBefore);
   await expect(card).toHaveAccessibleName(`Recipe of the day: ${before.name}`);
   await expect(card).toContainText(`${before.minutes} min`);
@@ -92,6 +104,8 @@ test("the calm and recipe cards before and after midnight", async ({ page }) => 
   await page.clock.resume();
   await expect(card).toHaveAccessibleName(`Recipe of the day: ${after.name}`);
   await expect(today(page).getByText("Sat, 19 Dec")).toBeVisible();
+  // The day's reads follow the date: tomorrow's breakfast is today's now.
+  await expect(breakfast).toContainText("Ragi");
   await expect(calm.getByRole("heading", { name: "Bedtime calm" })).toBeVisible();
   await card.click();
   await expect(page.getByRole("heading", { name: after.name, level: 1 })).toBeVisible();
