@@ -77,8 +77,10 @@ async function start(rootElement: HTMLElement): Promise<void> {
 
 const rootElement = document.getElementById("root");
 if (rootElement) {
-  if (new URLSearchParams(location.search).get("preview") === "widgets") {
-    // The widget gallery for developers; loaded only when asked for.
+  // The widget gallery for developers: in the dev server and in builds that ask for it (the
+  // journeys' build); a production build leaves it and what it shows out altogether.
+  const galleryBuilt = import.meta.env.DEV || import.meta.env.VITE_WIDGET_GALLERY === "1";
+  if (galleryBuilt && new URLSearchParams(location.search).get("preview") === "widgets") {
     void (async () => {
       await applyStoredLook().catch(() => {});
       const { showPreview } = await import("./widgets/preview.tsx");
