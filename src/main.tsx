@@ -3,18 +3,29 @@ import { createRoot } from "react-dom/client";
 import "./styles/fonts.css";
 import "./styles/base.css";
 import { I18n } from "./l10n/i18n.ts";
-import { createOrientation, isNativeApp } from "./platform/device.ts";
+import { createOrientation, isNativeApp } from "./platform/orientation.ts";
 import { capacitorPreferences } from "./platform/preferences.ts";
 import { deviceStatusBar } from "./platform/status_bar.ts";
 import { SplashScreen } from "./screens/splash_screen.tsx";
 import { markSplashShown } from "./screens/splash_clock.ts";
 import { startTheme, ThemeSettings } from "./theme.ts";
 
+function keepShownFonts(): void {
+  for (const entry of performance.getEntriesByType("resource")) {
+    if (new URL(entry.name).pathname.endsWith(".woff2")) void fetch(entry.name).catch(() => {});
+  }
+}
+
 function registerServiceWorker(): void {
   // The Android app's files are already on the phone, and a worker's cache would outlive an update.
   if (isNativeApp() || !("serviceWorker" in navigator) || !import.meta.env.PROD) return;
   // Registered after first paint so it never competes with the first screen for the network.
   window.addEventListener("load", () => {
+    // Fonts fetched before the worker took over this page went past it; asked for again through
+    // it (from the browser's own cache), they are kept for starts without a network.
+    if (!navigator.serviceWorker.controller) {
+      navigator.serviceWorker.addEventListener("controllerchange", keepShownFonts, { once: true });
+    }
     navigator.serviceWorker.register("/sw.js", { scope: "/" }).catch(() => {
       // Offline start is a bonus; the app works without it.
     });
@@ -61,6 +72,11 @@ async function start(rootElement: HTMLElement): Promise<void> {
   // The phone's last language ("en" when none) and its table, before any text is drawn; the theme
   // follows, as its font family depends on the language.
   await restoreLanguage();
+  // The next screen's code is fetched while the splash is drawn and shown, not after: the splash
+  // needs nothing of it, and its own files (the entry, its style sheet) are already here.
+  const app = import("./start_app.tsx");
+  // A failed fetch is reported where it is awaited below.
+  app.catch(() => {});
   await applyStoredLook();
 
   const root = createRoot(rootElement);
@@ -71,7 +87,7 @@ async function start(rootElement: HTMLElement): Promise<void> {
   );
   // Only after the splash is painted, so the rest never competes with it (and its fonts) on a slow line.
   await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-  const { startApp } = await import("./start_app.tsx");
+  const { startApp } = await app;
   await startApp(root);
 }
 
