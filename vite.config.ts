@@ -39,8 +39,6 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/(auth|rest|storage)\//],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         importScripts: ["sw-notifications.js"],
-        // A first visit is taken over at once, so the fonts it fetches later pass the worker.
-        clientsClaim: true,
         manifestTransforms: [
           async (entries) => ({
             manifest: entries.filter(
@@ -60,6 +58,7 @@ export default defineConfig({
             // Names carry the content's hash, so a kept file never goes stale.
             urlPattern: ({ url }) => /\/assets\/[^/]+\.woff2$/.test(url.pathname),
             handler: "CacheFirst",
+            // The page puts a first visit's fonts here too (`keepShownFonts` in src/main.tsx).
             options: { cacheName: "fonts", expiration: { maxEntries: 16 } },
           },
         ],

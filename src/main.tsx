@@ -10,9 +10,24 @@ import { SplashScreen } from "./screens/splash_screen.tsx";
 import { markSplashShown } from "./screens/splash_clock.ts";
 import { startTheme, ThemeSettings } from "./theme.ts";
 
-function keepShownFonts(): void {
-  for (const entry of performance.getEntriesByType("resource")) {
-    if (new URL(entry.name).pathname.endsWith(".woff2")) void fetch(entry.name).catch(() => {});
+// The worker's cache for the fonts of the scripts beyond Latin (`vite.config.ts`).
+const fontCache = "fonts";
+
+/**
+ * A first visit is not yet under the worker, so the fonts it fetched went past it; once the worker
+ * runs, they are put into its font cache (from the browser's own cache), for starts without a
+ * network. Later visits fetch every font through the worker, which keeps it.
+ */
+async function keepShownFonts(): Promise<void> {
+  if (!("caches" in window)) return;
+  const urls = performance
+    .getEntriesByType("resource")
+    .map((entry) => entry.name)
+    .filter((url) => new URL(url).pathname.endsWith(".woff2"));
+  const cache = await caches.open(fontCache);
+  for (const url of urls) {
+    // The Latin face is in the precache already.
+    if (!(await caches.match(url))) await cache.add(url);
   }
 }
 
@@ -21,10 +36,8 @@ function registerServiceWorker(): void {
   if (isNativeApp() || !("serviceWorker" in navigator) || !import.meta.env.PROD) return;
   // Registered after first paint so it never competes with the first screen for the network.
   window.addEventListener("load", () => {
-    // Fonts fetched before the worker took over this page went past it; asked for again through
-    // it (from the browser's own cache), they are kept for starts without a network.
     if (!navigator.serviceWorker.controller) {
-      navigator.serviceWorker.addEventListener("controllerchange", keepShownFonts, { once: true });
+      void navigator.serviceWorker.ready.then(keepShownFonts).catch(() => {});
     }
     navigator.serviceWorker.register("/sw.js", { scope: "/" }).catch(() => {
       // Offline start is a bonus; the app works without it.
