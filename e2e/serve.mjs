@@ -51,6 +51,8 @@ if (!reusable) {
   process.env.VITE_SUPABASE_URL = backend.url;
   process.env.VITE_SUPABASE_ANON_KEY = backend.anonKey;
   process.env.VITE_PHONE_EMAIL_DOMAIN ??= config.phoneEmailDomain;
+  // The widget gallery the kit's journeys drive; production builds leave it out.
+  process.env.VITE_WIDGET_GALLERY ??= "1";
   await build({ logLevel: "warn", build: { outDir: values.root, emptyOutDir: true } });
 }
 

@@ -3,18 +3,42 @@ import { createRoot } from "react-dom/client";
 import "./styles/fonts.css";
 import "./styles/base.css";
 import { I18n } from "./l10n/i18n.ts";
-import { createOrientation, isNativeApp } from "./platform/device.ts";
+import { createOrientation, isNativeApp } from "./platform/orientation.ts";
 import { capacitorPreferences } from "./platform/preferences.ts";
 import { deviceStatusBar } from "./platform/status_bar.ts";
 import { SplashScreen } from "./screens/splash_screen.tsx";
 import { markSplashShown } from "./screens/splash_clock.ts";
 import { startTheme, ThemeSettings } from "./theme.ts";
 
+// The worker's cache for the fonts of the scripts beyond Latin (`vite.config.ts`).
+const fontCache = "fonts";
+
+/**
+ * A first visit is not yet under the worker, so the fonts it fetched went past it; once the worker
+ * runs, they are put into its font cache (from the browser's own cache), for starts without a
+ * network. Later visits fetch every font through the worker, which keeps it.
+ */
+async function keepShownFonts(): Promise<void> {
+  if (!("caches" in window)) return;
+  const urls = performance
+    .getEntriesByType("resource")
+    .map((entry) => entry.name)
+    .filter((url) => new URL(url).pathname.endsWith(".woff2"));
+  const cache = await caches.open(fontCache);
+  for (const url of urls) {
+    // The Latin face is in the precache already.
+    if (!(await caches.match(url))) await cache.add(url);
+  }
+}
+
 function registerServiceWorker(): void {
   // The Android app's files are already on the phone, and a worker's cache would outlive an update.
   if (isNativeApp() || !("serviceWorker" in navigator) || !import.meta.env.PROD) return;
   // Registered after first paint so it never competes with the first screen for the network.
   window.addEventListener("load", () => {
+    if (!navigator.serviceWorker.controller) {
+      void navigator.serviceWorker.ready.then(keepShownFonts).catch(() => {});
+    }
     navigator.serviceWorker.register("/sw.js", { scope: "/" }).catch(() => {
       // Offline start is a bonus; the app works without it.
     });
@@ -61,6 +85,11 @@ async function start(rootElement: HTMLElement): Promise<void> {
   // The phone's last language ("en" when none) and its table, before any text is drawn; the theme
   // follows, as its font family depends on the language.
   await restoreLanguage();
+  // The next screen's code is fetched while the splash is drawn and shown, not after: the splash
+  // needs nothing of it, and its own files (the entry, its style sheet) are already here.
+  const app = import("./start_app.tsx");
+  // A failed fetch is reported where it is awaited below.
+  app.catch(() => {});
   await applyStoredLook();
 
   const root = createRoot(rootElement);
@@ -71,14 +100,16 @@ async function start(rootElement: HTMLElement): Promise<void> {
   );
   // Only after the splash is painted, so the rest never competes with it (and its fonts) on a slow line.
   await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-  const { startApp } = await import("./start_app.tsx");
+  const { startApp } = await app;
   await startApp(root);
 }
 
 const rootElement = document.getElementById("root");
 if (rootElement) {
-  if (new URLSearchParams(location.search).get("preview") === "widgets") {
-    // The widget gallery for developers; loaded only when asked for.
+  // The widget gallery for developers: in the dev server and in builds that ask for it (the
+  // journeys' build); a production build leaves it and what it shows out altogether.
+  const galleryBuilt = import.meta.env.DEV || import.meta.env.VITE_WIDGET_GALLERY === "1";
+  if (galleryBuilt && new URLSearchParams(location.search).get("preview") === "widgets") {
     void (async () => {
       await applyStoredLook().catch(() => {});
       const { showPreview } = await import("./widgets/preview.tsx");

@@ -21,7 +21,7 @@ describe("sign-up", () => {
     const client = testClient(backend);
     const auth = new AuthService(client.auth.db, { timeZone: () => zone });
     await auth.signUp("Asha", uniqueEmail("zone"), "correct-horse-1");
-    const { data, error } = await client.auth.db.from("profiles").select("time_zone").single();
+    const { data, error } = await client.repo.db.from("profiles").select("time_zone").single();
     expect(error).toBeNull();
     expect(data).toEqual({ time_zone: stored });
   });

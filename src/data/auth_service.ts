@@ -1,8 +1,7 @@
-import type { SupabaseClient } from "@supabase/supabase-js";
 import { config } from "../config.ts";
 import { deviceTimeZone } from "../platform/time_zone.ts";
 import { loginIdToEmail, signUpMetadata } from "./account.ts";
-import { forgetStoredSession, must } from "./backend_client.ts";
+import { type BackendClient, forgetStoredSession, must } from "./backend_client.ts";
 
 export type AuthEvent =
   | "INITIAL_SESSION"
@@ -37,7 +36,7 @@ export class AuthService {
   private readonly authRedirectUrl: string | null;
 
   constructor(
-    readonly db: SupabaseClient,
+    readonly db: BackendClient,
     options: AuthServiceOptions = {},
   ) {
     this.domain = options.phoneEmailDomain ?? config.phoneEmailDomain;

@@ -1,10 +1,12 @@
-// The backend client on its own, apart from the tables' door, so the sign-in screens can start
-// without loading the records and their rules.
-import { createClient, type SupabaseClient, type SupabaseClientOptions } from "@supabase/supabase-js";
+// The backend client the sign-in screens need: the auth client alone, from the client library's
+// auth package. The tables, storage and realtime parts come with the signed-in code
+// (`tables_client.ts`), so the login screen does not wait for them.
+import { AuthClient, type GoTrueClient } from "@supabase/auth-js";
+import type { SupabaseClientOptions } from "@supabase/supabase-js";
 import { config } from "../config.ts";
 import type { PreferencesPort } from "../platform/preferences.ts";
 
-type RealtimeTransport = NonNullable<SupabaseClientOptions<"public">["realtime"]>["transport"];
+export type RealtimeTransport = NonNullable<SupabaseClientOptions<"public">["realtime"]>["transport"];
 
 export interface BackendClientOptions {
   url?: string;
@@ -17,8 +19,22 @@ export interface BackendClientOptions {
   fetch?: typeof fetch;
 }
 
+/**
+ * One backend for the whole app: its address and key, the HTTP client every part sends through,
+ * and the one auth client that holds the session. The tables client made from it
+ * (`createTablesClient`) asks this auth client for the session's token on each request.
+ */
+export interface BackendClient {
+  readonly url: string;
+  readonly anonKey: string;
+  readonly auth: GoTrueClient;
+  /** With the quick retry of reads. */
+  readonly fetch: typeof fetch;
+  readonly realtimeTransport?: RealtimeTransport;
+}
+
 // How to drop a client's stored session on this device, for clients made by `createBackendClient`.
-const storedSessions = new WeakMap<SupabaseClient, () => Promise<void>>();
+const storedSessions = new WeakMap<BackendClient, () => Promise<void>>();
 
 // A phone on a weak network gets one more chance after a short pause; beyond that the parent
 // hears at once that there is no connection, rather than after seconds of silent backing off.
@@ -43,31 +59,37 @@ export function withQuickRetry(base: typeof fetch, delayMs = quickRetryDelayMs):
 }
 
 /** The one backend client of the app: PKCE sign-in, session kept in the preferences store. */
-export function createBackendClient(options: BackendClientOptions): SupabaseClient {
+export function createBackendClient(options: BackendClientOptions): BackendClient {
   const { prefs } = options;
   const baseFetch = options.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
   const url = options.url ?? config.supabaseUrl;
-  // The client's own default key, named here so the session can be dropped without the network.
-  const storageKey = `sb-${new URL(url).hostname.split(".")[0]}-auth-token`;
-  const client = createClient(url, options.anonKey ?? config.supabaseAnonKey, {
-    auth: {
-      flowType: "pkce",
-      persistSession: true,
-      autoRefreshToken: true,
-      storageKey,
-      storage: {
-        getItem: (key) => prefs.get(key),
-        setItem: (key, value) => prefs.set(key, value),
-        removeItem: (key) => prefs.remove(key),
-      },
+  const anonKey = options.anonKey ?? config.supabaseAnonKey;
+  const base = new URL(url.endsWith("/") ? url : `${url}/`);
+  // The key the full client library would choose, so sessions stored by earlier versions stay valid.
+  const storageKey = `sb-${base.hostname.split(".")[0]}-auth-token`;
+  const quickFetch = withQuickRetry(baseFetch);
+  const auth = new AuthClient({
+    url: new URL("auth/v1", base).href,
+    headers: { Authorization: `Bearer ${anonKey}`, apikey: anonKey },
+    flowType: "pkce",
+    persistSession: true,
+    autoRefreshToken: true,
+    detectSessionInUrl: true,
+    storageKey,
+    storage: {
+      getItem: (key) => prefs.get(key),
+      setItem: (key, value) => prefs.set(key, value),
+      removeItem: (key) => prefs.remove(key),
     },
-    ...(options.realtimeTransport ? { realtime: { transport: options.realtimeTransport } } : {}),
-    global: { fetch: withQuickRetry(baseFetch) },
+    fetch: quickFetch,
   });
-  // The table client's own retries back off for 1 + 2 + 4 s before a failed read is reported; the
-  // quick retry above replaces them. The client takes no option for this, so it is switched off on
-  // the table client it made, which hands the setting to every query it builds.
-  (client as unknown as { rest: { retry?: boolean } }).rest.retry = false;
+  const client: BackendClient = {
+    url,
+    anonKey,
+    auth,
+    fetch: quickFetch,
+    ...(options.realtimeTransport ? { realtimeTransport: options.realtimeTransport } : {}),
+  };
   storedSessions.set(client, async () => {
     for (const suffix of ["", "-user", "-code-verifier"]) await prefs.remove(storageKey + suffix);
   });
@@ -78,7 +100,7 @@ export function createBackendClient(options: BackendClientOptions): SupabaseClie
  * Drops the session `client` keeps on this device, without the network. False for a client that
  * `createBackendClient` did not make, whose storage is unknown here.
  */
-export async function forgetStoredSession(client: SupabaseClient): Promise<boolean> {
+export async function forgetStoredSession(client: BackendClient): Promise<boolean> {
   const forget = storedSessions.get(client);
   if (!forget) return false;
   await forget();

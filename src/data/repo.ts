@@ -1,4 +1,6 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
+import type { BackendClient } from "./backend_client.ts";
+import { createTablesClient } from "./tables_client.ts";
 import {
   type AppointmentInput,
   HealthData,
@@ -53,7 +55,7 @@ import type { DataContext } from "./table.ts";
 // The client and the sign-in service live in their own modules (the sign-in screens load them
 // without this one); they are named here too for the callers that use all three.
 export { AuthService, type AuthEvent, type AuthServiceOptions } from "./auth_service.ts";
-export { type BackendClientOptions, createBackendClient } from "./backend_client.ts";
+export { type BackendClient, type BackendClientOptions, createBackendClient } from "./backend_client.ts";
 export type { AppointmentInput, VisitInput, WeightExtras } from "./health/health_data.ts";
 export type { VoiceInput } from "./calm/calm_data.ts";
 export type { CustomFoodInput, LogMealInput, PlanMealInput } from "./meals/meals_data.ts";
@@ -145,6 +147,8 @@ export interface RepoOptions {
  */
 export class Repo {
   private readonly shared = new SharedReads();
+  /** The tables, storage and procedure client. */
+  readonly db: SupabaseClient;
   readonly profileData: ProfileData;
   readonly mealsData: MealsData;
   readonly healthData: HealthData;
@@ -154,12 +158,15 @@ export class Repo {
   readonly privacyData: PrivacyData;
 
   constructor(
-    readonly db: SupabaseClient,
+    readonly backend: BackendClient,
     options: RepoOptions = {},
   ) {
+    const db = createTablesClient(backend);
+    this.db = db;
     const now = options.now ?? (() => new Date());
     const ctx: DataContext = {
       db,
+      auth: backend.auth,
       uid: () => this.uid(),
       now,
       read: (key, run) => this.shared.read(JSON.stringify(key), run),
@@ -173,14 +180,14 @@ export class Repo {
     this.rewardsData = new RewardsData(ctx);
     this.privacyData = new PrivacyData(ctx);
     // A read shared across a sign-in or sign-out would hand one account's rows to the other.
-    db.auth.onAuthStateChange((event) => {
+    backend.auth.onAuthStateChange((event) => {
       if (event === "SIGNED_IN" || event === "SIGNED_OUT" || event === "USER_UPDATED") this.shared.reset();
     });
   }
 
   /** The signed-in user's id; every caller runs behind a session. */
   async uid(): Promise<string> {
-    const { data, error } = await this.db.auth.getSession();
+    const { data, error } = await this.backend.auth.getSession();
     if (error) throw error;
     const id = data.session?.user.id;
     if (!id) throw new Error("Not signed in");

@@ -1,15 +1,14 @@
 import { App } from "@capacitor/app";
 import { Clipboard } from "@capacitor/clipboard";
-import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
-import { ScreenOrientation as NativeOrientation } from "@capacitor/screen-orientation";
+import type { PluginListenerHandle } from "@capacitor/core";
 import { Share } from "@capacitor/share";
 
-/** Small device facilities the screens use: orientation, share sheet, clipboard, back button. */
+import { isNativeApp } from "./orientation.ts";
 
-export interface OrientationPort {
-  /** Keeps the app upright. Never fails: where the platform refuses, nothing happens. */
-  lockPortrait(): Promise<void>;
-}
+// Orientation lives apart: start-up locks it before the splash, without the plugins below.
+export { createOrientation, FakeOrientation, isNativeApp, type OrientationPort } from "./orientation.ts";
+
+/** Small device facilities the screens use: share sheet, clipboard, back button. */
 
 export interface ShareContent {
   title?: string;
@@ -46,45 +45,13 @@ export interface BackButtonPort {
 }
 
 function isNative(): boolean {
-  return Capacitor.isNativePlatform();
-}
-
-/** True inside the Android app, false in a browser. */
-export function isNativeApp(): boolean {
-  return isNative();
+  return isNativeApp();
 }
 
 function isAbort(error: unknown): boolean {
   if (error instanceof DOMException && error.name === "AbortError") return true;
   // The Android share plugin rejects with "Share canceled" when the sheet is closed.
   return error instanceof Error && /cancel/i.test(error.message);
-}
-
-// --- orientation ----------------------------------------------------------------------------
-
-export function createOrientation(): OrientationPort {
-  return {
-    async lockPortrait() {
-      try {
-        if (isNative()) {
-          await NativeOrientation.lock({ orientation: "portrait-primary" });
-          return;
-        }
-        // Browsers allow the lock only for installed or full-screen apps; elsewhere it rejects.
-        const orientation = screen.orientation as unknown as { lock?: (o: string) => Promise<void> } | null;
-        await orientation?.lock?.("portrait-primary");
-      } catch {
-        // The manifest's portrait orientation still applies to the installed web app.
-      }
-    },
-  };
-}
-
-export class FakeOrientation implements OrientationPort {
-  locks = 0;
-  async lockPortrait(): Promise<void> {
-    this.locks++;
-  }
 }
 
 // --- share sheet ----------------------------------------------------------------------------

@@ -1,7 +1,23 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from "react";
+import {
+  type ComponentType,
+  createContext,
+  memo,
+  Profiler,
+  type ProfilerOnRenderCallback,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { tr } from "../l10n/i18n.ts";
 import type { BarIconName } from "../widgets/bar_icons.ts";
 import { NavBar } from "../widgets/nav_bar.tsx";
+import { ShownContext, ShownFlag } from "../widgets/shown.ts";
 import { TabBar, tabIds } from "../widgets/tab_bar.tsx";
 import { CalmScreen } from "./calm/calm_screen.tsx";
 import { FoodsScreen } from "./foods_screen.tsx";
@@ -15,9 +31,45 @@ import { SnapPager, type SnapPagerHandle } from "../widgets/snap_pager.tsx";
 import { TodayScreen } from "./today_screen.tsx";
 import "./home_shell.css";
 
+/**
+ * Hears every commit inside each area and Meals page, by name ("today", "plan", ...): for tests
+ * and measurements of what a tap renders. Without it the screens are not wrapped at all.
+ */
+export const ShellRenderProbe = createContext<ProfilerOnRenderCallback | null>(null);
+
+/**
+ * A tap on a tab changes which area shows, not what any area holds: each screen is memoised and
+ * takes no props that change with the tab, so a tap renders the bars and nothing behind them.
+ */
+function shellScreen<P extends object>(id: string, Screen: ComponentType<P>) {
+  return memo(function ShellScreen(props: P) {
+    const onRender = useContext(ShellRenderProbe);
+    const screen = <Screen {...props} />;
+    return onRender ? (
+      <Profiler id={id} onRender={onRender}>
+        {screen}
+      </Profiler>
+    ) : (
+      screen
+    );
+  });
+}
+
+const Today = shellScreen("today", TodayScreen);
+const Health = shellScreen("health", HealthScreen);
+const Calm = shellScreen("calm", CalmScreen);
+const Moments = shellScreen("moments", MomentsScreen);
 // Meals pages each come in their own chunk when first shown.
-const PlanScreen = lazyPage(() => import("./plan_screen.tsx").then((m) => m.PlanScreen));
-const ShoppingScreen = lazyPage(() => import("./shopping_screen.tsx").then((m) => m.ShoppingScreen));
+const Plan = shellScreen(
+  "plan",
+  lazyPage(() => import("./plan_screen.tsx").then((m) => m.PlanScreen)),
+);
+const Recipes = shellScreen("recipes", RecipesScreen);
+const Foods = shellScreen("foods", FoodsScreen);
+const Shopping = shellScreen(
+  "shopping",
+  lazyPage(() => import("./shopping_screen.tsx").then((m) => m.ShoppingScreen)),
+);
 
 /** Sends the parent to a place in the shell, named as a target or by its code. */
 export type GoTo = (to: NavTarget | NavCode) => void;
@@ -88,15 +140,25 @@ export function HomeShell() {
     pager.current?.animateTo(page, 300);
   });
 
-  const selectMealsPage = (page: number) => {
+  const selectMealsPage = useCallback((page: number) => {
     setNav((current) => ({ ...current, mealsPage: page }));
     pager.current?.animateTo(page, 300);
-  };
+  }, []);
+  const swipedTo = useCallback((page: number) => setNav((current) => ({ ...current, mealsPage: page })), []);
+  const navItems = useMemo(() => areas.map((a) => ({ label: tr(a.label), icon: a.icon })), []);
+
+  // What is on show, for the clocks inside the areas; set after each move, rendering nothing.
+  const [areaShown] = useState(() => areas.map((_, i) => new ShownFlag(i === initialShellNav.area)));
+  const [pageShown] = useState(() => mealsPages.map(() => new ShownFlag(false)));
+  useLayoutEffect(() => {
+    for (const [i, flag] of areaShown.entries()) flag.set(nav.area === i);
+    for (const [i, flag] of pageShown.entries()) flag.set(nav.area === 1 && nav.mealsPage === i);
+  }, [nav.area, nav.mealsPage, areaShown, pageShown]);
 
   const area = (index: number, child: ReactNode) => (
     // Hidden areas stay laid out (visibility, not display), so each keeps its scroll position.
     <div className="home__area" data-active={nav.area === index ? "" : undefined} inert={nav.area !== index}>
-      {child}
+      <ShownContext.Provider value={areaShown[index]!}>{child}</ShownContext.Provider>
     </div>
   );
 
@@ -104,51 +166,67 @@ export function HomeShell() {
     <ShellContext.Provider value={goToTarget}>
       <div className="home">
         <div className="home__body">
-          {area(0, <TodayScreen />)}
+          {area(0, <Today />)}
           {area(
             1,
-            <div className="meals">
-              <TabBar
-                label={tr("Meals")}
-                tabs={mealsPages.map((label) => tr(label))}
-                selected={nav.mealsPage}
-                onSelect={selectMealsPage}
-                idPrefix="meals"
-              />
-              <SnapPager
-                className="meals__pager"
-                handle={pager}
-                onPage={(page) => setNav((current) => ({ ...current, mealsPage: page }))}
-                pages={[
-                  <PlanScreen key="plan" />,
-                  <RecipesScreen key="recipes" />,
-                  <FoodsScreen key="foods" />,
-                  <ShoppingScreen key="shopping" />,
-                ].map((screen, i) => (
-                  <div
-                    key={mealsPages[i]}
-                    className="meals__page"
-                    role="tabpanel"
-                    id={tabIds("meals", i).panel}
-                    aria-labelledby={tabIds("meals", i).tab}
-                    inert={nav.mealsPage !== i}
-                  >
-                    {screen}
-                  </div>
-                ))}
-              />
-            </div>,
+            <MealsArea
+              page={nav.mealsPage}
+              pageShown={pageShown}
+              pager={pager}
+              onSelect={selectMealsPage}
+              onPage={swipedTo}
+            />,
           )}
-          {area(2, <HealthScreen />)}
-          {area(3, <CalmScreen key={`calm-${nav.calmGeneration}`} startTab={nav.calmStartTab} />)}
-          {area(4, <MomentsScreen />)}
+          {area(2, <Health />)}
+          {area(3, <Calm key={`calm-${nav.calmGeneration}`} startTab={nav.calmStartTab} />)}
+          {area(4, <Moments />)}
         </div>
-        <NavBar
-          items={areas.map((a) => ({ label: tr(a.label), icon: a.icon }))}
-          selected={nav.area}
-          onSelect={goToCode}
-        />
+        <NavBar items={navItems} selected={nav.area} onSelect={goToCode} />
       </div>
     </ShellContext.Provider>
   );
 }
+
+/** Meals: its tab bar over the four pages; renders again only when its page changes. */
+const MealsArea = memo(function MealsArea({
+  page,
+  pageShown,
+  pager,
+  onSelect,
+  onPage,
+}: {
+  page: number;
+  pageShown: readonly ShownFlag[];
+  pager: RefObject<SnapPagerHandle | null>;
+  onSelect: (page: number) => void;
+  onPage: (page: number) => void;
+}) {
+  const tabs = useMemo(() => mealsPages.map((label) => tr(label)), []);
+  return (
+    <div className="meals">
+      <TabBar label={tr("Meals")} tabs={tabs} selected={page} onSelect={onSelect} idPrefix="meals" />
+      <SnapPager
+        className="meals__pager"
+        handle={pager}
+        onPage={onPage}
+        pages={[
+          <Plan key="plan" />,
+          <Recipes key="recipes" />,
+          <Foods key="foods" />,
+          <Shopping key="shopping" />,
+        ].map((screen, i) => (
+          <div
+            key={mealsPages[i]}
+            className="meals__page"
+            role="tabpanel"
+            id={tabIds("meals", i).panel}
+            aria-labelledby={tabIds("meals", i).tab}
+            inert={page !== i}
+          >
+            <ShownContext.Provider value={pageShown[i]!}>{screen}</ShownContext.Provider>
+          </div>
+        ))}
+      />
+    </div>
+  );
+});

@@ -18,7 +18,7 @@ import type { AppState } from "../state/app_state.ts";
 import { AppContext, type AppServices } from "../state/hooks.ts";
 import { errorText, friendlyError } from "../state/run_safely.ts";
 import { isDark, subscribeTheme } from "../theme.ts";
-import { LoadingView } from "../widgets/cards.tsx";
+import { LoadingView } from "../widgets/loading_view.tsx";
 import { useMounted, useRunSafely } from "../state/submit.ts";
 import { NavigatorProvider, useNav } from "../widgets/nav.tsx";
 import { LoginScreen } from "./auth/login_screen.tsx";

@@ -194,23 +194,34 @@ export class AppState {
     if (userId !== undefined) this.loadedUser = userId;
     this.notify();
     try {
+      // None of the reads needs another's answer, so all go out at once: one round trip, not five.
+      // They are taken in order below, so fields read before a failure still keep their values.
+      const reads = {
+        profile: this.repo.profile(),
+        baby: this.repo.firstBaby(),
+        progress: this.repo.progress(),
+        badges: this.repo.earnedBadges(),
+        customFoods: this.repo.customFoods(),
+      };
+      // A read failing after an earlier one failed is not reported again.
+      for (const read of Object.values(reads)) read.catch(() => {});
       const user = userId ?? (await this.auth.userId());
       if (!current()) return;
       this.loadedUser = user;
-      const profile = await this.repo.profile();
+      const profile = await reads.profile;
       if (!current()) return;
       this.profile = profile;
       if (profile?.language) await this._applyLanguage(profile.language);
-      const baby = await this.repo.firstBaby();
+      const baby = await reads.baby;
       if (!current()) return;
       this.baby = baby;
-      const progress = await this.repo.progress();
+      const progress = await reads.progress;
       if (!current()) return;
       this.progress = progress;
-      const badges = await this.repo.earnedBadges();
+      const badges = await reads.badges;
       if (!current()) return;
       this.badges = badges;
-      const customFoods = await this.repo.customFoods();
+      const customFoods = await reads.customFoods;
       if (!current()) return;
       this.customFoods = customFoods;
       this.ready = true;
@@ -263,14 +274,16 @@ export class AppState {
   async setupReminders(options: { askPermission?: boolean } = {}): Promise<void> {
     const baby = this.baby;
     if (!baby) return;
+    // Read while the permission is asked and the meal reminders are scheduled, not after.
+    const upcoming = this.repo.appointments(baby.id);
+    upcoming.catch(() => {});
     try {
       if ((options.askPermission ?? true) && !this.permissionAsked) {
         this.permissionAsked = true;
         await this.reminders.requestPermission();
       }
       await this.reminders.scheduleAll(baby);
-      const upcoming = await this.repo.appointments(baby.id);
-      await this.reminders.syncAppointments(upcoming);
+      await this.reminders.syncAppointments(await upcoming);
     } catch {
       // No permission or no access: reminders are simply not scheduled.
     }

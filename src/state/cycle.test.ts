@@ -185,6 +185,74 @@ describe("AppState over real rows", () => {
     expect([state.ready, state.profile, state.baby]).toEqual([false, undefined, undefined]);
   });
 
+  it("sends the start-up reads together: all five are out before the first is answered", async () => {
+    const client = await signedUpClient(backend, "Mala");
+    await babyWithMeals(client);
+    const state = realState(client);
+    // Every table read waits until five are waiting; a load that sends one read at a time would
+    // stall here, so a fallback lets the waiting reads through after a while and the check fails.
+    const waiting: Array<() => void> = [];
+    const sentBeforeAnswer: string[] = [];
+    let fallback: ReturnType<typeof setTimeout> | undefined;
+    const releaseAll = () => {
+      clearTimeout(fallback);
+      for (const release of waiting.splice(0)) release();
+    };
+    let answered = false;
+    client.intercept = async (request, forward) => {
+      const table = /\/rest\/v1\/(\w+)/.exec(request.url)?.[1];
+      if (request.method !== "GET" || !table || answered) return undefined;
+      sentBeforeAnswer.push(table);
+      await new Promise<void>((resolve) => {
+        waiting.push(resolve);
+        fallback ??= setTimeout(releaseAll, 1500);
+        if (waiting.length === 5) releaseAll();
+      });
+      answered = true;
+      return forward();
+    };
+    await state.load();
+    client.intercept = null;
+    expect(sentBeforeAnswer.sort()).toEqual(["babies", "badges", "custom_foods", "profiles", "progress"]);
+    expect([state.ready, state.error, state.profile?.fullName, state.baby?.name]).toEqual([
+      true,
+      undefined,
+      "Mala",
+      "Mira",
+    ]);
+  });
+
+  it("reaches the load error with every field read before the failure kept, as reads fail", async () => {
+    const client = await signedUpClient(backend, "Uma");
+    await babyWithMeals(client);
+    const state = realState(client);
+    client.intercept = async (request) =>
+      // Two reads fail: the first is the one told; the other must not surface unhandled.
+      /\/rest\/v1\/(progress|custom_foods)/.test(request.url)
+        ? new Response(
+            JSON.stringify({
+              message: `permission denied for ${/v1\/(\w+)/.exec(request.url)?.[1]}`,
+              code: "42501",
+            }),
+            {
+              status: 403,
+              headers: { "Content-Type": "application/json" },
+            },
+          )
+        : undefined;
+    await state.load();
+    expect([state.ready, state.loading, state.error]).toEqual([
+      false,
+      false,
+      "permission denied for progress",
+    ]);
+    expect([state.profile?.fullName, state.baby?.name, state.badges.size]).toEqual(["Uma", "Mira", 0]);
+    // Try again, once the backend answers: the same state, now ready.
+    client.intercept = null;
+    await state.load();
+    expect([state.ready, state.error]).toEqual([true, undefined]);
+  });
+
   it("grants 10 foods and allergen explorer from one log, and celebrates 10 foods", async () => {
     const client = await signedUpClient(backend, "Tara");
     const baby = await babyWithMeals(client);

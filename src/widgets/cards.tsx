@@ -1,7 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { tr } from "../l10n/i18n.ts";
 import type { ToneName } from "../theme.ts";
-import { SkeletonList } from "./anim.tsx";
 import "./cards.css";
 
 /** A rounded card; with `color` it is a flat tinted panel without border or shadow. */
@@ -67,7 +65,5 @@ export function Pill({
   );
 }
 
-/** What every data screen shows before its first load completes. */
-export function LoadingView() {
-  return <SkeletonList label={tr("Loading")} />;
-}
+// Kept in its own file so the login and the root's loading page do not bring the cards' styles.
+export { LoadingView } from "./loading_view.tsx";

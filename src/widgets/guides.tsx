@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { brandFont, tr } from "../l10n/i18n.ts";
 import { prefersReducedMotion } from "./anim.tsx";
+import { type ShownFlag, ShownContext } from "./shown.ts";
 import {
   type GuideKind,
   guideCaption,
@@ -72,9 +73,13 @@ function ShapeView({ shape }: { shape: Shape }) {
   }
 }
 
-/** Progress through the loop while the view is on screen; restarts from 0 each time it shows. */
+/**
+ * Progress through the loop while the view is on screen and its part of the screen is on show;
+ * restarts from 0 each time it shows.
+ */
 function useLoopProgress(kind: GuideKind, host: React.RefObject<HTMLElement | null>, still: boolean): number {
   const [p, setP] = useState(still ? stillProgress : 0);
+  const flag: ShownFlag = useContext(ShownContext);
   useEffect(() => {
     if (still) {
       setP(stillProgress);
@@ -85,6 +90,7 @@ function useLoopProgress(kind: GuideKind, host: React.RefObject<HTMLElement | nu
     const length = loopMs(kind);
     let frame = 0;
     let start = 0;
+    let inView = typeof IntersectionObserver !== "function";
     const tick = (now: number) => {
       if (start === 0) start = now;
       setP(((now - start) % length) / length);
@@ -96,24 +102,28 @@ function useLoopProgress(kind: GuideKind, host: React.RefObject<HTMLElement | nu
     };
     const play = () => {
       if (frame !== 0) return;
+      // The first frame starts the loop from 0.
       start = 0;
-      setP(0);
       frame = requestAnimationFrame(tick);
     };
     // The clock runs only while some of the drawing is visible.
-    if (typeof IntersectionObserver !== "function") {
-      play();
-      return stop;
-    }
-    const observer = new IntersectionObserver((entries) => {
-      for (const e of entries) (e.isIntersecting ? play : stop)();
-    });
-    observer.observe(el);
+    const follow = () => (inView && flag.shown ? play : stop)();
+    const unsubscribe = flag.subscribe(follow);
+    const observer =
+      typeof IntersectionObserver === "function"
+        ? new IntersectionObserver((entries) => {
+            for (const e of entries) inView = e.isIntersecting;
+            follow();
+          })
+        : undefined;
+    observer?.observe(el);
+    follow();
     return () => {
-      observer.disconnect();
+      observer?.disconnect();
+      unsubscribe();
       stop();
     };
-  }, [kind, host, still]);
+  }, [kind, host, still, flag]);
   return p;
 }
 

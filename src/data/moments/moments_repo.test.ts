@@ -30,7 +30,7 @@ describe("moment writes", () => {
     const baby = await babyOf(client);
     const uid = await client.repo.uid();
     const at = new Date(2026, 5, 1, 9, 30);
-    const repo = new Repo(client.repo.db, { now: () => at });
+    const repo = new Repo(client.repo.backend, { now: () => at });
     // Week 0 breaks the table's check, after the upload has gone through.
     await expect(
       repo.addMoment({ babyId: baby.id, file: jpeg, frame: "classic", weekNumber: 0 }),

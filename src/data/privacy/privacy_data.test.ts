@@ -19,7 +19,7 @@ const password = "correct-horse-1";
 /** A family with a baby, a diaper, a photo and a recording. */
 async function family(name: string): Promise<{ client: TestClient; email: string; babyId: string }> {
   const client = await signedUpClient(backend, name);
-  const { data } = await client.repo.db.auth.getSession();
+  const { data } = await client.repo.backend.auth.getSession();
   const baby = await client.repo.saveBaby({
     name,
     dateOfBirth: new Date(2025, 0, 10),

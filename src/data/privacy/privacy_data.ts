@@ -90,11 +90,11 @@ export class PrivacyData {
    * finishes the job.
    */
   async deleteAccount(password: string): Promise<void> {
-    const { data, error } = await this.ctx.db.auth.getSession();
+    const { data, error } = await this.ctx.auth.getSession();
     if (error) throw error;
     const email = data.session?.user.email;
     if (!email) throw new Error("Not signed in");
-    must(await this.ctx.db.auth.signInWithPassword({ email, password }));
+    must(await this.ctx.auth.signInWithPassword({ email, password }));
 
     const filesLeft = () =>
       new Error(

@@ -3,7 +3,7 @@ import { config } from "../../config.ts";
 import type { AuthService } from "../../data/auth_service.ts";
 import { tr } from "../../l10n/i18n.ts";
 import { friendlyError } from "../../state/run_safely.ts";
-import { LoadingView } from "../../widgets/cards.tsx";
+import { LoadingView } from "../../widgets/loading_view.tsx";
 import { showSnack } from "../../state/snacks.ts";
 import { useMounted, useRunSafely } from "../../state/submit.ts";
 import { useNav } from "../../widgets/nav.tsx";
