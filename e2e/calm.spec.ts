@@ -246,6 +246,12 @@ test("record a voice, listen, save, play it from the list and delete it", async 
   await page.clock.resume();
   await page.getByRole("button", { name: "Listen to it" }).click();
   await expect(page.locator(".now-playing__card")).toContainText("Preview");
+  // The phone's back with the voice not yet saved asks first; keeping it loses nothing.
+  await page.goBack();
+  await expect(page.getByRole("dialog", { name: "Discard this recording?" })).toBeVisible();
+  await shot(page, "calm-recorder-leave");
+  await page.getByRole("button", { name: "Keep it" }).click();
+  await expect(page.getByText("Done! Listen, then save")).toBeVisible();
   await page.getByRole("button", { name: "Save recording" }).click();
   await expect(snack(page)).toContainText("Recording saved");
 

@@ -136,6 +136,61 @@ describe("voices", () => {
     ]);
   });
 
+  const exits = {
+    "the title bar's back": () => button("Back").click(),
+    "the phone's back": async () => history.back(),
+  };
+  const states = {
+    recording: { make: async () => undefined, status: "Recording... tap to stop" },
+    "recorded, not saved": {
+      make: () => button("Stop recording").click(),
+      status: "Done! Listen, then save",
+    },
+  };
+  for (const [exit, leave] of Object.entries(exits)) {
+    for (const [state, { make, status }] of Object.entries(states)) {
+      it(`asks before ${exit} throws away a voice ${state}, and keeps it when asked to`, async () => {
+        shown = render(services, <CalmPage startTab={2} />);
+        await button("Record a voice").first().click();
+        await button("Start recording").click();
+        await make();
+        await expect.element(page.getByText(status)).toBeVisible();
+
+        await leave();
+        const question = page.getByRole("dialog", { name: "Discard this recording?" });
+        await expect
+          .element(question)
+          .toHaveTextContent("It is not saved yet. If you leave now, it will be lost.");
+        await button("Keep it").click();
+        await expect.element(question).not.toBeInTheDocument();
+        await expect.element(page.getByText(status)).toBeVisible();
+        expect(device.recorder.recording).toBe(state === "recording");
+
+        // Asked again, and this time the parent lets it go.
+        await leave();
+        await button("Discard").click();
+        await expect.element(page.getByText(status)).not.toBeInTheDocument();
+        await expect.element(page.getByText("Papa's voice, any time")).toBeVisible();
+        expect(device.recorder.recording).toBe(false);
+        expect(await services.repo.voices()).toEqual([]);
+      });
+    }
+  }
+
+  it("leaves at once with nothing recorded, and after a save", async () => {
+    shown = render(services, <CalmPage startTab={2} />);
+    await button("Record a voice").first().click();
+    await button("Back").click();
+    await expect.element(page.getByText("Tap the mic to start")).not.toBeInTheDocument();
+    await button("Record a voice").first().click();
+    await button("Start recording").click();
+    await button("Stop recording").click();
+    await button("Save recording").click();
+    await expect.element(snack()).toHaveTextContent("Recording saved");
+    await expect.element(page.getByText("Done! Listen, then save")).not.toBeInTheDocument();
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
   it("a refused microphone keeps the page ready and says how to allow it", async () => {
     device.recorder.permission = "denied";
     shown = render(services, <CalmPage startTab={2} />);
