@@ -191,6 +191,64 @@ describe("voices", () => {
     expect(document.querySelector('[role="dialog"]')).toBeNull();
   });
 
+  /** A finger pulling the Voices list down from its top by `dy` pixels. */
+  const pullDown = (dy: number) => {
+    const target = document.querySelector(".voices-tab") as HTMLElement;
+    const at = (y: number) => [new Touch({ identifier: 1, target, clientX: 200, clientY: y })];
+    const send = (type: string, touches: Touch[]) =>
+      target.dispatchEvent(new TouchEvent(type, { touches, changedTouches: touches, bubbles: true }));
+    send("touchstart", at(300));
+    for (let y = 300; y <= 300 + dy; y += 20) send("touchmove", at(y));
+    send("touchend", []);
+  };
+  const isVoicesRead = (r: { method: string; url: URL }) =>
+    r.method === "GET" && r.url.pathname.endsWith("/voice_recordings");
+
+  it("pulled down, loads the list again with a spinner, and says why when that fails", async () => {
+    shown = render(services, <CalmPage startTab={2} />);
+    const empty = page.getByText("No recordings yet. Your recordings are saved privately to your account.");
+    await expect.element(empty).toBeVisible();
+    // Made on another phone of the family.
+    await services.repo.addVoice({
+      durationMs: 4000,
+      file: new Blob([new Uint8Array(64)], { type: "audio/mp4" }),
+      title: "Ajji's song",
+      who: "family",
+      contentType: "audio/mp4",
+    });
+
+    // A short pull is no reload.
+    const reads = () => services.sent.filter(isVoicesRead).length;
+    const before = reads();
+    pullDown(60);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(reads()).toBe(before);
+
+    let answer: (() => void) | undefined;
+    services.intercept = (request) =>
+      isVoicesRead(request)
+        ? new Promise<undefined>((resolve) => {
+            answer = () => resolve(undefined);
+          })
+        : undefined;
+    pullDown(200);
+    await expect.element(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+    services.intercept = null;
+    answer?.();
+    await expect.element(page.getByText("Ajji's song")).toBeVisible();
+    await expect.element(page.getByRole("progressbar", { name: "Loading" })).not.toBeInTheDocument();
+
+    // Offline: the list stays, the reason shows above it, and the next pull brings it back.
+    services.intercept = (request) => (isVoicesRead(request) ? Response.error() : undefined);
+    pullDown(200);
+    await expect.element(page.getByRole("alert")).toBeVisible();
+    await expect.element(page.getByText("Ajji's song")).toBeVisible();
+    services.intercept = null;
+    pullDown(200);
+    await expect.element(page.getByRole("alert")).not.toBeInTheDocument();
+    await expect.element(page.getByText("Ajji's song")).toBeVisible();
+  });
+
   it("a refused microphone keeps the page ready and says how to allow it", async () => {
     device.recorder.permission = "denied";
     shown = render(services, <CalmPage startTab={2} />);
