@@ -31,6 +31,12 @@ export interface AudioPort {
   stop(): void;
   /** 0 to 1. */
   setVolume(volume: number): void;
+  /**
+   * Gets the output ready while the phone is idle, ahead of a first tap: opening the audio device
+   * takes a phone more than a tenth of a second, which would otherwise be spent inside the tap.
+   * Does nothing once done.
+   */
+  prepare(): void;
   /** Called on every change of `status`. */
   subscribe(listener: () => void): () => void;
   /** Called when the lock screen or the notification asks to stop. */
@@ -61,6 +67,8 @@ export class FakeAudio implements AudioPort {
   readonly failing = new Set<string>();
   /** When set, `play` waits for `release()` before it starts. */
   hold = false;
+  /** How many times the output was asked to get ready. */
+  prepared = 0;
   private releaseHeld: (() => void) | undefined;
   private generation = 0;
   private readonly listeners = new Listeners();
@@ -124,6 +132,10 @@ export class FakeAudio implements AudioPort {
   setVolume(volume: number): void {
     this.volume = volume;
     this.volumes.push(volume);
+  }
+
+  prepare(): void {
+    this.prepared += 1;
   }
 
   /** The track reached its end. */

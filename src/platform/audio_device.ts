@@ -124,6 +124,20 @@ export class WebAudioPort implements AudioPort {
     this.listeners.emit();
   }
 
+  private preparing = false;
+
+  prepare(): void {
+    if (this.ctx || this.preparing || typeof AudioContext === "undefined") return;
+    this.preparing = true;
+    // Made without a tap the context starts suspended; the tap that plays resumes it.
+    const open = () => {
+      this.preparing = false;
+      this.context();
+    };
+    if (typeof requestIdleCallback === "function") requestIdleCallback(open, { timeout: 1500 });
+    else setTimeout(open, 200);
+  }
+
   private context(): { ctx: AudioContext; gain: GainNode } {
     if (!this.ctx || !this.gain) {
       this.ctx = new AudioContext({ latencyHint: "playback" });

@@ -83,6 +83,11 @@ export class Player {
     for (const l of [...this.listeners]) l();
   }
 
+  /** Gets the audio output ready while the phone is idle, so a first tap does not wait for it. */
+  prepare(): void {
+    this.audio.prepare();
+  }
+
   /** A sound or lullaby (looping by default) or a narration among the app's assets. */
   playAsset(key: string, title: string, path: string, loop = true): Promise<void> {
     return this.play(key, title, { kind: "asset", path }, loop);

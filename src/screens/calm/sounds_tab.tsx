@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, useEffect } from "react";
 import { lullabies, type Sound, sleepSounds } from "../../data/sounds.ts";
 import { tr } from "../../l10n/i18n.ts";
 import type { Player } from "../../services/player.ts";
@@ -22,6 +22,8 @@ function Header({ title, note }: { title: string; note: string }) {
 export function SoundsTab() {
   const player = usePlayer();
   const mounted = useMounted();
+  // The tiles are on screen: open the audio output now, not inside the first tap.
+  useEffect(() => player.prepare(), [player]);
   const toggle = (sound: Sound) => {
     player.playAsset(sound.key, tr(sound.title), sound.asset, true).catch(() => {
       if (mounted.current) showSnack(tr("Could not play this sound"));
