@@ -55,6 +55,13 @@ function hexAlpha(hex: string, opacity: number): string {
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
 }
 
+/** The colour at `opacity` over white, as an opaque colour. */
+function onWhite(hex: string, opacity: number): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  const c = (shift: number) => Math.round(((n >> shift) & 255) * opacity + 255 * (1 - opacity));
+  return `rgb(${c(16)}, ${c(8)}, ${c(0)})`;
+}
+
 /** The colour darkened to `factor` of itself: ink that reads on the colour (4.5:1 and more for every tile colour at 0.2). */
 function shade(hex: string, factor: number): string {
   const n = Number.parseInt(hex.slice(1), 16);
@@ -72,9 +79,15 @@ interface TileProps {
 function LullabyCard({ sound, index, player, onTap }: TileProps) {
   const on = soundOn(player, sound.key);
   const motion = entrance(index);
+  // Playing, the card is the colour as it shows on white in either appearance (over the dark
+  // card it would sink to a murky shade), written in a deep shade of the same colour.
+  const background = on
+    ? `linear-gradient(135deg, ${onWhite(sound.colour, 0.95)}, ${onWhite(sound.colour, 0.6)})`
+    : `linear-gradient(135deg, ${hexAlpha(sound.colour, 0.35)}, ${hexAlpha(sound.colour, 0.15)})`;
   const style = {
     ...motion.style,
-    background: `linear-gradient(135deg, ${hexAlpha(sound.colour, on ? 0.95 : 0.35)}, ${hexAlpha(sound.colour, on ? 0.6 : 0.15)})`,
+    background,
+    "--sound-ink": shade(sound.colour, 0.2),
   } as CSSProperties;
   return (
     <Pressable
@@ -95,7 +108,7 @@ function LullabyCard({ sound, index, player, onTap }: TileProps) {
   );
 }
 
-/** Three white bars rising and falling out of step while a lullaby plays. */
+/** Three bars in the card's ink, rising and falling out of step while a lullaby plays. */
 function Bars() {
   return (
     <span className="eq-bars" aria-hidden="true">
