@@ -27,8 +27,8 @@ const audio = new WebAudioPort(new FakeSpeech());
 const player = new Player(audio);
 const w = window as unknown as Record<string, unknown>;
 w.calm = { audio, player };
-// As the Sounds tab does when its tiles show.
-player.prepare();
+// As the Sounds tab does when its tiles show, for a parent who started the fan last night.
+player.prepare(["assets/sounds/fan.mp3"]);
 for (const key of ["rain", "fan"]) {
   document.getElementById(key)!.addEventListener("click", () => {
     const t0 = performance.now();
@@ -92,6 +92,10 @@ export async function benchCalm() {
     const first = await tap(page, "rain");
     await page.evaluate(() => window.calm.player.stop());
     const again = await tap(page, "rain");
+    await page.evaluate(() => window.calm.player.stop());
+    const usual = await tap(page, "fan");
+    await page.evaluate(() => window.calm.player.stop());
+    await tap(page, "rain");
     await page.waitForTimeout(5000);
     await cdp.send("HeapProfiler.collectGarbage");
     const heap = await cdp.send("Runtime.getHeapUsage");
@@ -107,6 +111,9 @@ export async function benchCalm() {
     );
     console.log(
       `  tap to playing, already fetched ${ms(again.start)}   (blocking ${ms(again.blocking)}, longest task ${ms(again.longest)})`,
+    );
+    console.log(
+      `  tap to playing, last night's    ${ms(usual.start)}   (blocking ${ms(usual.blocking)}, longest task ${ms(usual.longest)}; fetched and decoded while idle)`,
     );
     console.log(
       `  while looping: JS heap ${mb(heap.usedSize)} + decoded audio ${mb(decoded)} = ${mb(heap.usedSize + decoded)}`,

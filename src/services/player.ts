@@ -83,9 +83,12 @@ export class Player {
     for (const l of [...this.listeners]) l();
   }
 
-  /** Gets the audio output ready while the phone is idle, so a first tap does not wait for it. */
-  prepare(): void {
-    this.audio.prepare();
+  /**
+   * Gets the audio output ready while the phone is idle, so a first tap does not wait for it, and
+   * readies the loops of `likely` (asset paths) for an instant start.
+   */
+  prepare(likely: readonly string[] = []): void {
+    this.audio.prepare(likely);
   }
 
   /** A sound or lullaby (looping by default) or a narration among the app's assets. */

@@ -26,6 +26,23 @@ afterEach(() => {
 const snack = () => page.getByRole("status");
 const button = (name: string) => page.getByRole("button", { name, exact: true });
 
+describe("sounds", () => {
+  it("readies the loop started last time before any tap, and remembers the next one", async () => {
+    shown = render(services, <CalmPage startTab={0} />);
+    await expect.poll(() => device.audio.prepared).toEqual([[]]);
+    await button("Fan, Ceiling fan whirr").click();
+    await expect.poll(() => services.prefs.get("calm_last_sound")).toBe("fan");
+    shown.unmount();
+    shown = render(services, <CalmPage startTab={0} />);
+    await expect.poll(() => device.audio.prepared.at(-1)).toEqual(["assets/sounds/fan.mp3"]);
+    // A key from an older version of the app names no sound: only the output is readied.
+    await services.prefs.set("calm_last_sound", "thunder");
+    shown.unmount();
+    shown = render(services, <CalmPage startTab={0} />);
+    await expect.poll(() => device.audio.prepared.at(-1)).toEqual([]);
+  });
+});
+
 describe("stories", () => {
   it("falls back from the narration file to the backend's copy to the phone's voice", async () => {
     const story = "assets/stories/en/moon_ladoo.mp3";
@@ -171,7 +188,8 @@ describe("voices", () => {
         await button("Discard").click();
         await expect.element(page.getByText(status)).not.toBeInTheDocument();
         await expect.element(page.getByText("Papa's voice, any time")).toBeVisible();
-        expect(device.recorder.recording).toBe(false);
+        // The page lets go of the microphone as it goes.
+        await expect.poll(() => device.recorder.recording).toBe(false);
         expect(await services.repo.voices()).toEqual([]);
       });
     }

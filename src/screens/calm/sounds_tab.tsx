@@ -2,11 +2,12 @@ import { type CSSProperties, useEffect } from "react";
 import { lullabies, type Sound, sleepSounds } from "../../data/sounds.ts";
 import { tr } from "../../l10n/i18n.ts";
 import type { Player } from "../../services/player.ts";
+import { useServices } from "../../state/hooks.ts";
 import { showSnack } from "../../state/snacks.ts";
 import { useMounted } from "../../state/submit.ts";
 import { entrance, Pressable } from "../../widgets/anim.tsx";
 import { CalmIcon } from "./calm_icons.tsx";
-import { soundOn } from "./calm_rules.ts";
+import { lastSoundKey, likelySound, soundOn } from "./calm_rules.ts";
 import { usePlayer } from "./use_player.ts";
 
 function Header({ title, note }: { title: string; note: string }) {
@@ -21,13 +22,33 @@ function Header({ title, note }: { title: string; note: string }) {
 /** Lullabies in a strip, sleep sounds in a grid; a tap starts, pauses or resumes a loop. */
 export function SoundsTab() {
   const player = usePlayer();
+  const { prefs } = useServices();
   const mounted = useMounted();
-  // The tiles are on screen: open the audio output now, not inside the first tap.
-  useEffect(() => player.prepare(), [player]);
+  // The tiles are on screen: open the audio output now, not inside the first tap, and ready the
+  // loop the parent started last time (most nights it is the same one).
+  useEffect(() => {
+    let gone = false;
+    void prefs
+      .get(lastSoundKey)
+      .catch(() => null)
+      .then((last) => {
+        if (gone) return;
+        const likely = likelySound([...lullabies, ...sleepSounds], last);
+        player.prepare(likely ? [likely.asset] : []);
+      });
+    return () => {
+      gone = true;
+    };
+  }, [player, prefs]);
   const toggle = (sound: Sound) => {
-    player.playAsset(sound.key, tr(sound.title), sound.asset, true).catch(() => {
-      if (mounted.current) showSnack(tr("Could not play this sound"));
-    });
+    player.playAsset(sound.key, tr(sound.title), sound.asset, true).then(
+      () => {
+        if (player.isCurrent(sound.key)) void prefs.set(lastSoundKey, sound.key).catch(() => undefined);
+      },
+      () => {
+        if (mounted.current) showSnack(tr("Could not play this sound"));
+      },
+    );
   };
   return (
     <div className="sounds-tab">
