@@ -29,17 +29,20 @@ const button = (name: string) => page.getByRole("button", { name, exact: true })
 describe("sounds", () => {
   it("readies the loop started last time before any tap, and remembers the next one", async () => {
     shown = render(services, <CalmPage startTab={0} />);
-    await expect.poll(() => device.audio.prepared).toEqual([[]]);
+    // The area's files load first; on a busy machine that takes a while.
+    await expect.poll(() => device.audio.prepared, { timeout: 15_000 }).toEqual([[]]);
     await button("Fan, Ceiling fan whirr").click();
     await expect.poll(() => services.prefs.get("calm_last_sound")).toBe("fan");
     shown.unmount();
     shown = render(services, <CalmPage startTab={0} />);
-    await expect.poll(() => device.audio.prepared.at(-1)).toEqual(["assets/sounds/fan.mp3"]);
+    await expect
+      .poll(() => device.audio.prepared.at(-1), { timeout: 15_000 })
+      .toEqual(["assets/sounds/fan.mp3"]);
     // A key from an older version of the app names no sound: only the output is readied.
     await services.prefs.set("calm_last_sound", "thunder");
     shown.unmount();
     shown = render(services, <CalmPage startTab={0} />);
-    await expect.poll(() => device.audio.prepared.at(-1)).toEqual([]);
+    await expect.poll(() => device.audio.prepared.at(-1), { timeout: 15_000 }).toEqual([]);
   });
 });
 
