@@ -27,6 +27,8 @@ const audio = new WebAudioPort(new FakeSpeech());
 const player = new Player(audio);
 const w = window as unknown as Record<string, unknown>;
 w.calm = { audio, player };
+// As the Sounds tab does when its tiles show, for a parent who started the fan last night.
+player.prepare(["assets/sounds/fan.mp3"]);
 for (const key of ["rain", "fan"]) {
   document.getElementById(key)!.addEventListener("click", () => {
     const t0 = performance.now();
@@ -81,9 +83,19 @@ export async function benchCalm() {
     });
     await page.goto(`${server.url}/`);
     await page.waitForFunction(() => window.calm !== undefined);
+    // A parent looks at the tiles for a moment before the first tap; the output opens meanwhile.
+    await page.waitForTimeout(1000);
+    const warmUp = await page.evaluate(() => ({
+      blocking: window.longTasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
+      longest: Math.max(0, ...window.longTasks),
+    }));
     const first = await tap(page, "rain");
     await page.evaluate(() => window.calm.player.stop());
     const again = await tap(page, "rain");
+    await page.evaluate(() => window.calm.player.stop());
+    const usual = await tap(page, "fan");
+    await page.evaluate(() => window.calm.player.stop());
+    await tap(page, "rain");
     await page.waitForTimeout(5000);
     await cdp.send("HeapProfiler.collectGarbage");
     const heap = await cdp.send("Runtime.getHeapUsage");
@@ -92,10 +104,16 @@ export async function benchCalm() {
     const ms = (n) => `${Math.round(n)} ms`;
     console.log("\nCalm sounds (4x CPU)");
     console.log(
+      `  before the tap, while idle      (blocking ${ms(warmUp.blocking)}, longest task ${ms(warmUp.longest)}: page start and opening the audio output)`,
+    );
+    console.log(
       `  tap to playing, first fetch     ${ms(first.start)}   (blocking ${ms(first.blocking)}, longest task ${ms(first.longest)})`,
     );
     console.log(
       `  tap to playing, already fetched ${ms(again.start)}   (blocking ${ms(again.blocking)}, longest task ${ms(again.longest)})`,
+    );
+    console.log(
+      `  tap to playing, last night's    ${ms(usual.start)}   (blocking ${ms(usual.blocking)}, longest task ${ms(usual.longest)}; fetched and decoded while idle)`,
     );
     console.log(
       `  while looping: JS heap ${mb(heap.usedSize)} + decoded audio ${mb(decoded)} = ${mb(heap.usedSize + decoded)}`,

@@ -91,6 +91,38 @@ async function openCalm(page: Page, language = "en"): Promise<void> {
 
 const bar = (page: Page) => page.locator(".now-playing__card");
 
+/**
+ * Every view transition the page runs, as the names that morphed (the page's cross-fade left out),
+ * or why the browser skipped it (two elements sharing a name, for one).
+ */
+async function watchViewTransitions(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __transitions: string[] };
+    w.__transitions = [];
+    const start = document.startViewTransition?.bind(document);
+    if (!start) return;
+    document.startViewTransition = ((update: () => void) => {
+      const transition = start(update);
+      const at = w.__transitions.push("started") - 1;
+      transition.ready.then(
+        () => {
+          const names = document.documentElement
+            .getAnimations({ subtree: true })
+            .map((a) => (a.effect as KeyframeEffect | null)?.pseudoElement ?? "")
+            .filter((n) => n.startsWith("::view-transition-group(") && n !== "::view-transition-group(root)")
+            .map((n) => n.slice("::view-transition-group(".length, -1));
+          w.__transitions[at] = [...new Set(names)].sort().join(" ");
+        },
+        (e: unknown) => {
+          w.__transitions[at] = `skipped: ${String(e)}`;
+        },
+      );
+      return transition;
+    }) as typeof document.startViewTransition;
+  });
+  return () => page.evaluate(() => (window as unknown as { __transitions: string[] }).__transitions);
+}
+
 test("a sound plays, pauses, resumes, gives way to another, and the sleep timer stops it", async ({
   page,
 }) => {
@@ -157,6 +189,7 @@ test("a sound plays, pauses, resumes, gives way to another, and the sleep timer 
 test("Telugu stories, the reader's text size and night mode, and listening by the phone's voice", async ({
   page,
 }) => {
+  const transitions = await watchViewTransitions(page);
   await openCalm(page, "te");
   await page.getByRole("tab", { name: "కథలు" }).click();
   const tiles = page.locator(".story-list").first().locator(".story-tile");
@@ -171,6 +204,14 @@ test("Telugu stories, the reader's text size and night mode, and listening by th
   await tiles.first().click();
   const reader = page.locator(".reader");
   await expect(reader.getByRole("heading", { name: "చందమామ, లడ్డూ" })).toBeVisible();
+  // The tile's picture grows into the reader's, and back by the reader's button it shrinks into
+  // the tile again; then the story opens once more.
+  await expect.poll(transitions).toEqual(["story-moon_ladoo"]);
+  await reader.getByRole("button", { name: "వెనుకకు" }).click();
+  await expect(reader).toHaveCount(0);
+  await expect.poll(transitions).toEqual(["story-moon_ladoo", "story-moon_ladoo"]);
+  await tiles.first().click();
+  await expect.poll(transitions).toEqual(["story-moon_ladoo", "story-moon_ladoo", "story-moon_ladoo"]);
   const body = reader.locator(".reader__body");
   await expect(body).toHaveAttribute("data-size", "20");
   for (let i = 0; i < 8; i++) await reader.getByRole("button", { name: "పెద్ద అక్షరాలు" }).click();
@@ -249,6 +290,12 @@ test("record a voice, listen, save, play it from the list and delete it", async 
   await page.clock.resume();
   await page.getByRole("button", { name: "Listen to it" }).click();
   await expect(page.locator(".now-playing__card")).toContainText("Preview");
+  // The phone's back with the voice not yet saved asks first; keeping it loses nothing.
+  await page.goBack();
+  await expect(page.getByRole("dialog", { name: "Discard this recording?" })).toBeVisible();
+  await shot(page, "calm-recorder-leave");
+  await page.getByRole("button", { name: "Keep it" }).click();
+  await expect(page.getByText("Done! Listen, then save")).toBeVisible();
   await page.getByRole("button", { name: "Save recording" }).click();
   await expect(snack(page)).toContainText("Recording saved");
 
@@ -287,7 +334,9 @@ test("a refused microphone says how to allow it and records nothing", async ({ p
 });
 
 test("Kannada in the dark appearance: music, stories and the reader", async ({ page }) => {
-  await page.emulateMedia({ colorScheme: "dark" });
+  // Less motion asked for: the story opens without the picture's flight.
+  await page.emulateMedia({ colorScheme: "dark", reducedMotion: "reduce" });
+  const transitions = await watchViewTransitions(page);
   await openCalm(page, "kn");
   await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
   await page.getByRole("button", { name: "ಮೆಲುಮಳೆ, ಕಿಟಕಿಯ ಮೇಲೆ ಮುಂಗಾರು" }).click();
@@ -298,6 +347,7 @@ test("Kannada in the dark appearance: music, stories and the reader", async ({ p
   await shot(page, "calm-stories-kn");
   await page.locator(".story-tile").nth(3).click();
   await expect(page.getByRole("heading", { name: "ದಾರಿ ತಪ್ಪಿದ ಪುಟ್ಟ ನಕ್ಷತ್ರ" })).toBeVisible();
+  expect(await transitions()).toEqual([]);
   await shot(page, "calm-reader-kn");
   await page.getByRole("button", { name: "ರಾತ್ರಿ ಮೋಡ್" }).click();
   await shot(page, "calm-reader-day-kn");

@@ -31,6 +31,13 @@ export interface AudioPort {
   stop(): void;
   /** 0 to 1. */
   setVolume(volume: number): void;
+  /**
+   * Gets the output ready while the phone is idle, ahead of a first tap: opening the audio device
+   * takes a phone more than a tenth of a second, which would otherwise be spent inside the tap.
+   * Then fetches and decodes `likely` (asset paths of loops the parent will probably start), so
+   * that a tap on one of them starts it at once. Failures are left for the tap to report.
+   */
+  prepare(likely?: readonly string[]): void;
   /** Called on every change of `status`. */
   subscribe(listener: () => void): () => void;
   /** Called when the lock screen or the notification asks to stop. */
@@ -61,6 +68,8 @@ export class FakeAudio implements AudioPort {
   readonly failing = new Set<string>();
   /** When set, `play` waits for `release()` before it starts. */
   hold = false;
+  /** The loops each call to `prepare` named, in order. */
+  readonly prepared: (readonly string[])[] = [];
   private releaseHeld: (() => void) | undefined;
   private generation = 0;
   private readonly listeners = new Listeners();
@@ -124,6 +133,10 @@ export class FakeAudio implements AudioPort {
   setVolume(volume: number): void {
     this.volume = volume;
     this.volumes.push(volume);
+  }
+
+  prepare(likely: readonly string[] = []): void {
+    this.prepared.push(likely);
   }
 
   /** The track reached its end. */

@@ -67,6 +67,30 @@ describe("WebAudioPort", () => {
     ]);
   });
 
+  it("readies a likely loop while idle, and its tap, even one made while it is readied, fetches nothing more", async () => {
+    const fetches = (name: string) =>
+      performance.getEntriesByName(`${location.origin}/assets/sounds/${name}.mp3`).length;
+    const { port } = make();
+    const ocean = fetches("ocean");
+    port.prepare(["assets/sounds/ocean.mp3"]);
+    await expect.poll(() => port.decodedBytes, { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(fetches("ocean")).toBe(ocean + 1);
+    await tapped(() =>
+      port.play({ kind: "asset", path: "assets/sounds/ocean.mp3" }, { loop: true, title: "Ocean" }),
+    );
+    expect(port.status).toBe("playing");
+    expect(fetches("ocean")).toBe(ocean + 1);
+
+    // Tapped before the phone was idle: the readying waits for the tap's own fetch.
+    const shush = fetches("shush");
+    port.prepare(["assets/sounds/shush.mp3"]);
+    await tapped(() =>
+      port.play({ kind: "asset", path: "assets/sounds/shush.mp3" }, { loop: true, title: "Shushing" }),
+    );
+    await new Promise((r) => setTimeout(r, 2000));
+    expect(fetches("shush")).toBe(shush + 1);
+  });
+
   it("fails on a missing file and is idle again", async () => {
     const { port } = make();
     await expect(

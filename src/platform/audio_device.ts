@@ -68,6 +68,7 @@ export class WebAudioPort implements AudioPort {
   private ctx: AudioContext | undefined;
   private gain: GainNode | undefined;
   private readonly buffers = new Map<string, AudioBuffer>();
+  private readonly loading = new Map<string, Promise<AudioBuffer>>();
   private engine: Engine | undefined;
   private generation = 0;
   private volume = 1;
@@ -124,6 +125,27 @@ export class WebAudioPort implements AudioPort {
     this.listeners.emit();
   }
 
+  prepare(likely: readonly string[] = []): void {
+    if (typeof AudioContext === "undefined") return;
+    const idle = (run: () => void) =>
+      typeof requestIdleCallback === "function"
+        ? requestIdleCallback(run, { timeout: 1500 })
+        : setTimeout(run, 200);
+    // Made without a tap the context starts suspended; the tap that plays resumes it. Each step
+    // waits for its own idle moment, so none of them holds up a tap for long.
+    const queue = likely.slice(0, bufferCacheSize);
+    const next = () => {
+      const { ctx } = this.context();
+      const path = queue.shift();
+      if (path === undefined) return;
+      this.decoded(new URL(path, this.base).href, ctx).then(
+        () => idle(next),
+        () => undefined,
+      );
+    };
+    idle(next);
+  }
+
   private context(): { ctx: AudioContext; gain: GainNode } {
     if (!this.ctx || !this.gain) {
       this.ctx = new AudioContext({ latencyHint: "playback" });
@@ -134,21 +156,28 @@ export class WebAudioPort implements AudioPort {
     return { ctx: this.ctx, gain: this.gain };
   }
 
-  private async decoded(url: string, ctx: AudioContext): Promise<AudioBuffer> {
+  private decoded(url: string, ctx: AudioContext): Promise<AudioBuffer> {
     const cached = this.buffers.get(url);
     if (cached) {
       // Most recently used last, so the oldest goes first.
       this.buffers.delete(url);
       this.buffers.set(url, cached);
-      return cached;
+      return Promise.resolve(cached);
     }
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`Could not load ${url}: ${response.status}`);
-    const buffer = await ctx.decodeAudioData(await response.arrayBuffer());
-    this.buffers.set(url, buffer);
-    while (this.buffers.size > bufferCacheSize)
-      this.buffers.delete(this.buffers.keys().next().value as string);
-    return buffer;
+    // A tap on a sound still being readied waits for that load instead of starting another.
+    const loading = this.loading.get(url);
+    if (loading) return loading;
+    const load = (async () => {
+      const response = await fetch(url);
+      if (!response.ok) throw new Error(`Could not load ${url}: ${response.status}`);
+      const buffer = await ctx.decodeAudioData(await response.arrayBuffer());
+      this.buffers.set(url, buffer);
+      while (this.buffers.size > bufferCacheSize)
+        this.buffers.delete(this.buffers.keys().next().value as string);
+      return buffer;
+    })().finally(() => this.loading.delete(url));
+    this.loading.set(url, load);
+    return load;
   }
 
   async play(source: AudioSource, options: { loop: boolean; title: string }): Promise<void> {

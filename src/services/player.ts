@@ -83,6 +83,14 @@ export class Player {
     for (const l of [...this.listeners]) l();
   }
 
+  /**
+   * Gets the audio output ready while the phone is idle, so a first tap does not wait for it, and
+   * readies the loops of `likely` (asset paths) for an instant start.
+   */
+  prepare(likely: readonly string[] = []): void {
+    this.audio.prepare(likely);
+  }
+
   /** A sound or lullaby (looping by default) or a narration among the app's assets. */
   playAsset(key: string, title: string, path: string, loop = true): Promise<void> {
     return this.play(key, title, { kind: "asset", path }, loop);

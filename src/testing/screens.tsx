@@ -43,8 +43,8 @@ export class NoReminders implements AppReminders {
 export interface TestServices extends AppServices {
   /** Every request sent to the backend, in order. */
   sent: SentRequest[];
-  /** Answers a request instead of the backend when it returns a response (an outage, a refusal). */
-  intercept: ((request: SentRequest) => Response | undefined) | null;
+  /** Answers a request instead of the backend when it returns a response (an outage, a refusal); a promise holds the request until it settles, then sends it on if it gave no response. */
+  intercept: ((request: SentRequest) => Response | Promise<Response | undefined> | undefined) | null;
 }
 
 /** Services on a real backend: the real client, Repo and AppState; device facilities are fakes. */
@@ -58,7 +58,7 @@ export function servicesFor(backend: BackendAddress): TestServices {
     const body = typeof init?.body === "string" ? init.body : undefined;
     const request = { method, url: new URL(url), body };
     sent.push(request);
-    return services?.intercept?.(request) ?? fetch(input, init);
+    return (await services?.intercept?.(request)) ?? fetch(input, init);
   };
   const db = createBackendClient({ url: backend.url, anonKey: backend.anonKey, prefs, fetch: watched });
   const repo = new Repo(db);

@@ -45,6 +45,32 @@ export function prefersReducedMotion(): boolean {
   return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
 }
 
+/**
+ * Runs `update` as a view transition: an element named with `view-transition-name` before it and
+ * one of the same name after it morph one into the other, and the rest cross-fades. Where the
+ * browser has no view transitions, or the phone asks for less motion, `update` just runs.
+ * `update` must draw the new state before it returns (React's `flushSync`). Resolves when the
+ * motion is over (at once without it).
+ */
+export function withViewTransition(update: () => void): Promise<void> {
+  const doc = document as Document & {
+    startViewTransition?: (update: () => void) => { finished: Promise<void> };
+  };
+  if (typeof doc.startViewTransition !== "function" || prefersReducedMotion()) {
+    update();
+    return Promise.resolve();
+  }
+  const root = document.documentElement;
+  // Pushed pages keep their own slide out of it: the pseudo-elements carry the motion.
+  root.dataset.viewTransition = "";
+  const transition = doc.startViewTransition(update);
+  return transition.finished
+    .catch(() => undefined)
+    .finally(() => {
+      delete root.dataset.viewTransition;
+    });
+}
+
 // The overlay: one fixed layer above everything, present while an OverlayHost is mounted.
 
 let overlay: { layer: HTMLElement; haptics: HapticsPort } | null = null;

@@ -24,7 +24,7 @@ export function PageScaffold({
     <div className="page-frame">
       <header className="titlebar">
         {page && (
-          <button type="button" className="icon-btn" aria-label={tr("Back")} onClick={() => page.pop()}>
+          <button type="button" className="icon-btn" aria-label={tr("Back")} onClick={() => page.leave()}>
             <Icon name="back" />
           </button>
         )}

@@ -121,6 +121,9 @@ function subscribeCover(listener: () => void): () => void {
 
 type PageEntry = { id: number; node: ReactNode; leaving: boolean; settle: (value: unknown) => void };
 
+/** Asked before a page is left by back; resolves true when the parent chose to leave. */
+export type LeaveGuard = () => Promise<boolean>;
+
 export interface Nav {
   /** Shows a full page above everything; resolves with what the page popped with. */
   push<T = unknown>(render: (page: PageHandle<T>) => ReactNode): Promise<T | undefined>;
@@ -129,7 +132,12 @@ export interface Nav {
 }
 
 export interface PageHandle<T> {
+  /** Closes the page with `result`, as it is: for a page that is done. */
   pop(result?: T): void;
+  /** The parent goes back (the title bar's back, the phone's back): the page's guard decides first. */
+  leave(): void;
+  /** Sets, or with undefined clears, what `leave` and the phone's back ask before the page goes. */
+  guard(ask: LeaveGuard | undefined): void;
 }
 
 const NavContext = createContext<Nav | null>(null);
@@ -141,6 +149,8 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
   const [pages, setPages] = useState<PageEntry[]>([]);
   const nextId = useRef(1);
   const releases = useRef(new Map<number, () => void>());
+  const guards = useRef(new Map<number, LeaveGuard>());
+  const asking = useRef(new Set<number>());
 
   // A provider rebuilt from scratch (an appearance or Kannada switch) takes its pages' history
   // entries with it, so the next back press is not spent on a page that no longer exists.
@@ -156,6 +166,7 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
     const release = releases.current.get(id);
     if (!release) return;
     releases.current.delete(id);
+    guards.current.delete(id);
     if (!fromBack) release();
     setPages((list) => {
       const entry = list.find((p) => p.id === id);
@@ -165,15 +176,50 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
     window.setTimeout(() => setPages((list) => list.filter((p) => p.id !== id)), LEAVE_MS);
   }, []);
 
+  // A guarded page asks before it goes. The phone's back has already spent the page's history
+  // entry when we hear of it, so the page gets a new one while the parent decides: a second back
+  // then closes the question, not the page.
+  const leave = useCallback(
+    (id: number, fromBack: boolean) => {
+      const ask = guards.current.get(id);
+      if (!ask) {
+        remove(id, undefined, fromBack);
+        return;
+      }
+      if (fromBack)
+        releases.current.set(
+          id,
+          backStack.open(() => leave(id, true)),
+        );
+      if (asking.current.has(id)) return;
+      asking.current.add(id);
+      void ask()
+        .catch(() => false)
+        .then((yes) => {
+          asking.current.delete(id);
+          if (yes) remove(id, undefined, false);
+        });
+    },
+    [remove],
+  );
+
   const nav = useMemo<Nav>(
     () => ({
       push<T>(render: (page: PageHandle<T>) => ReactNode) {
         return new Promise<T | undefined>((resolve) => {
           const id = nextId.current++;
-          const handle: PageHandle<T> = { pop: (result) => remove(id, result, false) };
+          const handle: PageHandle<T> = {
+            pop: (result) => remove(id, result, false),
+            leave: () => leave(id, false),
+            guard: (ask) => {
+              if (!releases.current.has(id)) return;
+              if (ask) guards.current.set(id, ask);
+              else guards.current.delete(id);
+            },
+          };
           releases.current.set(
             id,
-            backStack.open(() => remove(id, undefined, true)),
+            backStack.open(() => leave(id, true)),
           );
           const node = (
             <PageContext.Provider value={handle as PageHandle<unknown>}>
@@ -190,7 +236,7 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
         for (const id of [...releases.current.keys()].reverse()) remove(id, undefined, false);
       },
     }),
-    [remove],
+    [remove, leave],
   );
 
   const covered = useSyncExternalStore(
@@ -228,4 +274,24 @@ export function useNav(): Nav {
 /** The page this view was pushed in, or null on the root screen. */
 export function usePage<T = unknown>(): PageHandle<T> | null {
   return useContext(PageContext) as PageHandle<T> | null;
+}
+
+/**
+ * While `when` holds, leaving the page this view is on asks `ask` first (the title bar's back and
+ * the phone's back), and closing or reloading the browser tab asks the browser's own question.
+ */
+export function useLeaveGuard(when: boolean, ask: LeaveGuard): void {
+  const page = usePage();
+  const latest = useRef(ask);
+  latest.current = ask;
+  useEffect(() => {
+    if (!when) return;
+    page?.guard(() => latest.current());
+    const onUnload = (event: BeforeUnloadEvent) => event.preventDefault();
+    window.addEventListener("beforeunload", onUnload);
+    return () => {
+      page?.guard(undefined);
+      window.removeEventListener("beforeunload", onUnload);
+    };
+  }, [when, page]);
 }

@@ -65,10 +65,15 @@ function subscribeEntries(listener: () => void): () => void {
 
 /**
  * A yes/no dialog. True only when the confirm button was pressed; Cancel, a tap outside, Escape or
- * back give false. `ok` is shown as given (callers that want it translated pass `tr` of it).
+ * back give false. `ok` and `cancel` are shown as given (callers that want them translated pass
+ * `tr` of them); the dismissing button reads "Cancel" unless `cancel` names it.
  */
-export function confirm(title: string, message: string, options: { ok?: string } = {}): Promise<boolean> {
-  return openDialog(title, message, options.ok ?? "Delete", tr("Cancel"));
+export function confirm(
+  title: string,
+  message: string,
+  options: { ok?: string; cancel?: string } = {},
+): Promise<boolean> {
+  return openDialog(title, message, options.ok ?? "Delete", options.cancel ?? tr("Cancel"));
 }
 
 /**

@@ -29,13 +29,8 @@ export function PullToRefresh({
 }) {
   const root = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
-  // The distance also lives in a ref: a quick flick can end before React has drawn its last move.
-  const distance = useRef(0);
-  const [pull, setPullState] = useState(0);
-  const setPull = (value: number) => {
-    distance.current = value;
-    setPullState(value);
-  };
+  const pulled = useRef(0);
+  const [pull, setPull] = useState(0);
   const [busy, setBusy] = useState(false);
 
   const onStart = (e: TouchEvent) => {
@@ -46,13 +41,16 @@ export function PullToRefresh({
   const onMove = (e: TouchEvent) => {
     if (start.current === null) return;
     const dy = (e.touches[0]?.clientY ?? start.current) - start.current;
-    setPull(dy > 0 ? Math.min(dy * 0.5, most) : 0);
+    pulled.current = dy > 0 ? Math.min(dy * 0.5, most) : 0;
+    setPull(pulled.current);
   };
   const onEnd = async () => {
-    const pulled = distance.current;
+    // Read from the ref: on a slow phone the finger can lift before the last move was drawn.
+    const distance = pulled.current;
     start.current = null;
+    pulled.current = 0;
     setPull(0);
-    if (pulled < trigger || busy) return;
+    if (distance < trigger || busy) return;
     setBusy(true);
     try {
       await onRefresh();
@@ -63,7 +61,18 @@ export function PullToRefresh({
 
   const height = busy ? 48 : pull;
   return (
-    <div ref={root} onTouchStart={onStart} onTouchMove={onMove} onTouchEnd={() => void onEnd()}>
+    <div
+      ref={root}
+      onTouchStart={onStart}
+      onTouchMove={onMove}
+      onTouchEnd={() => void onEnd()}
+      onTouchCancel={() => {
+        // The browser took the touch over (a scroll, a system gesture): no reload.
+        start.current = null;
+        pulled.current = 0;
+        setPull(0);
+      }}
+    >
       <div className="pull-refresh" style={{ height }} aria-hidden={!busy}>
         {busy ? (
           <span

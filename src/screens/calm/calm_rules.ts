@@ -53,3 +53,14 @@ export function waveBarHeight(level: number, random: number): number {
 export function haloDiameter(level: number): number {
   return 120 + 100 * level;
 }
+
+/** The preference that remembers the loop the parent started last, on this phone. */
+export const lastSoundKey = "calm_last_sound";
+
+/** The loop worth readying before any tap: the one started last time, if it still exists. */
+export function likelySound<T extends { readonly key: string }>(
+  catalogue: readonly T[],
+  last: string | null | undefined,
+): T | undefined {
+  return last ? catalogue.find((s) => s.key === last) : undefined;
+}

@@ -8,6 +8,8 @@ import { showSnack } from "../../state/snacks.ts";
 import { useMounted, useSubmit } from "../../state/submit.ts";
 import { Pressable } from "../../widgets/anim.tsx";
 import { PageScaffold, Segmented, TextField } from "../../widgets/form_views.tsx";
+import { useLeaveGuard } from "../../widgets/nav.tsx";
+import { confirm } from "../../widgets/overlay.tsx";
 import { CalmIcon } from "./calm_icons.tsx";
 import {
   clockLabel,
@@ -131,6 +133,14 @@ export function RecorderScreen({ onSaved }: { onSaved: () => void }) {
     if (!file) return;
     return () => URL.revokeObjectURL(file.url);
   }, [file]);
+
+  // A voice being recorded, or recorded and not yet saved, goes only when the parent says so.
+  useLeaveGuard(recording || file !== undefined, () =>
+    confirm(tr("Discard this recording?"), tr("It is not saved yet. If you leave now, it will be lost."), {
+      ok: tr("Discard"),
+      cancel: tr("Keep it"),
+    }),
+  );
 
   const status = recorderStatus(recording, file !== undefined);
   const colour = recording ? "#E5577E" : "var(--primary)";

@@ -1,12 +1,13 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, useEffect } from "react";
 import { lullabies, type Sound, sleepSounds } from "../../data/sounds.ts";
 import { tr } from "../../l10n/i18n.ts";
 import type { Player } from "../../services/player.ts";
+import { useServices } from "../../state/hooks.ts";
 import { showSnack } from "../../state/snacks.ts";
 import { useMounted } from "../../state/submit.ts";
 import { entrance, Pressable } from "../../widgets/anim.tsx";
 import { CalmIcon } from "./calm_icons.tsx";
-import { soundOn } from "./calm_rules.ts";
+import { lastSoundKey, likelySound, soundOn } from "./calm_rules.ts";
 import { usePlayer } from "./use_player.ts";
 
 function Header({ title, note }: { title: string; note: string }) {
@@ -21,11 +22,33 @@ function Header({ title, note }: { title: string; note: string }) {
 /** Lullabies in a strip, sleep sounds in a grid; a tap starts, pauses or resumes a loop. */
 export function SoundsTab() {
   const player = usePlayer();
+  const { prefs } = useServices();
   const mounted = useMounted();
+  // The tiles are on screen: open the audio output now, not inside the first tap, and ready the
+  // loop the parent started last time (most nights it is the same one).
+  useEffect(() => {
+    let gone = false;
+    void prefs
+      .get(lastSoundKey)
+      .catch(() => null)
+      .then((last) => {
+        if (gone) return;
+        const likely = likelySound([...lullabies, ...sleepSounds], last);
+        player.prepare(likely ? [likely.asset] : []);
+      });
+    return () => {
+      gone = true;
+    };
+  }, [player, prefs]);
   const toggle = (sound: Sound) => {
-    player.playAsset(sound.key, tr(sound.title), sound.asset, true).catch(() => {
-      if (mounted.current) showSnack(tr("Could not play this sound"));
-    });
+    player.playAsset(sound.key, tr(sound.title), sound.asset, true).then(
+      () => {
+        if (player.isCurrent(sound.key)) void prefs.set(lastSoundKey, sound.key).catch(() => undefined);
+      },
+      () => {
+        if (mounted.current) showSnack(tr("Could not play this sound"));
+      },
+    );
   };
   return (
     <div className="sounds-tab">
@@ -53,6 +76,13 @@ function hexAlpha(hex: string, opacity: number): string {
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
 }
 
+/** The colour at `opacity` over white, as an opaque colour. */
+function onWhite(hex: string, opacity: number): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  const c = (shift: number) => Math.round(((n >> shift) & 255) * opacity + 255 * (1 - opacity));
+  return `rgb(${c(16)}, ${c(8)}, ${c(0)})`;
+}
+
 /** The colour darkened to `factor` of itself: ink that reads on the colour (4.5:1 and more for every tile colour at 0.2). */
 function shade(hex: string, factor: number): string {
   const n = Number.parseInt(hex.slice(1), 16);
@@ -70,9 +100,15 @@ interface TileProps {
 function LullabyCard({ sound, index, player, onTap }: TileProps) {
   const on = soundOn(player, sound.key);
   const motion = entrance(index);
+  // Playing, the card is the colour as it shows on white in either appearance (over the dark
+  // card it would sink to a murky shade), written in a deep shade of the same colour.
+  const background = on
+    ? `linear-gradient(135deg, ${onWhite(sound.colour, 0.95)}, ${onWhite(sound.colour, 0.6)})`
+    : `linear-gradient(135deg, ${hexAlpha(sound.colour, 0.35)}, ${hexAlpha(sound.colour, 0.15)})`;
   const style = {
     ...motion.style,
-    background: `linear-gradient(135deg, ${hexAlpha(sound.colour, on ? 0.95 : 0.35)}, ${hexAlpha(sound.colour, on ? 0.6 : 0.15)})`,
+    background,
+    "--sound-ink": shade(sound.colour, 0.2),
   } as CSSProperties;
   return (
     <Pressable
@@ -93,7 +129,7 @@ function LullabyCard({ sound, index, player, onTap }: TileProps) {
   );
 }
 
-/** Three white bars rising and falling out of step while a lullaby plays. */
+/** Three bars in the card's ink, rising and falling out of step while a lullaby plays. */
 function Bars() {
   return (
     <span className="eq-bars" aria-hidden="true">

@@ -1,13 +1,14 @@
-import type { CSSProperties } from "react";
+import { useRef } from "react";
+import { flushSync } from "react-dom";
 import { comingSoonStories, cssColour, readyStories, type Story } from "../../data/story.ts";
 import { I18n, languageNames, tr } from "../../l10n/i18n.ts";
 import { showSnack } from "../../state/snacks.ts";
 import { isDark } from "../../theme.ts";
-import { entrance, Pressable } from "../../widgets/anim.tsx";
+import { entrance, Pressable, withViewTransition } from "../../widgets/anim.tsx";
 import { Pill } from "../../widgets/cards.tsx";
 import { useNav } from "../../widgets/nav.tsx";
 import { CalmIcon } from "./calm_icons.tsx";
-import { StoryReader } from "./story_reader.tsx";
+import { StoryReader, storyArtName } from "./story_reader.tsx";
 
 const amber = { light: ["#FDF0D2", "#5C3A08"], dark: ["#3A2F17", "#F6D48F"] } as const;
 
@@ -21,7 +22,15 @@ export function StoriesTab() {
   const lang = I18n.lang;
   const ready = readyStories(lang);
   const soon = comingSoonStories(lang);
-  const open = (story: Story) => void nav.push(() => <StoryReader story={story} />);
+  // The tile's picture grows into the reader's: named only for the moment of the transition, as
+  // the tile stays under the reader and two elements may never share a name.
+  const open = (story: Story, art: HTMLElement | null) => {
+    if (art) art.style.viewTransitionName = storyArtName(story);
+    void withViewTransition(() => {
+      if (art) art.style.viewTransitionName = "";
+      flushSync(() => void nav.push(() => <StoryReader story={story} />));
+    });
+  };
   return (
     <div className="stories-tab">
       <h2 className="calm-header__title">{tr("Bedtime stories")}</h2>
@@ -34,7 +43,7 @@ export function StoriesTab() {
       <ul className="story-list">
         {ready.map((story, i) => (
           <li key={story.key} {...entrance(i % 10)}>
-            <StoryTile story={story} number={i + 1} onTap={() => open(story)} />
+            <StoryTile story={story} number={i + 1} onTap={(art) => open(story, art)} />
           </li>
         ))}
       </ul>
@@ -57,18 +66,24 @@ export function StoriesTab() {
   );
 }
 
-function StoryTile({ story, number, onTap }: { story: Story; number?: number; onTap: () => void }) {
+function StoryTile({
+  story,
+  number,
+  onTap,
+}: {
+  story: Story;
+  number?: number;
+  onTap: (art: HTMLElement | null) => void;
+}) {
   const lang = I18n.lang;
+  const art = useRef<HTMLSpanElement>(null);
   const ready = number !== undefined;
-  const art = ready
+  const fill = ready
     ? { background: `linear-gradient(135deg, ${cssColour(story.colour)}, ${cssColour(story.colour, 0.55)})` }
     : { background: "linear-gradient(135deg, #BDB6C8, #D9D3E2)" };
   return (
-    <Pressable className={`story-tile${ready ? "" : " story-tile--soon"}`} onTap={onTap}>
-      <span
-        className="story-tile__art"
-        style={{ ...art, viewTransitionName: ready ? `story-${story.key}` : undefined } as CSSProperties}
-      >
+    <Pressable className={`story-tile${ready ? "" : " story-tile--soon"}`} onTap={() => onTap(art.current)}>
+      <span ref={art} className="story-tile__art" style={fill} data-story-art={ready ? story.key : undefined}>
         <CalmIcon name={ready ? story.icon : "clockLock"} size={30} />
       </span>
       <span className="story-tile__text">

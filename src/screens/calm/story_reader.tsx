@@ -1,4 +1,5 @@
-import { type CSSProperties, useState } from "react";
+import { type CSSProperties, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import {
   cssColour,
   inkOn,
@@ -12,10 +13,21 @@ import { I18n, tr } from "../../l10n/i18n.ts";
 import { useServices } from "../../state/hooks.ts";
 import { showSnack } from "../../state/snacks.ts";
 import { useMounted } from "../../state/submit.ts";
+import { withViewTransition } from "../../widgets/anim.tsx";
 import { usePage } from "../../widgets/nav.tsx";
 import { CalmIcon } from "./calm_icons.tsx";
 import { NowPlayingBar } from "./now_playing_bar.tsx";
 import { usePlayer } from "./use_player.ts";
+
+/** The name the tile's picture and the reader's share while one turns into the other. */
+export function storyArtName(story: Story): string {
+  return `story-${story.key}`;
+}
+
+/** The tile's picture of `story` on the Stories tab, if it is there. */
+function storyTileArt(story: Story): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`[data-story-art="${CSS.escape(story.key)}"]`);
+}
 
 /** A story on its own page: bigger or smaller text, night mode, and listening to it. */
 export function StoryReader({ story }: { story: Story }) {
@@ -30,6 +42,20 @@ export function StoryReader({ story }: { story: Story }) {
   const title = story.title(lang);
   const current = story.isPlayerKey(player.current);
   const ink = inkOn(story.colour);
+  const art = useRef<HTMLDivElement>(null);
+
+  // Back by the reader's own button: the picture shrinks into its tile again (the phone's back
+  // slides the page away as every page does).
+  const back = () => {
+    const tile = storyTileArt(story);
+    void withViewTransition(() => {
+      if (art.current) art.current.style.viewTransitionName = "none";
+      if (tile) tile.style.viewTransitionName = storyArtName(story);
+      flushSync(() => page?.pop());
+    }).then(() => {
+      if (tile) tile.style.viewTransitionName = "";
+    });
+  };
 
   const listen = async () => {
     setLoading(true);
@@ -64,7 +90,7 @@ export function StoryReader({ story }: { story: Story }) {
   return (
     <div className="reader" data-night={night ? "" : undefined}>
       <header className="reader__bar">
-        <button type="button" className="reader__icon" aria-label={tr("Back")} onClick={() => page?.pop()}>
+        <button type="button" className="reader__icon" aria-label={tr("Back")} onClick={back}>
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
             <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
           </svg>
@@ -105,12 +131,13 @@ export function StoryReader({ story }: { story: Story }) {
         data-size={size}
       >
         <div
+          ref={art}
           className="reader__art"
           style={
             {
               background: `radial-gradient(circle, ${cssColour(story.colour)}, ${cssColour(story.colour, 0.35)})`,
               boxShadow: `0 0 40px ${cssColour(story.colour, 0.45)}`,
-              viewTransitionName: `story-${story.key}`,
+              viewTransitionName: storyArtName(story),
             } as CSSProperties
           }
         >

@@ -10,6 +10,7 @@ import { SectionCard } from "../../widgets/cards.tsx";
 import { DataStates, EmptyState } from "../../widgets/data_states.tsx";
 import { confirm } from "../../widgets/overlay.tsx";
 import { useNav } from "../../widgets/nav.tsx";
+import { PullToRefresh } from "../../widgets/pull_refresh.tsx";
 import { CalmIcon } from "./calm_icons.tsx";
 import { voiceKey } from "./calm_rules.ts";
 import { RecorderScreen } from "./recorder_screen.tsx";
@@ -68,71 +69,75 @@ export function VoicesTab({ list }: { list: Resource<VoiceRecording[]> }) {
     await list.reload();
   };
 
+  // Pulled down from the top, the list loads again; a failure keeps what was shown and says why
+  // above it (or in its place), and "Try again" or another pull retries.
   return (
-    <div className="voices-tab">
-      <div {...entrance(0, undefined, "voice-banner")}>
-        <div className="voice-banner__text">
-          <h2>{tr("Papa's voice, any time")}</h2>
-          <p>
-            {tr(
-              "Record a lullaby, a story or a simple goodnight. Play it when Papa is travelling or working late.",
-            )}
-          </p>
-          <button type="button" className="voice-banner__button" onClick={() => void record()}>
-            <CalmIcon name="mic" size={20} />
-            <span>{tr("Record a voice")}</span>
-          </button>
+    <PullToRefresh onRefresh={() => list.reload()} label={tr("Loading")}>
+      <div className="voices-tab">
+        <div {...entrance(0, undefined, "voice-banner")}>
+          <div className="voice-banner__text">
+            <h2>{tr("Papa's voice, any time")}</h2>
+            <p>
+              {tr(
+                "Record a lullaby, a story or a simple goodnight. Play it when Papa is travelling or working late.",
+              )}
+            </p>
+            <button type="button" className="voice-banner__button" onClick={() => void record()}>
+              <CalmIcon name="mic" size={20} />
+              <span>{tr("Record a voice")}</span>
+            </button>
+          </div>
+          <CalmIcon name="voiceOver" size={54} className="voice-banner__art" />
         </div>
-        <CalmIcon name="voiceOver" size={54} className="voice-banner__art" />
-      </div>
-      <DataStates
-        resource={list}
-        isEmpty={(recordings) => recordings.length === 0}
-        empty={
-          <EmptyState
-            art={<CalmIcon name="mic" size={48} className="voices-tab__empty-art" />}
-            text={tr("No recordings yet. Your recordings are saved privately to your account.")}
-            action={{ label: tr("Record a voice"), onClick: () => void record() }}
-          />
-        }
-      >
-        {(recordings) => (
-          <ul className="voice-list">
-            {recordings.map((r, i) => {
-              const on = player.isCurrent(voiceKey(r.id)) && player.playing;
-              return (
-                <li key={r.id} {...entrance(i + 1)}>
-                  <SectionCard padding="10px 8px 10px 10px" className="voice-card">
-                    <button
-                      type="button"
-                      className="voice-card__play"
-                      aria-label={on ? tr("Pause") : tr("Play")}
-                      onClick={() => void play(r)}
-                    >
-                      <CalmIcon name={on ? "pause" : "play"} size={26} />
-                    </button>
-                    <div className="voice-card__text">
-                      <div className="voice-card__title">{r.title}</div>
-                      <div className="voice-card__line">
-                        {`${whoLabel(r.who)} | ${r.durationLabel} | ${formatDate(r.createdAt, "d MMM")}`}
+        <DataStates
+          resource={list}
+          isEmpty={(recordings) => recordings.length === 0}
+          empty={
+            <EmptyState
+              art={<CalmIcon name="mic" size={48} className="voices-tab__empty-art" />}
+              text={tr("No recordings yet. Your recordings are saved privately to your account.")}
+              action={{ label: tr("Record a voice"), onClick: () => void record() }}
+            />
+          }
+        >
+          {(recordings) => (
+            <ul className="voice-list">
+              {recordings.map((r, i) => {
+                const on = player.isCurrent(voiceKey(r.id)) && player.playing;
+                return (
+                  <li key={r.id} {...entrance(i + 1)}>
+                    <SectionCard padding="10px 8px 10px 10px" className="voice-card">
+                      <button
+                        type="button"
+                        className="voice-card__play"
+                        aria-label={on ? tr("Pause") : tr("Play")}
+                        onClick={() => void play(r)}
+                      >
+                        <CalmIcon name={on ? "pause" : "play"} size={26} />
+                      </button>
+                      <div className="voice-card__text">
+                        <div className="voice-card__title">{r.title}</div>
+                        <div className="voice-card__line">
+                          {`${whoLabel(r.who)} | ${r.durationLabel} | ${formatDate(r.createdAt, "d MMM")}`}
+                        </div>
                       </div>
-                    </div>
-                    <button
-                      type="button"
-                      className="voice-card__delete"
-                      aria-label={tr("Delete")}
-                      title={tr("Delete")}
-                      onClick={() => void remove(r)}
-                    >
-                      <CalmIcon name="delete" />
-                    </button>
-                  </SectionCard>
-                </li>
-              );
-            })}
-          </ul>
-        )}
-      </DataStates>
-    </div>
+                      <button
+                        type="button"
+                        className="voice-card__delete"
+                        aria-label={tr("Delete")}
+                        title={tr("Delete")}
+                        onClick={() => void remove(r)}
+                      >
+                        <CalmIcon name="delete" />
+                      </button>
+                    </SectionCard>
+                  </li>
+                );
+              })}
+            </ul>
+          )}
+        </DataStates>
+      </div>
+    </PullToRefresh>
   );
 }

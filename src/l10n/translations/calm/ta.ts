@@ -20,12 +20,17 @@ export const ta: TranslationTable = {
   "Could not start recording. Please try again.": "பதிவைத் தொடங்க முடியவில்லை. மீண்டும் முயலுங்கள்.",
   "Deep, airplane-like hum": "விமானம் போன்ற ஆழ்ந்த ரீங்காரம்",
   "Delete recording?": "பதிவை நீக்கவா?",
+  Discard: "விட்டுவிடுங்கள்",
+  "Discard this recording?": "இந்தப் பதிவை விட்டுவிடவா?",
   "Done! Listen, then save": "முடிந்தது! கேட்டுவிட்டுச் சேமியுங்கள்",
   Family: "குடும்பம்",
   Fan: "மின்விசிறி",
   "Gentle shh like mama": "அம்மா போல மெல்லிய ஷ்ஷ்",
   Heartbeat: "இதயத் துடிப்பு",
+  "It is not saved yet. If you leave now, it will be lost.":
+    "இது இன்னும் சேமிக்கப்படவில்லை. இப்போது வெளியேறினால் இது அழிந்துவிடும்.",
   Kalimba: "கலிம்பா",
+  "Keep it": "வைத்துக்கொள்ளுங்கள்",
   "Keep the phone away from the cot and the volume low, about as loud as a soft shower.":
     "போனைத் தொட்டிலிலிருந்து தள்ளி வையுங்கள், ஒலி குறைவாக இருக்கட்டும்: மெல்லிய ஷவர் சத்தம் அளவுக்கு.",
   "Like being in the womb": "அம்மாவின் வயிற்றில் இருப்பது போல",
