@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { backendUrl, shots, signIn, skipWelcome, uniqueEmail } from "./account_helpers.ts";
 import { expectAccessibleBoth } from "./axe.ts";
 import { seedFamily } from "./seed.ts";
@@ -6,17 +6,22 @@ import { seedFamily } from "./seed.ts";
 // The backend is out of reach when the app starts with a stored session: the load-error view says
 // so, and "Try again" once it is back reaches the home shell.
 
-test("load-error view while the backend is away; Try again after it is back reaches home", async ({
-  page,
-}) => {
-  const email = uniqueEmail("offline");
+/** A new family signed in on this page; the heading of its home. */
+async function signedInAtHome(page: Page, label: string) {
+  const email = uniqueEmail(label);
   await seedFamily({ email, password: "riverstone8", language: "en", baby: "Mira" });
   await skipWelcome(page);
-
   await page.goto("/");
   await signIn(page, email, "riverstone8");
   const home = page.getByRole("heading", { name: "Mira's day" });
   await expect(home).toBeVisible();
+  return home;
+}
+
+test("load-error view while the backend is away; Try again after it is back reaches home", async ({
+  page,
+}) => {
+  const home = await signedInAtHome(page, "offline");
 
   // Every request to the backend now fails as it would with the server stopped.
   const backend = `${new URL(backendUrl()).origin}/**`;
@@ -61,13 +66,7 @@ test("load-error view while the backend is away; Try again after it is back reac
 test("expired session while the backend is away: told at once, still signed in, home once back", async ({
   page,
 }) => {
-  const email = uniqueEmail("overnight");
-  await seedFamily({ email, password: "riverstone8", language: "en", baby: "Mira" });
-  await skipWelcome(page);
-  await page.goto("/");
-  await signIn(page, email, "riverstone8");
-  const home = page.getByRole("heading", { name: "Mira's day" });
-  await expect(home).toBeVisible();
+  const home = await signedInAtHome(page, "overnight");
 
   await page.evaluate(() => {
     for (const key of Object.keys(localStorage)) {
