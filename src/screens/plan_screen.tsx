@@ -40,6 +40,7 @@ import { Icon } from "../widgets/icons.tsx";
 import { pickFood } from "../widgets/meal_sheets.tsx";
 import { useGoToTab } from "./home_shell.tsx";
 import { useExclusive, useMealResource, useWeekShown } from "./meal_loads.ts";
+import { WeekHeader } from "./week_header.tsx";
 import "./plan_screen.css";
 
 interface WeekData {
@@ -89,30 +90,12 @@ export function PlanScreen() {
   };
 
   const header = (
-    <header className="plan__header">
-      <div className="plan__titles">
-        <p className="plan__week">{tr("Week of {d}", { d: formatDate(weekStart, "d MMM") })}</p>
-        <h1 className="plan__title">{tr("Meal plan")}</h1>
-      </div>
-      <button
-        type="button"
-        className="icon-btn"
-        aria-label={tr("Previous week")}
-        title={tr("Previous week")}
-        onClick={() => shift(-1)}
-      >
-        <Icon name="chevronLeft" />
-      </button>
-      <button
-        type="button"
-        className="icon-btn"
-        aria-label={tr("Next week")}
-        title={tr("Next week")}
-        onClick={() => shift(1)}
-      >
-        <Icon name="chevronRight" />
-      </button>
-    </header>
+    <WeekHeader
+      block="plan"
+      week={tr("Week of {d}", { d: formatDate(weekStart, "d MMM") })}
+      title={tr("Meal plan")}
+      onShift={shift}
+    />
   );
 
   return (

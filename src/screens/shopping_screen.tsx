@@ -15,6 +15,7 @@ import { useMounted, useRunSafely } from "../state/submit.ts";
 import { GuideAnimation } from "../widgets/guides.tsx";
 import { Icon } from "../widgets/icons.tsx";
 import { useExclusive, useMealResource, useWeekShown } from "./meal_loads.ts";
+import { WeekHeader } from "./week_header.tsx";
 import "./shopping_screen.css";
 
 interface WeekItems {
@@ -57,32 +58,12 @@ export function ShoppingScreen() {
   // Another week's list is not shown while the shown week loads.
   const shown = baby && data?.weekStart === weekStart.getTime() ? baby : undefined;
   const header = (
-    <header className="shop__header">
-      <div className="shop__titles">
-        <p className="shop__week">
-          {tr("Week of {d} | from your plan", { d: formatDate(weekStart, "d MMM") })}
-        </p>
-        <h1 className="shop__title">{tr("Shopping")}</h1>
-      </div>
-      <button
-        type="button"
-        className="icon-btn"
-        aria-label={tr("Previous week")}
-        title={tr("Previous week")}
-        onClick={() => setWeekStart(addDays(weekStart, -7))}
-      >
-        <Icon name="chevronLeft" />
-      </button>
-      <button
-        type="button"
-        className="icon-btn"
-        aria-label={tr("Next week")}
-        title={tr("Next week")}
-        onClick={() => setWeekStart(addDays(weekStart, 7))}
-      >
-        <Icon name="chevronRight" />
-      </button>
-    </header>
+    <WeekHeader
+      block="shop"
+      week={tr("Week of {d} | from your plan", { d: formatDate(weekStart, "d MMM") })}
+      title={tr("Shopping")}
+      onShift={(step) => setWeekStart(addDays(weekStart, 7 * step))}
+    />
   );
 
   return (
