@@ -32,7 +32,6 @@ import { useAppState, useServices } from "../state/hooks.ts";
 import { Pressable } from "../widgets/anim.tsx";
 import { GuideAnimation } from "../widgets/guides.tsx";
 import { Pill } from "../widgets/cards.tsx";
-import { DataStates } from "../widgets/data_states.tsx";
 import { showAppSheet } from "../widgets/overlay.tsx";
 import { showSnack } from "../state/snacks.ts";
 import { useMounted, useRunSafely } from "../state/submit.ts";
@@ -40,7 +39,7 @@ import { Icon } from "../widgets/icons.tsx";
 import { pickFood } from "../widgets/meal_sheets.tsx";
 import { useGoToTab } from "./home_shell.tsx";
 import { useExclusive, useMealResource, useWeekShown } from "./meal_loads.ts";
-import { WeekHeader } from "./week_header.tsx";
+import { WeekPage } from "./week_page.tsx";
 import "./plan_screen.css";
 
 interface WeekData {
@@ -89,26 +88,17 @@ export function PlanScreen() {
     setSelected(next);
   };
 
-  const header = (
-    <WeekHeader
+  return (
+    <WeekPage
       block="plan"
+      label={tr("Plan")}
       week={tr("Week of {d}", { d: formatDate(weekStart, "d MMM") })}
       title={tr("Meal plan")}
       onShift={shift}
-    />
-  );
-
-  return (
-    <section
-      className="plan"
-      aria-label={tr("Plan")}
-      aria-busy={shown === undefined && resource.error === undefined}
+      resource={{ ...resource, data: shown }}
     >
-      {header}
-      <DataStates resource={{ ...resource, data: shown }} reloadFailure="elsewhere">
-        {({ week, baby }) => weekView(week, baby)}
-      </DataStates>
-    </section>
+      {({ week, baby }) => weekView(week, baby)}
+    </WeekPage>
   );
 
   function weekView(data: WeekData, baby: Baby) {

@@ -9,13 +9,12 @@ import { useAppState, useServices } from "../state/hooks.ts";
 import { friendlyError } from "../state/run_safely.ts";
 import { AnimatedBar, Confetti, entrance } from "../widgets/anim.tsx";
 import { SectionCard } from "../widgets/cards.tsx";
-import { DataStates } from "../widgets/data_states.tsx";
 import { showSnack } from "../state/snacks.ts";
 import { useMounted, useRunSafely } from "../state/submit.ts";
 import { GuideAnimation } from "../widgets/guides.tsx";
 import { Icon } from "../widgets/icons.tsx";
 import { useExclusive, useMealResource, useWeekShown } from "./meal_loads.ts";
-import { WeekHeader } from "./week_header.tsx";
+import { WeekPage } from "./week_page.tsx";
 import "./shopping_screen.css";
 
 interface WeekItems {
@@ -57,26 +56,17 @@ export function ShoppingScreen() {
   const baby = state.baby;
   // Another week's list is not shown while the shown week loads.
   const shown = baby && data?.weekStart === weekStart.getTime() ? baby : undefined;
-  const header = (
-    <WeekHeader
+  return (
+    <WeekPage
       block="shop"
+      label={tr("Shopping")}
       week={tr("Week of {d} | from your plan", { d: formatDate(weekStart, "d MMM") })}
       title={tr("Shopping")}
       onShift={(step) => setWeekStart(addDays(weekStart, 7 * step))}
-    />
-  );
-
-  return (
-    <section
-      className="shop"
-      aria-label={tr("Shopping")}
-      aria-busy={shown === undefined && resource.error === undefined}
+      resource={{ ...resource, data: shown }}
     >
-      {header}
-      <DataStates resource={{ ...resource, data: shown }} reloadFailure="elsewhere">
-        {(baby) => listView(baby)}
-      </DataStates>
-    </section>
+      {(baby) => listView(baby)}
+    </WeekPage>
   );
 
   function listView(baby: Baby) {
