@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestBackend } from "../../server/testing.ts";
+import { startTestBackend, type TestBackend } from "../../server/testing.ts";
 import { type BackendAddress, signedUpClient, testClient } from "./test_clients.ts";
 
-let backend: BackendAddress & { stop(): Promise<void> };
+let backend: TestBackend;
 
 beforeAll(async () => {
   backend = await startTestBackend();
@@ -130,5 +130,21 @@ describe("an expired session while the backend is out of reach", () => {
     await new Promise((resolve) => setTimeout(resolve, 1_600));
     expect(refreshes(client)).toBe(renewedAfter);
     expect((await client.repo.profile())?.id).toBe(profile?.id);
+  });
+
+  it("a refresh the backend refuses still ends the session, at once", async () => {
+    const { prefs, key } = await expiredSession();
+    const stored = JSON.parse((await prefs.get(key)) ?? "{}") as { user: { id: string } };
+    // Signed out everywhere meanwhile, say from another phone.
+    await backend.sql("delete from auth.sessions where user_id = $1::text::uuid", [stored.user.id]);
+    const client = testClient(backend, prefs);
+    const events: string[] = [];
+    client.auth.onAuthEvent((event) => events.push(event));
+    const started = Date.now();
+    await expect(client.repo.profile()).rejects.toBeTruthy();
+    expect(Date.now() - started).toBeLessThan(promptly);
+    expect(await prefs.get(key)).toBeNull();
+    expect(events).toContain("SIGNED_OUT");
+    expect(await client.auth.userId()).toBeUndefined();
   });
 });
