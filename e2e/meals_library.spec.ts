@@ -54,8 +54,22 @@ test("foods: allergen days with a fixed clock, filters and search, own foods wit
   const [baby] = await api.get("babies?select=id");
   const daysAgo = (d: number) => new Date(now.getTime() - d * 86_400_000).toISOString();
   await api.post("meal_logs", [
-    { baby_id: baby!.id, food_key: "curd", food_name: "Curd", eaten_at: daysAgo(7), acceptance: "loved", reaction: "none" },
-    { baby_id: baby!.id, food_key: "suji", food_name: "Suji", eaten_at: daysAgo(6), acceptance: "ok", reaction: "none" },
+    {
+      baby_id: baby!.id,
+      food_key: "curd",
+      food_name: "Curd",
+      eaten_at: daysAgo(7),
+      acceptance: "loved",
+      reaction: "none",
+    },
+    {
+      baby_id: baby!.id,
+      food_key: "suji",
+      food_name: "Suji",
+      eaten_at: daysAgo(6),
+      acceptance: "ok",
+      reaction: "none",
+    },
     {
       baby_id: baby!.id,
       food_key: "carrot",
@@ -119,7 +133,10 @@ test("foods: allergen days with a fixed clock, filters and search, own foods wit
   // Editing and deleting an own food.
   await foods.getByText("ಎಳ್ಳು ಉಂಡೆ").click();
   await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
-  await page.getByRole("dialog", { name: "Delete this food?" }).getByRole("button", { name: "Delete" }).click();
+  await page
+    .getByRole("dialog", { name: "Delete this food?" })
+    .getByRole("button", { name: "Delete" })
+    .click();
   await expect(snack(page)).toContainText("Food deleted");
   await expect(foods.getByText("ಎಳ್ಳು ಉಂಡೆ")).toHaveCount(0);
 });

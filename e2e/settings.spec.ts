@@ -214,3 +214,32 @@ test("reminders: switches and times are kept, survive a reload and are scheduled
   await expect(page.getByRole("switch", { name: "Good morning, Tovani" })).toBeChecked();
   await expect(page.locator(".reminder-row", { hasText: "Good morning, Tovani" })).toContainText(/6:15/);
 });
+
+test.describe("notifications refused by the browser", () => {
+  test.use({ permissions: [] });
+
+  test("switching reminders on says where a browser keeps the permission, not Android's settings", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Notification, "permission", { get: () => "denied" });
+      Notification.requestPermission = async () => "denied";
+    });
+    await skipWelcome(page);
+    await createFamily(page, {
+      name: "Uma",
+      id: uniqueEmail("blocked"),
+      password: "remind-me-1",
+      baby: "Dev",
+      months: 10,
+    });
+    await openReminders(page);
+    const master = page.getByRole("switch", { name: /Daily reminders/ });
+    if ((await master.getAttribute("aria-checked")) === "true") await master.click();
+    await expect(master).toHaveAttribute("aria-checked", "false");
+    await master.click();
+    await expect(snack(page)).toHaveText(
+      "Notifications are blocked. Allow them for this site in your browser's site settings.",
+    );
+  });
+});

@@ -67,3 +67,40 @@ test("sign out, then sign in with the mobile number typed with +91 and spaces", 
   await expect(page.getByText(`+91${mobile}`)).toBeVisible();
   await expect(page.getByText("Ravi", { exact: true })).toBeVisible();
 });
+
+// A password manager fills a field by the one autofill name it carries; a list of names makes
+// the attribute invalid and the browser ignores it. Checked for every field of both forms, in
+// both of the sign-up form's modes.
+test("each sign-in and sign-up field names one autofill field", async ({ page }) => {
+  const fieldNames = new Set([
+    "name",
+    "username",
+    "email",
+    "tel",
+    "tel-national",
+    "current-password",
+    "new-password",
+  ]);
+  const autofillOf = () =>
+    page.locator("input[autocomplete]").evaluateAll((inputs) =>
+      inputs.map((i) => ({
+        name: i.getAttribute("name") ?? i.id,
+        autocomplete: i.getAttribute("autocomplete"),
+      })),
+    );
+  const expectValid = async (form: string) => {
+    const fields = await autofillOf();
+    expect(fields.length, form).toBeGreaterThan(1);
+    for (const field of fields) expect(fieldNames, `${form}: ${field.name}`).toContain(field.autocomplete);
+  };
+
+  await skipWelcome(page);
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+  await expectValid("login");
+  await page.getByRole("button", { name: "Create an account" }).click();
+  await expect(page.getByLabel("Password", { exact: true })).toBeVisible();
+  await expectValid("sign-up by email");
+  await page.getByRole("button", { name: "Mobile", exact: true }).click();
+  await expectValid("sign-up by mobile");
+});

@@ -1,3 +1,4 @@
+import { isAuthRetryableFetchError } from "@supabase/auth-js";
 import { config } from "../config.ts";
 import { deviceTimeZone } from "../platform/time_zone.ts";
 import { loginIdToEmail, signUpMetadata } from "./account.ts";
@@ -121,15 +122,24 @@ export class AuthService {
     if (again.error) throw error;
   }
 
+  /**
+   * True while a session is stored, also when it has expired and cannot be renewed for want of a
+   * network: the client keeps it then, and the parent is offline, not signed out.
+   */
   async hasSession(): Promise<boolean> {
     const { data, error } = await this.db.auth.getSession();
+    if (error && isAuthRetryableFetchError(error)) return true;
     if (error) throw error;
     return data.session !== null;
   }
 
-  /** The signed-in user's id, or undefined when signed out. */
+  /**
+   * The signed-in user's id, or undefined when signed out. Throws the network failure when an
+   * expired session cannot be renewed, so that a load says there is no connection at once.
+   */
   async userId(): Promise<string | undefined> {
-    const { data } = await this.db.auth.getSession();
+    const { data, error } = await this.db.auth.getSession();
+    if (error && isAuthRetryableFetchError(error)) throw error;
     return data.session?.user.id;
   }
 

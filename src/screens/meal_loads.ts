@@ -1,5 +1,6 @@
 // How the meal screens load and write: their data through `useResource`, every failed load told
-// in one snack while what is on screen stays, and one sheet-and-write at a time per screen.
+// in one snack while what is on screen stays, a shifted week loaded once, and one sheet-and-write
+// at a time per screen.
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { DataKey } from "../data/keys.ts";
 import { type Resource, useResource } from "../state/resource.ts";
@@ -50,4 +51,23 @@ export function useExclusive(): {
     [mounted],
   );
   return { run, busy };
+}
+
+/**
+ * Loads the week shown once its data is of another week (after a shift), once per shift: a load
+ * that failed stays failed, with "Try again", rather than being asked for again and again.
+ */
+export function useWeekShown(
+  loadedWeek: number | undefined,
+  weekStart: Date,
+  loading: boolean,
+  reload: () => Promise<void>,
+): void {
+  const asked = useRef<number | undefined>(undefined);
+  const week = weekStart.getTime();
+  useEffect(() => {
+    if (loading || loadedWeek === undefined || loadedWeek === week || asked.current === week) return;
+    asked.current = week;
+    void reload();
+  }, [loading, loadedWeek, week, reload]);
 }

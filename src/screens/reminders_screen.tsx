@@ -86,7 +86,12 @@ export function RemindersScreen() {
     if (value) {
       const allowed = await reminders.requestPermission();
       if (!allowed && mounted.current) {
-        showSnack(tr("Notifications are blocked. Allow them in Android Settings > Apps > Tovani."));
+        showSnack(
+          platform.notifications.deliversWhileClosed
+            ? tr("Notifications are blocked. Allow them in Android Settings > Apps > Tovani.")
+            : // A browser keeps the permission per site, in its own settings.
+              tr("Notifications are blocked. Allow them for this site in your browser's site settings."),
+        );
       }
     }
     await reminders.setMasterOn(value);

@@ -1,19 +1,20 @@
 import { useEffect, useRef, useState } from "react";
 import { allBought, boughtCount, copyText, groupByAisle, shareText } from "../data/meals/shopping_rules.ts";
 import type { DataKey } from "../data/keys.ts";
-import { addDays, mondayOf, type ShoppingItem } from "../data/models.ts";
+import { addDays, type Baby, mondayOf, type ShoppingItem } from "../data/models.ts";
 import { readKeys, writeChanges } from "../data/repo.ts";
 import { formatDate } from "../l10n/dates.ts";
 import { tr } from "../l10n/i18n.ts";
 import { useAppState, useServices } from "../state/hooks.ts";
 import { friendlyError } from "../state/run_safely.ts";
 import { AnimatedBar, Confetti, entrance } from "../widgets/anim.tsx";
-import { LoadingView, SectionCard } from "../widgets/cards.tsx";
+import { SectionCard } from "../widgets/cards.tsx";
 import { showSnack } from "../state/snacks.ts";
 import { useMounted, useRunSafely } from "../state/submit.ts";
 import { GuideAnimation } from "../widgets/guides.tsx";
 import { Icon } from "../widgets/icons.tsx";
-import { useExclusive, useMealResource } from "./meal_loads.ts";
+import { useExclusive, useMealResource, useWeekShown } from "./meal_loads.ts";
+import { WeekPage } from "./week_page.tsx";
 import "./shopping_screen.css";
 
 interface WeekItems {
@@ -37,14 +38,12 @@ export function ShoppingScreen() {
   const runSafely = useRunSafely();
   const mounted = useMounted();
   const [weekStart, setWeekStart] = useState(() => mondayOf(new Date()));
-  const { data, failure, loading, reload } = useMealResource<WeekItems | undefined>(
-    shoppingKeys,
-    async () => {
-      const baby = state.baby;
-      if (!baby) return undefined;
-      return { weekStart: weekStart.getTime(), items: await repo.shopping(baby.id, weekStart) };
-    },
-  );
+  const resource = useMealResource<WeekItems | undefined>(shoppingKeys, async () => {
+    const baby = state.baby;
+    if (!baby) return undefined;
+    return { weekStart: weekStart.getTime(), items: await repo.shopping(baby.id, weekStart) };
+  });
+  const { data, loading, reload } = resource;
   // Ticks and deletions show at once, before the backend answers.
   const [items, setItems] = useState<ShoppingItem[]>([]);
   useEffect(() => {
@@ -52,226 +51,199 @@ export function ShoppingScreen() {
   }, [data]);
   const [text, setText] = useState("");
   const { run, busy } = useExclusive();
-  // After a week shift the data on hand is of the other week: load the shown one.
-  useEffect(() => {
-    if (!loading && data && data.weekStart !== weekStart.getTime()) void reload();
-  }, [loading, data, weekStart, reload]);
+  useWeekShown(data?.weekStart, weekStart, loading, reload);
 
   const baby = state.baby;
-  const header = (
-    <header className="shop__header">
-      <div className="shop__titles">
-        <p className="shop__week">
-          {tr("Week of {d} | from your plan", { d: formatDate(weekStart, "d MMM") })}
-        </p>
-        <h1 className="shop__title">{tr("Shopping")}</h1>
-      </div>
-      <button
-        type="button"
-        className="icon-btn"
-        aria-label={tr("Previous week")}
-        title={tr("Previous week")}
-        onClick={() => setWeekStart(addDays(weekStart, -7))}
-      >
-        <Icon name="chevronLeft" />
-      </button>
-      <button
-        type="button"
-        className="icon-btn"
-        aria-label={tr("Next week")}
-        title={tr("Next week")}
-        onClick={() => setWeekStart(addDays(weekStart, 7))}
-      >
-        <Icon name="chevronRight" />
-      </button>
-    </header>
+  // Another week's list is not shown while the shown week loads.
+  const shown = baby && data?.weekStart === weekStart.getTime() ? baby : undefined;
+  return (
+    <WeekPage
+      block="shop"
+      label={tr("Shopping")}
+      week={tr("Week of {d} | from your plan", { d: formatDate(weekStart, "d MMM") })}
+      title={tr("Shopping")}
+      onShift={(step) => setWeekStart(addDays(weekStart, 7 * step))}
+      resource={{ ...resource, data: shown }}
+    >
+      {(baby) => listView(baby)}
+    </WeekPage>
   );
 
-  if (!baby || !data || data.weekStart !== weekStart.getTime()) {
+  function listView(baby: Baby) {
+    const toggle = async (item: ShoppingItem, checked: boolean) => {
+      const next = items.map((i) => (i.id === item.id ? withChecked(i, checked) : i));
+      setItems(next);
+      if (checked && allBought(next)) {
+        Confetti.burst();
+        showSnack("All bought! Great job, Tovani.");
+      }
+      try {
+        await repo.setShoppingChecked(item.id, checked);
+      } catch (error) {
+        if (!mounted.current) return;
+        showSnack(friendlyError(error));
+        void reload();
+      }
+    };
+
+    const remove = (item: ShoppingItem) => {
+      setItems((list) => list.filter((i) => i.id !== item.id));
+      void runSafely(() => repo.deleteShoppingItem(item.id));
+    };
+
+    const add = () => {
+      const name = text.trim();
+      if (name === "") return;
+      setText("");
+      void runSafely(async () => {
+        await repo.addShoppingItem(baby.id, weekStart, name);
+        state.changed(...writeChanges.addShoppingItem);
+      });
+    };
+
+    const generate = () =>
+      run(async () => {
+        let count = 0;
+        const ok = await runSafely(async () => {
+          count = await repo.generateShopping(baby.id, weekStart, state.foodLibrary);
+          state.changed(...writeChanges.generateShopping);
+        });
+        if (ok && mounted.current)
+          showSnack(count === 0 ? "No meals planned for this week yet" : "List updated from the plan");
+      });
+
+    const copy = async () => {
+      try {
+        await platform.clipboard.writeText(copyText(items, weekStart));
+        if (mounted.current) showSnack(tr("List copied. Paste it in WhatsApp or notes."));
+      } catch (error) {
+        if (mounted.current) showSnack(friendlyError(error));
+      }
+    };
+
+    const share = async () => {
+      try {
+        const outcome = await platform.share.share({
+          title: tr("Shopping list"),
+          text: shareText(items, weekStart),
+        });
+        // Nothing on this device can share: the list goes to the clipboard instead.
+        if (outcome === "unavailable") await copy();
+      } catch (error) {
+        if (mounted.current) showSnack(friendlyError(error));
+      }
+    };
+
+    const done = boughtCount(items);
+    const groups = groupByAisle(items);
+    const empty = items.length === 0;
+
     return (
-      <section className="shop" aria-label={tr("Shopping")} aria-busy={!failure}>
-        {header}
-        {failure && !data ? (
-          <div className="shop__error" role="alert">
-            <p>{failure}</p>
-            <button type="button" className="btn btn--filled" onClick={() => void reload()}>
-              {tr("Try again")}
-            </button>
+      <>
+        <div className="shop__tools">
+          <button
+            type="button"
+            className="btn btn--outlined shop__tool"
+            disabled={busy}
+            onClick={() => void generate()}
+          >
+            <Icon name="refresh" size={18} />
+            {tr("Update from plan")}
+          </button>
+          <button
+            type="button"
+            className="btn btn--filled shop__tool"
+            disabled={empty}
+            onClick={() => void share()}
+          >
+            <Icon name="share" size={18} />
+            {tr("Share")}
+          </button>
+          <button
+            type="button"
+            className="icon-btn"
+            aria-label={tr("Copy list")}
+            title={tr("Copy list")}
+            disabled={empty}
+            onClick={() => void copy()}
+          >
+            <Icon name="copy" />
+          </button>
+        </div>
+
+        {empty ? (
+          <div {...entrance(0)}>
+            <SectionCard padding={20} className="shop__empty">
+              <h2 className="shop__empty-title">{tr("Your list is empty")}</h2>
+              <GuideAnimation kind="shopping" height={130} />
+              <p className="shop__empty-text">
+                {tr("Make it from the week's meal plan, or add items below.")}
+              </p>
+              <button
+                type="button"
+                className="btn btn--filled"
+                disabled={busy}
+                onClick={() => void generate()}
+              >
+                <Icon name="sparkle" size={18} />
+                {tr("Make list from meal plan")}
+              </button>
+            </SectionCard>
           </div>
         ) : (
-          <LoadingView />
+          <>
+            <div className="shop__progress">
+              <span>{tr("{done} of {v} bought", { done, v: items.length })}</span>
+              <AnimatedBar
+                value={done / items.length}
+                height={8}
+                label={tr("{done} of {v} bought", { done, v: items.length })}
+              />
+            </div>
+            {groups.map((group, i) => {
+              const e = entrance(i + 1);
+              return (
+                <div key={group.aisle} className={e.className} style={e.style}>
+                  <SectionCard padding="12px 4px 4px" className="shop__group">
+                    <h2 className="shop__aisle">{group.aisle.toUpperCase()}</h2>
+                    <ul className="shop__items">
+                      {group.items.map((item) => (
+                        <ItemRow key={item.id} item={item} onToggle={toggle} onDelete={remove} />
+                      ))}
+                    </ul>
+                  </SectionCard>
+                </div>
+              );
+            })}
+          </>
         )}
-      </section>
+
+        <form
+          className="shop__add"
+          onSubmit={(e) => {
+            e.preventDefault();
+            add();
+          }}
+        >
+          <Icon name="plus" size={22} className="shop__add-icon" />
+          <input
+            className="shop__add-input"
+            type="text"
+            enterKeyHint="done"
+            autoCapitalize="sentences"
+            placeholder={tr("Add an item, e.g. ghee")}
+            aria-label={tr("Add an item, e.g. ghee")}
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+          />
+          <button type="submit" className="icon-btn" aria-label={tr("Add item")} title={tr("Add item")}>
+            <Icon name="check" />
+          </button>
+        </form>
+        <p className="shop__note">{tr("Swipe an item left to delete it.")}</p>
+      </>
     );
   }
-
-  const toggle = async (item: ShoppingItem, checked: boolean) => {
-    const next = items.map((i) => (i.id === item.id ? withChecked(i, checked) : i));
-    setItems(next);
-    if (checked && allBought(next)) {
-      Confetti.burst();
-      showSnack("All bought! Great job, Tovani.");
-    }
-    try {
-      await repo.setShoppingChecked(item.id, checked);
-    } catch (error) {
-      if (!mounted.current) return;
-      showSnack(friendlyError(error));
-      void reload();
-    }
-  };
-
-  const remove = (item: ShoppingItem) => {
-    setItems((list) => list.filter((i) => i.id !== item.id));
-    void runSafely(() => repo.deleteShoppingItem(item.id));
-  };
-
-  const add = () => {
-    const name = text.trim();
-    if (name === "") return;
-    setText("");
-    void runSafely(async () => {
-      await repo.addShoppingItem(baby.id, weekStart, name);
-      state.changed(...writeChanges.addShoppingItem);
-    });
-  };
-
-  const generate = () =>
-    run(async () => {
-      let count = 0;
-      const ok = await runSafely(async () => {
-        count = await repo.generateShopping(baby.id, weekStart, state.foodLibrary);
-        state.changed(...writeChanges.generateShopping);
-      });
-      if (ok && mounted.current)
-        showSnack(count === 0 ? "No meals planned for this week yet" : "List updated from the plan");
-    });
-
-  const copy = async () => {
-    try {
-      await platform.clipboard.writeText(copyText(items, weekStart));
-      if (mounted.current) showSnack(tr("List copied. Paste it in WhatsApp or notes."));
-    } catch (error) {
-      if (mounted.current) showSnack(friendlyError(error));
-    }
-  };
-
-  const share = async () => {
-    try {
-      const outcome = await platform.share.share({
-        title: tr("Shopping list"),
-        text: shareText(items, weekStart),
-      });
-      // Nothing on this device can share: the list goes to the clipboard instead.
-      if (outcome === "unavailable") await copy();
-    } catch (error) {
-      if (mounted.current) showSnack(friendlyError(error));
-    }
-  };
-
-  const done = boughtCount(items);
-  const groups = groupByAisle(items);
-  const empty = items.length === 0;
-
-  return (
-    <section className="shop" aria-label={tr("Shopping")}>
-      {header}
-      <div className="shop__tools">
-        <button
-          type="button"
-          className="btn btn--outlined shop__tool"
-          disabled={busy}
-          onClick={() => void generate()}
-        >
-          <Icon name="refresh" size={18} />
-          {tr("Update from plan")}
-        </button>
-        <button
-          type="button"
-          className="btn btn--filled shop__tool"
-          disabled={empty}
-          onClick={() => void share()}
-        >
-          <Icon name="share" size={18} />
-          {tr("Share")}
-        </button>
-        <button
-          type="button"
-          className="icon-btn"
-          aria-label={tr("Copy list")}
-          title={tr("Copy list")}
-          disabled={empty}
-          onClick={() => void copy()}
-        >
-          <Icon name="copy" />
-        </button>
-      </div>
-
-      {empty ? (
-        <div {...entrance(0)}>
-          <SectionCard padding={20} className="shop__empty">
-            <h2 className="shop__empty-title">{tr("Your list is empty")}</h2>
-            <GuideAnimation kind="shopping" height={130} />
-            <p className="shop__empty-text">{tr("Make it from the week's meal plan, or add items below.")}</p>
-            <button type="button" className="btn btn--filled" disabled={busy} onClick={() => void generate()}>
-              <Icon name="sparkle" size={18} />
-              {tr("Make list from meal plan")}
-            </button>
-          </SectionCard>
-        </div>
-      ) : (
-        <>
-          <div className="shop__progress">
-            <span>{tr("{done} of {v} bought", { done, v: items.length })}</span>
-            <AnimatedBar
-              value={done / items.length}
-              height={8}
-              label={tr("{done} of {v} bought", { done, v: items.length })}
-            />
-          </div>
-          {groups.map((group, i) => {
-            const e = entrance(i + 1);
-            return (
-              <div key={group.aisle} className={e.className} style={e.style}>
-                <SectionCard padding="12px 4px 4px" className="shop__group">
-                  <h2 className="shop__aisle">{group.aisle.toUpperCase()}</h2>
-                  <ul className="shop__items">
-                    {group.items.map((item) => (
-                      <ItemRow key={item.id} item={item} onToggle={toggle} onDelete={remove} />
-                    ))}
-                  </ul>
-                </SectionCard>
-              </div>
-            );
-          })}
-        </>
-      )}
-
-      <form
-        className="shop__add"
-        onSubmit={(e) => {
-          e.preventDefault();
-          add();
-        }}
-      >
-        <Icon name="plus" size={22} className="shop__add-icon" />
-        <input
-          className="shop__add-input"
-          type="text"
-          enterKeyHint="done"
-          autoCapitalize="sentences"
-          placeholder={tr("Add an item, e.g. ghee")}
-          aria-label={tr("Add an item, e.g. ghee")}
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-        />
-        <button type="submit" className="icon-btn" aria-label={tr("Add item")} title={tr("Add item")}>
-          <Icon name="check" />
-        </button>
-      </form>
-      <p className="shop__note">{tr("Swipe an item left to delete it.")}</p>
-    </section>
-  );
 }
 
 /** How far left, as a share of the row's width, a swipe must travel to delete. */

@@ -8,12 +8,14 @@ import "./data_states.css";
 /**
  * The four states of a data screen, from its `useResource`: the skeleton list while the first
  * load runs, the reason and "Try again" when it failed, `empty` when the data holds nothing, and
- * otherwise the data. A reload that fails after data was shown keeps the data and says why above it.
+ * otherwise the data. A reload that fails after data was shown keeps the data and says why above it,
+ * unless the screen tells that failure in its own way (`reloadFailure="elsewhere"`).
  */
 export function DataStates<T>({
   resource,
   isEmpty,
   empty,
+  reloadFailure = "above",
   children,
 }: {
   resource: Resource<T>;
@@ -21,6 +23,8 @@ export function DataStates<T>({
   isEmpty?: (data: T) => boolean;
   /** What an empty screen shows, usually an `EmptyState`. */
   empty?: ReactNode;
+  /** Where a failed reload of data already shown is told: above the data, or by the screen. */
+  reloadFailure?: "above" | "elsewhere";
   children: (data: T) => ReactNode;
 }) {
   const { data, error, loading, reload } = resource;
@@ -31,7 +35,9 @@ export function DataStates<T>({
   const body = isEmpty?.(data) && empty !== undefined ? empty : children(data);
   return (
     <>
-      {error !== undefined && !loading && <LoadFailure error={error} onRetry={reload} compact />}
+      {error !== undefined && !loading && reloadFailure === "above" && (
+        <LoadFailure error={error} onRetry={reload} compact />
+      )}
       {body}
     </>
   );

@@ -164,7 +164,7 @@ export function LoginScreen({
           label={tr("Email or mobile number")}
           icon="person"
           inputMode="email"
-          autoComplete="username email tel"
+          autoComplete="username"
           autoCapitalize="none"
           name="username"
           value={id}

@@ -19,6 +19,7 @@ import { CardHeader, SectionCard } from "../../widgets/cards.tsx";
 import { useRunSafely } from "../../state/submit.ts";
 import { GuideAnimation } from "../../widgets/guides.tsx";
 import { DiaperChart } from "./health_charts.tsx";
+import { HealthRecordRow } from "./health_form.tsx";
 import { RecordsState, useBabyRecords } from "./health_views.tsx";
 
 type Kind = DiaperEntry["kind"];
@@ -150,22 +151,13 @@ function DiapersView({ entries }: { entries: readonly DiaperEntry[] }) {
         ) : (
           <ul className="health-rows" aria-label={tr("Today")}>
             {today.entries.map((e) => (
-              <li key={e.id} className="health-row">
-                <span className={`diaper-dot diaper-dot--${e.kind}`} aria-hidden="true" />
-                <div className="health-row__text">
-                  <span className="health-row__title">{tr(kindTitle[e.kind]!)}</span>
-                  <span className="health-row__subtitle">{formatDate(e.loggedAt, "h:mm a")}</span>
-                </div>
-                <button
-                  type="button"
-                  className="icon-button"
-                  title={tr("Delete")}
-                  aria-label={tr("Delete")}
-                  onClick={() => void remove(e)}
-                >
-                  <Icon name={healthIcons.delete} size={20} />
-                </button>
-              </li>
+              <HealthRecordRow
+                key={e.id}
+                leading={<span className={`diaper-dot diaper-dot--${e.kind}`} aria-hidden="true" />}
+                title={tr(kindTitle[e.kind]!)}
+                subtitle={formatDate(e.loggedAt, "h:mm a")}
+                onDelete={() => void remove(e)}
+              />
             ))}
           </ul>
         )}

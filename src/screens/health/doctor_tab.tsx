@@ -27,13 +27,8 @@ import { showSnack } from "../../state/snacks.ts";
 import { useRunSafely } from "../../state/submit.ts";
 import { GuideAnimation } from "../../widgets/guides.tsx";
 import { TextField } from "../../widgets/form_views.tsx";
-import {
-  bookingBounds,
-  dateInputText,
-  parseDateInput,
-  parseTimeInput,
-  timeInputText,
-} from "./health_form_rules.ts";
+import { bookingBounds, parseTimeInput, timeInputText } from "./health_form_rules.ts";
+import { firstRecordDay, HealthDateField, HealthSheetForm } from "./health_form.tsx";
 import { DateBadge, RecordsState, useBabyRecords } from "./health_views.tsx";
 import { SummarySheet } from "./summary_sheet.tsx";
 import { summaryPng } from "./summary_page.ts";
@@ -361,6 +356,38 @@ function useFocusFirst(): React.RefObject<HTMLInputElement | null> {
   return ref;
 }
 
+/** Who is seen and where, as booked and as logged; the doctor is required, the clinic not. */
+function DoctorAndClinic({
+  doctor,
+  clinic,
+  error,
+  doctorRef,
+  onDoctor,
+  onClinic,
+}: {
+  doctor: string;
+  clinic: string;
+  error: string | null;
+  doctorRef: React.RefObject<HTMLInputElement | null>;
+  onDoctor: (value: string) => void;
+  onClinic: (value: string) => void;
+}) {
+  return (
+    <>
+      <TextField
+        label={tr("Doctor")}
+        autoComplete="off"
+        autoCapitalize="words"
+        value={doctor}
+        inputRef={doctorRef}
+        onChange={onDoctor}
+        error={error}
+      />
+      <TextField label={tr("Clinic (optional)")} autoComplete="off" value={clinic} onChange={onClinic} />
+    </>
+  );
+}
+
 /** Booking: saves inside the sheet, so a failure keeps what was typed. */
 function BookingForm({
   babyId,
@@ -409,30 +436,14 @@ function BookingForm({
   };
 
   return (
-    <form
-      className="health-form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void save();
-      }}
+    <HealthSheetForm
+      title={tr("Book appointment")}
+      saveLabel={tr("Save appointment")}
+      busy={busy}
+      onSubmit={save}
     >
-      <h2 className="health-form__title">{tr("Book appointment")}</h2>
       <div className="health-form__pair">
-        <label className="health-date">
-          <span className="health-date__label">{tr("Date")}</span>
-          <input
-            type="date"
-            className="health-date__input"
-            min={dateInputText(first)}
-            max={dateInputText(last)}
-            value={dateInputText(day)}
-            onChange={(e) => {
-              const picked = parseDateInput(e.target.value, first, last);
-              if (picked) setDay(picked);
-            }}
-          />
-        </label>
+        <HealthDateField label={tr("Date")} value={day} first={first} last={last} onChange={setDay} />
         <label className="health-date">
           <span className="health-date__label">{tr("Time")}</span>
           <input
@@ -446,29 +457,24 @@ function BookingForm({
           />
         </label>
       </div>
-      <TextField
-        label={tr("Doctor")}
-        autoComplete="off"
-        autoCapitalize="words"
-        value={doctor}
-        inputRef={doctorRef}
-        onChange={(v) => {
+      <DoctorAndClinic
+        doctor={doctor}
+        clinic={clinic}
+        error={doctorError}
+        doctorRef={doctorRef}
+        onDoctor={(v) => {
           setDoctor(v);
           setDoctorError(null);
         }}
-        error={doctorError}
+        onClinic={setClinic}
       />
-      <TextField label={tr("Clinic (optional)")} autoComplete="off" value={clinic} onChange={setClinic} />
       <TextField
         label={tr("Purpose, e.g. 9-month check")}
         autoComplete="off"
         value={purpose}
         onChange={setPurpose}
       />
-      <button type="submit" className="btn btn--filled btn--block" disabled={busy}>
-        {busy ? tr("Saving...") : tr("Save appointment")}
-      </button>
-    </form>
+    </HealthSheetForm>
   );
 }
 
@@ -534,42 +540,25 @@ function VisitForm({
   };
 
   return (
-    <form
-      className="health-form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void save();
-      }}
-    >
-      <h2 className="health-form__title">{tr("Add visit")}</h2>
-      <label className="health-date">
-        <span className="health-date__label">{tr("Visit date")}</span>
-        <input
-          type="date"
-          className="health-date__input"
-          min="2015-01-01"
-          max={dateInputText(today)}
-          value={dateInputText(date)}
-          onChange={(e) => {
-            const picked = parseDateInput(e.target.value, new Date(2015, 0, 1), today);
-            if (picked) setDate(picked);
-          }}
-        />
-      </label>
-      <TextField
-        label={tr("Doctor")}
-        autoComplete="off"
-        autoCapitalize="words"
-        value={doctor}
-        inputRef={doctorRef}
-        onChange={(v) => {
+    <HealthSheetForm title={tr("Add visit")} saveLabel={tr("Save visit")} busy={busy} onSubmit={save}>
+      <HealthDateField
+        label={tr("Visit date")}
+        value={date}
+        first={firstRecordDay}
+        last={today}
+        onChange={setDate}
+      />
+      <DoctorAndClinic
+        doctor={doctor}
+        clinic={clinic}
+        error={errors.doctor ?? null}
+        doctorRef={doctorRef}
+        onDoctor={(v) => {
           setDoctor(v);
           setErrors((e) => ({ ...e, doctor: undefined }));
         }}
-        error={errors.doctor ?? null}
+        onClinic={setClinic}
       />
-      <TextField label={tr("Clinic (optional)")} autoComplete="off" value={clinic} onChange={setClinic} />
       <TextField
         label={tr("Reason, e.g. cold, routine check")}
         autoComplete="off"
@@ -596,9 +585,6 @@ function VisitForm({
           onChange={(e) => setNotes(e.target.value)}
         />
       </label>
-      <button type="submit" className="btn btn--filled btn--block" disabled={busy}>
-        {busy ? tr("Saving...") : tr("Save visit")}
-      </button>
-    </form>
+    </HealthSheetForm>
   );
 }

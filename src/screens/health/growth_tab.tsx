@@ -24,7 +24,7 @@ import { useRunSafely } from "../../state/submit.ts";
 import { GuideAnimation } from "../../widgets/guides.tsx";
 import { Segmented, TextField } from "../../widgets/form_views.tsx";
 import { WeightChart } from "./health_charts.tsx";
-import { dateInputText, parseDateInput } from "./health_form_rules.ts";
+import { firstRecordDay, HealthDateField, HealthRecordRow, HealthSheetForm } from "./health_form.tsx";
 import { RecordsState, useBabyRecords } from "./health_views.tsx";
 
 const growthKeys = ["baby", ...readKeys.weights] as const;
@@ -185,25 +185,19 @@ function GrowthView({ baby, entries }: { baby: Baby; entries: readonly WeightEnt
             <SectionCard padding="4px 0">
               <ul className="health-rows" aria-label={tr("Weight since birth")}>
                 {history.map((e) => (
-                  <li key={e.id} className="health-row">
-                    <div className="health-row__text">
-                      <span className="health-row__title health-row__title--bold">{`${e.weightKg.toFixed(2)} kg`}</span>
-                      <span className="health-row__subtitle">
+                  <HealthRecordRow
+                    key={e.id}
+                    bold
+                    title={`${e.weightKg.toFixed(2)} kg`}
+                    subtitle={
+                      <>
                         {formatDate(e.measuredOn, "d MMM yyyy")} |{" "}
                         {e.source === "clinic" ? tr("Clinic") : tr("Home scale")}
                         {e.lengthCm !== undefined ? ` | ${shortDecimal(e.lengthCm)} cm` : ""}
-                      </span>
-                    </div>
-                    <button
-                      type="button"
-                      className="icon-button"
-                      title={tr("Delete")}
-                      aria-label={tr("Delete")}
-                      onClick={() => void remove(e)}
-                    >
-                      <Icon name={healthIcons.delete} size={20} />
-                    </button>
-                  </li>
+                      </>
+                    }
+                    onDelete={() => void remove(e)}
+                  />
                 ))}
               </ul>
             </SectionCard>
@@ -253,15 +247,7 @@ function WeightForm({ baby, onSaved }: { baby: Baby; onSaved: () => void }) {
 
   const today = new Date();
   return (
-    <form
-      className="health-form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void save();
-      }}
-    >
-      <h2 className="health-form__title">{tr("Add weight")}</h2>
+    <HealthSheetForm title={tr("Add weight")} saveLabel={tr("Save")} busy={busy} onSubmit={save}>
       <div className="health-form__pair">
         <TextField
           label={tr("Weight (kg)")}
@@ -275,20 +261,13 @@ function WeightForm({ baby, onSaved }: { baby: Baby; onSaved: () => void }) {
           error={errors.weight ?? null}
           inputRef={weightRef}
         />
-        <label className="health-date">
-          <span className="health-date__label">{tr("Date")}</span>
-          <input
-            type="date"
-            className="health-date__input"
-            min="2015-01-01"
-            max={dateInputText(today)}
-            value={dateInputText(date)}
-            onChange={(e) => {
-              const picked = parseDateInput(e.target.value, new Date(2015, 0, 1), today);
-              if (picked) setDate(picked);
-            }}
-          />
-        </label>
+        <HealthDateField
+          label={tr("Date")}
+          value={date}
+          first={firstRecordDay}
+          last={today}
+          onChange={setDate}
+        />
       </div>
       <div className="health-form__pair">
         <TextField
@@ -323,9 +302,6 @@ function WeightForm({ baby, onSaved }: { baby: Baby; onSaved: () => void }) {
           label: `${source === s ? "✓ " : ""}${s === "home" ? tr("Home scale") : tr("At clinic")}`,
         }))}
       />
-      <button type="submit" className="btn btn--filled btn--block" disabled={busy}>
-        {busy ? tr("Saving...") : tr("Save")}
-      </button>
-    </form>
+    </HealthSheetForm>
   );
 }

@@ -130,6 +130,8 @@ export const hi: TranslationTable = {
   "Next month": "अगला महीना",
   "No internet connection. Please try again.": "इंटरनेट कनेक्शन नहीं है। कृपया फिर से कोशिश करें।",
   "Non-veg": "मांसाहारी",
+  "Notifications are blocked. Allow them for this site in your browser's site settings.":
+    "सूचनाएँ रोकी गई हैं। अपने ब्राउज़र की साइट सेटिंग्स में इस साइट के लिए इन्हें अनुमति दें।",
   "Notifications are blocked. Allow them in Android Settings > Apps > Tovani.":
     "सूचनाएँ रोकी गई हैं। Android सेटिंग्स > ऐप्स > Tovani में इन्हें अनुमति दें।",
   OK: "ठीक है",

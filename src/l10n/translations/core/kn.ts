@@ -131,6 +131,8 @@ export const kn: TranslationTable = {
   "Next month": "ಮುಂದಿನ ತಿಂಗಳು",
   "No internet connection. Please try again.": "ಇಂಟರ್ನೆಟ್ ಸಂಪರ್ಕವಿಲ್ಲ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.",
   "Non-veg": "ಮಾಂಸಾಹಾರ",
+  "Notifications are blocked. Allow them for this site in your browser's site settings.":
+    "ಅಧಿಸೂಚನೆಗಳನ್ನು ತಡೆಯಲಾಗಿದೆ. ನಿಮ್ಮ ಬ್ರೌಸರ್‌ನ ಸೈಟ್ ಸೆಟ್ಟಿಂಗ್‌ಗಳಲ್ಲಿ ಈ ಸೈಟ್‌ಗೆ ಅವುಗಳನ್ನು ಅನುಮತಿಸಿ.",
   "Notifications are blocked. Allow them in Android Settings > Apps > Tovani.":
     "ಅಧಿಸೂಚನೆಗಳನ್ನು ತಡೆಯಲಾಗಿದೆ. Android ಸೆಟ್ಟಿಂಗ್‌ಗಳು > ಆ್ಯಪ್‌ಗಳು > Tovani ನಲ್ಲಿ ಅವುಗಳನ್ನು ಅನುಮತಿಸಿ.",
   OK: "ಸರಿ",

@@ -134,6 +134,8 @@ export const ta: TranslationTable = {
   "Next month": "அடுத்த மாதம்",
   "No internet connection. Please try again.": "இணைய இணைப்பு இல்லை. மீண்டும் முயற்சிக்கவும்.",
   "Non-veg": "அசைவம்",
+  "Notifications are blocked. Allow them for this site in your browser's site settings.":
+    "அறிவிப்புகள் தடுக்கப்பட்டுள்ளன. உங்கள் உலாவியின் தள அமைப்புகளில் இந்தத் தளத்துக்கு அவற்றை அனுமதியுங்கள்.",
   "Notifications are blocked. Allow them in Android Settings > Apps > Tovani.":
     "அறிவிப்புகள் தடுக்கப்பட்டுள்ளன. Android அமைப்புகள் > ஆப்ஸ் > Tovani இல் அவற்றை அனுமதியுங்கள்.",
   OK: "சரி",

@@ -129,6 +129,8 @@ export const te: TranslationTable = {
   "Next month": "తదుపరి నెల",
   "No internet connection. Please try again.": "ఇంటర్నెట్ కనెక్షన్ లేదు. దయచేసి మళ్లీ ప్రయత్నించండి.",
   "Non-veg": "మాంసాహారం",
+  "Notifications are blocked. Allow them for this site in your browser's site settings.":
+    "నోటిఫికేషన్‌లు నిరోధించబడ్డాయి. మీ బ్రౌజర్ సైట్ సెట్టింగ్‌లలో ఈ సైట్‌కు వాటిని అనుమతించండి.",
   "Notifications are blocked. Allow them in Android Settings > Apps > Tovani.":
     "నోటిఫికేషన్‌లు నిరోధించబడ్డాయి. Android సెట్టింగ్‌లు > యాప్‌లు > Tovani లో వాటిని అనుమతించండి.",
   OK: "సరే",
