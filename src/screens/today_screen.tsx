@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import type { FoodItem } from "../data/foods.ts";
 import type { DataKey } from "../data/keys.ts";
 import {
@@ -10,6 +10,7 @@ import {
   todaySlotRows,
   triedKeys,
   weightCardText,
+  withLog,
 } from "../data/meals/today_rules.ts";
 import { dateOnly, type MealLog, type PlannedMeal, type SlotKey, slotLabel } from "../data/models.ts";
 import { readKeys, writeChanges } from "../data/repo.ts";
@@ -24,6 +25,7 @@ import { GuideAnimation } from "../widgets/guides.tsx";
 import { Icon } from "../widgets/icons.tsx";
 import { askMealLog, pickFood } from "../widgets/meal_sheets.tsx";
 import { useNav } from "../widgets/nav.tsx";
+import { preloadSheetsWhenIdle } from "../widgets/overlay.tsx";
 import { useGoToTab } from "./home_shell.tsx";
 import { useExclusive, useMealResource } from "./meal_loads.ts";
 import { MealTimesScreen } from "./meal_times_screen.tsx";
@@ -81,6 +83,8 @@ export function TodayScreen() {
   };
   // One write at a time: a second tap while a meal is being stored would log it (and award) twice.
   const exclusive = useExclusive().run;
+  // A tap on a slot opens a sheet: its code is fetched while the day is only being looked at.
+  useEffect(() => preloadSheetsWhenIdle(), []);
 
   const name = baby?.name ?? "";
   const header = entrance(0);
@@ -163,7 +167,7 @@ export function TodayScreen() {
       if (!result || !mounted.current) return;
       const ok = await runSafely(
         async () => {
-          await repo.logMeal({
+          const stored = await repo.logMeal({
             acceptance: result.acceptance,
             babyId: baby.id,
             foodKey: meal.foodKey,
@@ -172,6 +176,8 @@ export function TodayScreen() {
             plannedMealId: meal.id,
             reaction: result.reaction,
           });
+          // The day shows the stored log at once; the reload and the award follow.
+          if (mounted.current) mealDay.update((day) => day && { ...day, logs: withLog(day.logs, stored) });
           state.changed(...writeChanges.logMeal);
           await state.logged(5, "rewards");
         },

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { brandFont, tr } from "../l10n/i18n.ts";
 import { prefersReducedMotion } from "./anim.tsx";
+import { useCovered } from "./nav.tsx";
 import {
   type GuideKind,
   guideCaption,
@@ -73,13 +74,21 @@ function ShapeView({ shape }: { shape: Shape }) {
 }
 
 /** Progress through the loop while the view is on screen; restarts from 0 each time it shows. */
-function useLoopProgress(kind: GuideKind, host: React.RefObject<HTMLElement | null>, still: boolean): number {
+function useLoopProgress(
+  kind: GuideKind,
+  host: React.RefObject<HTMLElement | null>,
+  still: boolean,
+  covered: boolean,
+): number {
   const [p, setP] = useState(still ? stillProgress : 0);
   useEffect(() => {
     if (still) {
       setP(stillProgress);
       return;
     }
+    // Under a sheet or a page nobody watches it, and every frame it draws is taken from the layer
+    // on top; it starts again from the beginning when it is uncovered.
+    if (covered) return;
     const el = host.current;
     if (!el) return;
     const length = loopMs(kind);
@@ -113,7 +122,7 @@ function useLoopProgress(kind: GuideKind, host: React.RefObject<HTMLElement | nu
       observer.disconnect();
       stop();
     };
-  }, [kind, host, still]);
+  }, [kind, host, still, covered]);
   return p;
 }
 
@@ -147,7 +156,7 @@ export function GuideAnimation({
 }) {
   const host = useRef<HTMLDivElement>(null);
   const [still] = useState(prefersReducedMotion);
-  const p = useLoopProgress(kind, host, still);
+  const p = useLoopProgress(kind, host, still, useCovered());
   const width = useWidth(host);
   const shapes = guideFrame({ kind, p, width, height, weightKg });
   const caption = guideCaption(kind, p);

@@ -133,6 +133,8 @@ export interface PageHandle<T> {
 }
 
 const NavContext = createContext<Nav | null>(null);
+// Whether the layer a view is in (the root screen or one page) lies under a sheet or another page.
+const CoveredContext = createContext(false);
 const PageContext = createContext<PageHandle<unknown> | null>(null);
 
 const LEAVE_MS = 260;
@@ -198,10 +200,11 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
     () => sheetsOpen > 0,
     () => false,
   );
+  const rootCovered = covered || pages.some((p) => !p.leaving);
   return (
     <NavContext.Provider value={nav}>
-      <div className="nav-root" inert={covered || pages.some((p) => !p.leaving)}>
-        {children}
+      <div className="nav-root" inert={rootCovered}>
+        <CoveredContext.Provider value={rootCovered}>{children}</CoveredContext.Provider>
       </div>
       {pages.map((p, i) => {
         const under = covered || pages.slice(i + 1).some((q) => !q.leaving);
@@ -211,7 +214,7 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
             className={`nav-page${p.leaving ? " nav-page--leaving" : ""}`}
             inert={under || p.leaving}
           >
-            {p.node}
+            <CoveredContext.Provider value={under || p.leaving}>{p.node}</CoveredContext.Provider>
           </section>
         );
       })}
@@ -223,6 +226,14 @@ export function useNav(): Nav {
   const nav = useContext(NavContext);
   if (!nav) throw new Error("useNav needs a NavigatorProvider above it");
   return nav;
+}
+
+/**
+ * Whether this view is hidden under a sheet or a page above it: what runs only to be watched
+ * (a looping animation) can rest meanwhile, leaving the phone's time to the layer on top.
+ */
+export function useCovered(): boolean {
+  return useContext(CoveredContext);
 }
 
 /** The page this view was pushed in, or null on the root screen. */
