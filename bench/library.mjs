@@ -12,10 +12,13 @@ import { build } from "vite";
 import { CHROMIUM_ARGS, ensureChromium } from "../scripts/chromium.mjs";
 import { serveStatic } from "../scripts/static_server.mjs";
 import { median, seed, timeTap } from "./meals.mjs";
+import { traceDuring } from "./trace.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const OUT = resolve("bench/.out/library-app");
 const TYPED = "carrot";
+// BENCH_TRACE=1: the first run's steps are traced (unminified build); see bench/trace.mjs.
+const TRACE = Boolean(process.env.BENCH_TRACE);
 
 const ms = (n) => `${Math.round(n)} ms`;
 
@@ -30,7 +33,8 @@ function scrollFrames(page, selector, step) {
         const tick = (now) => {
           frames.push(now - last);
           last = now;
-          if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) return done(frames.slice(1));
+          if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1)
+            return done(frames.slice(1));
           scroller.scrollTop += step;
           requestAnimationFrame(tick);
         };
@@ -79,7 +83,7 @@ export async function benchLibrary() {
   mkdirSync(OUT, { recursive: true });
   process.env.VITE_SUPABASE_URL = backend.url;
   process.env.VITE_SUPABASE_ANON_KEY = backend.anonKey;
-  await build({ logLevel: "warn", build: { outDir: OUT, emptyOutDir: true } });
+  await build({ logLevel: "warn", build: { outDir: OUT, emptyOutDir: true, minify: !TRACE } });
   const site = await serveStatic({ root: OUT });
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
   const figures = { grid: [], longest: [], medianFrame: [], over50: [], frames: [], keys: [] };
@@ -87,7 +91,10 @@ export async function benchLibrary() {
     for (let run = 0; run < RUNS; run++) {
       const email = `bench-library-${Date.now()}-${run}@example.com`;
       await seed(backend.url, backend.anonKey, email, "bench-library-2026");
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: "block" });
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        serviceWorkers: "block",
+      });
       await context.addInitScript(() => localStorage.setItem("CapacitorStorage.welcome_seen", "true"));
       const page = await context.newPage();
       await page.goto(`${site.url}/`);
@@ -101,10 +108,18 @@ export async function benchLibrary() {
 
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-      figures.grid.push(await timeTap(page, "#meals-tab-1", "#meals-page-1 .recipe-card"));
+      const timed = (name, step) =>
+        TRACE && run === 0 ? traceDuring(cdp, resolve(OUT, `../trace-${name}`), step) : step();
+      figures.grid.push(
+        await timed("grid", () => timeTap(page, "#meals-tab-1", "#meals-page-1 .recipe-card")),
+      );
       // The cards' entrance settles before the finger moves.
       await page.waitForTimeout(1500);
-      const frames = await scrollFrames(page, "#meals-page-1", 24);
+      let frames = [];
+      await timed("scroll", async () => {
+        frames = await scrollFrames(page, "#meals-page-1", 24);
+        return median(frames);
+      });
       figures.frames.push(frames.length);
       figures.longest.push(Math.max(...frames));
       figures.medianFrame.push(median(frames));
@@ -117,7 +132,12 @@ export async function benchLibrary() {
       await page.locator("#meals-page-2 .foods__row").first().waitFor();
       await page.waitForTimeout(1000);
       await search.focus();
-      figures.keys.push(...(await timeKeystrokes(page, TYPED)));
+      let keys = [];
+      await timed("keys", async () => {
+        keys = await timeKeystrokes(page, TYPED);
+        return median(keys);
+      });
+      figures.keys.push(...keys);
       await context.close();
     }
   } finally {

@@ -1,5 +1,6 @@
 import {
   createContext,
+  type CSSProperties,
   type ReactNode,
   useCallback,
   useContext,
@@ -119,11 +120,22 @@ function subscribeCover(listener: () => void): () => void {
   };
 }
 
-type PageEntry = { id: number; node: ReactNode; leaving: boolean; settle: (value: unknown) => void };
+type PageEntry = {
+  id: number;
+  node: ReactNode;
+  leaving: boolean;
+  settle: (value: unknown) => void;
+  fade?: PushOptions["fade"];
+};
+
+export interface PushOptions {
+  /** A plain cross-fade instead of the fade-forwards slide, in and back, in milliseconds. */
+  fade?: { inMs: number; outMs: number };
+}
 
 export interface Nav {
   /** Shows a full page above everything; resolves with what the page popped with. */
-  push<T = unknown>(render: (page: PageHandle<T>) => ReactNode): Promise<T | undefined>;
+  push<T = unknown>(render: (page: PageHandle<T>) => ReactNode, options?: PushOptions): Promise<T | undefined>;
   /** Closes every pushed page, back to the root screen. */
   popToRoot(): void;
 }
@@ -159,17 +171,19 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
     if (!release) return;
     releases.current.delete(id);
     if (!fromBack) release();
+    let leaveMs = LEAVE_MS;
     setPages((list) => {
       const entry = list.find((p) => p.id === id);
       entry?.settle(result);
+      if (entry?.fade) leaveMs = entry.fade.outMs;
       return list.map((p) => (p.id === id ? { ...p, leaving: true } : p));
     });
-    window.setTimeout(() => setPages((list) => list.filter((p) => p.id !== id)), LEAVE_MS);
+    window.setTimeout(() => setPages((list) => list.filter((p) => p.id !== id)), leaveMs);
   }, []);
 
   const nav = useMemo<Nav>(
     () => ({
-      push<T>(render: (page: PageHandle<T>) => ReactNode) {
+      push<T>(render: (page: PageHandle<T>) => ReactNode, options: PushOptions = {}) {
         return new Promise<T | undefined>((resolve) => {
           const id = nextId.current++;
           const handle: PageHandle<T> = { pop: (result) => remove(id, result, false) };
@@ -184,7 +198,7 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
           );
           setPages((list) => [
             ...list,
-            { id, node, leaving: false, settle: resolve as (v: unknown) => void },
+            { id, node, leaving: false, settle: resolve as (v: unknown) => void, fade: options.fade },
           ]);
         });
       },
@@ -211,7 +225,12 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
         return (
           <section
             key={p.id}
-            className={`nav-page${p.leaving ? " nav-page--leaving" : ""}`}
+            className={`nav-page${p.fade ? " nav-page--fade" : ""}${p.leaving ? " nav-page--leaving" : ""}`}
+            style={
+              p.fade
+                ? ({ "--nav-in": `${p.fade.inMs}ms`, "--nav-out": `${p.fade.outMs}ms` } as CSSProperties)
+                : undefined
+            }
             inert={under || p.leaving}
           >
             <CoveredContext.Provider value={under || p.leaving}>{p.node}</CoveredContext.Provider>

@@ -2,9 +2,15 @@ import { useEffect, useRef, useState } from "react";
 import { LoadingView } from "../../widgets/cards.tsx";
 import { lazyPage } from "../lazy_page.tsx";
 
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2000 });
+  else window.setTimeout(work, 300);
+}
+
 // The grid and its 127 pictures arrive as their own chunk; files that cannot be fetched show why
 // with "Try again" instead of taking the whole shell down.
-const RecipesPage = lazyPage(() => import("./recipes_page.tsx").then((m) => m.default));
+const loadPage = () => import("./recipes_page.tsx");
+const RecipesPage = lazyPage(() => loadPage().then((m) => m.default));
 
 /**
  * The grid is fetched and drawn the first time the parent opens the Recipes page: the shell keeps
@@ -17,8 +23,15 @@ export function RecipesScreen() {
   useEffect(() => {
     const node = spot.current;
     if (opened || !node) return;
+    let fetching = false;
     const check = () => {
       if (!node.closest("[inert]")) setOpened(true);
+      // Meals is on screen (only its other pages are inert): the grid's code is fetched while
+      // the parent looks at the page beside it, so the first tap on Recipes draws at once.
+      else if (!fetching && !node.closest("[inert]:not([role=tabpanel])")) {
+        fetching = true;
+        whenIdle(() => void loadPage().catch(() => undefined));
+      }
     };
     check();
     const watcher = new MutationObserver(check);
