@@ -1,8 +1,8 @@
 // The meals library in Chromium at 4x CPU slowdown, against a throw-away local backend on a free
 // port. Prints figures, asserts none:
 // - the Recipes page: from the tap on its tab until the first cards are painted (the first tap
-//   also fetches the page's code), then a scroll of the whole grid from top to bottom, one step a
-//   frame as a steady finger would, with every frame's time (longest, median, how many over 50 ms);
+//   also fetches the page's code), then a finger flinging the whole grid down and back up, with
+//   every frame's time meanwhile (longest, median, how many over 50 ms);
 // - the Foods page: each keystroke of a search, from the key until the filtered list is painted.
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
@@ -17,34 +17,42 @@ import { traceDuring } from "./trace.mjs";
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const OUT = resolve("bench/.out/library-app");
 const TYPED = "carrot";
+const PIXEL_RATIO = Number(process.env.BENCH_PIXEL_RATIO ?? 2.625);
 // BENCH_TRACE=1: the first run's steps are traced (unminified build); see bench/trace.mjs.
 const TRACE = Boolean(process.env.BENCH_TRACE);
 
 const ms = (n) => `${Math.round(n)} ms`;
 
-/** Scrolls `selector` from top to bottom by `step` pixels a frame; resolves with each frame's time. */
-function scrollFrames(page, selector, step) {
-  return page.evaluate(
-    ({ selector, step }) =>
-      new Promise((done) => {
-        const scroller = document.querySelector(selector);
-        const frames = [];
-        let last = performance.now();
-        const tick = (now) => {
-          frames.push(now - last);
-          last = now;
-          if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1)
-            return done(frames.slice(1));
-          scroller.scrollTop += step;
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame((now) => {
-          last = now;
-          requestAnimationFrame(tick);
-        });
-      }),
-    { selector, step },
-  );
+/**
+ * A finger flings the grid from top to bottom and back, as in the Moments bench; resolves with the
+ * time of every frame meanwhile.
+ */
+async function flingFrames(page, cdp) {
+  await page.evaluate(() => {
+    const w = window;
+    w.__frames = [];
+    w.__stop = false;
+    let last = performance.now();
+    const tick = (now) => {
+      w.__frames.push(now - last);
+      last = now;
+      if (!w.__stop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  for (const dy of [-4000, -4000, -4000, 12000]) {
+    await cdp.send("Input.synthesizeScrollGesture", {
+      x: 206,
+      y: 600,
+      yDistance: dy,
+      speed: 1500,
+      gestureSourceType: "touch",
+    });
+  }
+  return page.evaluate(() => {
+    window.__stop = true;
+    return window.__frames.slice(1);
+  });
 }
 
 /** Times every keystroke typed into the focused field until the frame after the list changed. */
@@ -117,7 +125,7 @@ export async function benchLibrary() {
       await page.waitForTimeout(1500);
       let frames = [];
       await timed("scroll", async () => {
-        frames = await scrollFrames(page, "#meals-page-1", 24);
+        frames = await flingFrames(page, cdp);
         return median(frames);
       });
       figures.frames.push(frames.length);
@@ -145,7 +153,7 @@ export async function benchLibrary() {
     site.server.close();
     await backend.stop();
   }
-  console.log(`\nMeals library, median of ${RUNS} (4x CPU slowdown, local backend)`);
+  console.log(`\nMeals library, median of ${RUNS} (4x CPU slowdown, pixel ratio ${PIXEL_RATIO}, local backend)`);
   console.log(`  tap Recipes to the grid painted       ${ms(median(figures.grid))}`);
   console.log(
     `  scrolling the grid: longest frame     ${ms(median(figures.longest))} (median frame ${ms(median(figures.medianFrame))}, ${median(figures.over50)} of ${median(figures.frames)} frames over 50 ms)`,

@@ -1,6 +1,6 @@
 // Long lists of pictures draw each picture only once it comes near the screen: a grid of 127
 // cards then costs, on its first paint and while it scrolls, only the cards the parent can see.
-import { type RefObject, useEffect, useLayoutEffect, useState } from "react";
+import { type RefObject, useEffect, useState } from "react";
 
 /** Calls `near` once `el` comes near the visible part of the list; returns the function that stops. */
 export type NearWatch = (el: Element, near: () => void) => () => void;
@@ -24,7 +24,9 @@ const atOnce: NearWatch = (_el, near) => {
  */
 export function useNearWatch(host: RefObject<Element | null>): NearWatch | undefined {
   const [watch, setWatch] = useState<{ watch: NearWatch }>();
-  useLayoutEffect(() => {
+  // After the first paint: finding the scrolling box reads styles, which would make the browser
+  // work out the whole new list's styles before it could paint it.
+  useEffect(() => {
     const el = host.current;
     if (!el) return;
     if (typeof IntersectionObserver !== "function") {

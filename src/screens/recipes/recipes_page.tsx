@@ -22,6 +22,8 @@ import { artColor, categoryLabel, dietColor, sharedTag, textureLabel } from "./r
 import "./recipes_page.css";
 
 const RecipeDetail = () => import("./recipe_detail.tsx");
+const firstBatch = 18;
+const laterBatch = 12;
 
 export default function RecipesPage() {
   const { prefs } = useServices();
@@ -49,6 +51,13 @@ export default function RecipesPage() {
   const active = activeFilterCount(filter);
   const grid = useRef<HTMLUListElement>(null);
   const watch = useNearWatch(grid);
+  // The first screenfuls of cards paint at once; the rest follow a batch a frame.
+  const [limit, setLimit] = useState(firstBatch);
+  useEffect(() => {
+    if (limit >= shown.length) return;
+    const frame = requestAnimationFrame(() => setLimit((n) => n + laterBatch));
+    return () => cancelAnimationFrame(frame);
+  }, [limit, shown.length]);
 
   const open = async (recipe: Recipe, card: HTMLElement | null) => {
     const { RecipeDetailPage } = await RecipeDetail();
@@ -131,7 +140,7 @@ export default function RecipesPage() {
         />
       ) : (
         <ul ref={grid} className="recipes__grid">
-          {shown.map((r, i) => (
+          {shown.slice(0, limit).map((r, i) => (
             <RecipeCell key={r.key} index={i} watch={watch}>
               {(drawn) => (
                 <RecipeCard
