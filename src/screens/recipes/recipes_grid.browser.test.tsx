@@ -85,11 +85,18 @@ describe("the recipe picture's flight", () => {
         <RecipesPage />
       </div>,
     );
-    await expect
-      .poll(() => document.querySelectorAll(".recipe-card").length, { timeout: 10_000 })
-      .toBeGreaterThan(40);
+    // Every card the count line counts is there (they come a batch a frame).
+    const complete = () => {
+      const cards = document.querySelectorAll(".recipe-card").length;
+      return (
+        cards > 40 && document.querySelector(".recipes__count")!.textContent!.startsWith(`${cards} recipes`)
+      );
+    };
+    await expect.poll(complete, { timeout: 10_000 }).toBe(true);
     const drawn = () =>
-      [...document.querySelectorAll(".recipe-card")].map((c) => c.querySelector(".recipe-card__picture svg") !== null);
+      [...document.querySelectorAll(".recipe-card")].map(
+        (c) => c.querySelector(".recipe-card__picture svg") !== null,
+      );
     await expect.poll(() => drawn().slice(0, 9).every(Boolean)).toBe(true);
     expect(drawn().at(-1)).toBe(false);
     document.querySelector(".recipes__cell:last-child")!.scrollIntoView();
