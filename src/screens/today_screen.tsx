@@ -176,8 +176,12 @@ export function TodayScreen() {
             plannedMealId: meal.id,
             reaction: result.reaction,
           });
-          // The day shows the stored log at once; the reload and the award follow.
-          if (mounted.current) mealDay.update((day) => day && { ...day, logs: withLog(day.logs, stored) });
+          // The day shows the stored log at once; the reloads (every screen that shows meals
+          // draws again) and the award follow once that frame is on screen.
+          if (mounted.current) {
+            mealDay.update((day) => day && { ...day, logs: withLog(day.logs, stored) });
+            await afterNextPaint();
+          }
           state.changed(...writeChanges.logMeal);
           await state.logged(5, "rewards");
         },
@@ -311,6 +315,19 @@ export function TodayScreen() {
       </div>
     </section>
   );
+}
+
+/** Resolves once the next frame has been painted, or after 100 ms when no frame comes (hidden). */
+function afterNextPaint(): Promise<void> {
+  return new Promise((done) => {
+    const late = window.setTimeout(done, 100);
+    requestAnimationFrame(() =>
+      window.setTimeout(() => {
+        window.clearTimeout(late);
+        done();
+      }, 0),
+    );
+  });
 }
 
 function SlotRow({
