@@ -47,6 +47,14 @@ describe("the recipe picture's flight", () => {
     await expect.poll(() => copies().length, { timeout: 5_000 }).toBe(0);
     expect([picture.style.visibility, header.style.visibility]).toEqual(["", ""]);
 
+    // Scrolled under the pinned bar, the header's picture sinks and fades (parallax).
+    const art = header.parentElement!;
+    expect(Number(getComputedStyle(art).opacity)).toBe(1);
+    document.querySelector(".nav-page")!.scrollTop = 200;
+    await expect.poll(() => Number(getComputedStyle(art).opacity)).toBeLessThan(0.6);
+    expect(getComputedStyle(art).transform).not.toBe("none");
+    document.querySelector(".nav-page")!.scrollTop = 0;
+
     document.querySelector<HTMLButtonElement>(".nav-page button[aria-label=Back]")!.click();
     await expect.poll(() => copies().length, { timeout: 5_000 }).toBe(1);
     await expect.poll(() => copies().length, { timeout: 5_000 }).toBe(0);
