@@ -12,18 +12,22 @@ import { register } from "tsx/esm/api";
 import { build } from "vite";
 import { CHROMIUM_ARGS, ensureChromium } from "../scripts/chromium.mjs";
 import { serveStatic } from "../scripts/static_server.mjs";
+import { traceDuring } from "./trace.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// BENCH_TRACE=1: the first run's timed steps are traced (unminified build), saved under bench/.out
+// and summarised; the figures of a traced run are slower than the others.
+const TRACE = Boolean(process.env.BENCH_TRACE);
 const OUT = resolve("bench/.out/meals-app");
 
-function median(values) {
+export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 const ms = (n) => `${Math.round(n)} ms`;
 
-async function seed(base, anonKey, email, password) {
+export async function seed(base, anonKey, email, password) {
   const signUp = await fetch(`${base}/auth/v1/signup`, {
     method: "POST",
     headers: { apikey: anonKey, "content-type": "application/json" },
@@ -50,7 +54,7 @@ async function seed(base, anonKey, email, password) {
 }
 
 /** Clicks `click` in the page and resolves on the first frame after `ready` matches. */
-function timeTap(page, click, ready) {
+export function timeTap(page, click, ready) {
   return page.evaluate(
     ({ click, ready }) =>
       new Promise((done, fail) => {
@@ -87,20 +91,33 @@ export async function benchMeals() {
   mkdirSync(OUT, { recursive: true });
   process.env.VITE_SUPABASE_URL = backend.url;
   process.env.VITE_SUPABASE_ANON_KEY = backend.anonKey;
-  await build({ logLevel: "warn", build: { outDir: OUT, emptyOutDir: true } });
+  await build({ logLevel: "warn", build: { outDir: OUT, emptyOutDir: true, minify: !TRACE } });
   const site = await serveStatic({ root: OUT });
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
-  const figures = { todayReads: [], todayDistinct: [], picker: [], pickerAgain: [], logSheet: [], day: [], shown: [], requests: [] };
+  const figures = {
+    todayReads: [],
+    todayDistinct: [],
+    picker: [],
+    pickerAgain: [],
+    logSheet: [],
+    day: [],
+    shown: [],
+    requests: [],
+  };
   try {
     for (let run = 0; run < RUNS; run++) {
       const email = `bench-meals-${Date.now()}-${run}@example.com`;
       await seed(backend.url, backend.anonKey, email, "bench-meals-2026");
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: "block" });
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        serviceWorkers: "block",
+      });
       await context.addInitScript(() => localStorage.setItem("CapacitorStorage.welcome_seen", "true"));
       const page = await context.newPage();
       const requests = [];
       page.on("request", (r) => {
-        if (r.url().startsWith(backend.url)) requests.push(`${r.method()} ${r.url().slice(backend.url.length)}`);
+        if (r.url().startsWith(backend.url))
+          requests.push(`${r.method()} ${r.url().slice(backend.url.length)}`);
       });
       await page.goto(`${site.url}/`);
       await page.getByLabel("Email or mobile number").fill(email);
@@ -116,15 +133,17 @@ export async function benchMeals() {
 
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      const timed = (name, step) =>
+        TRACE && run === 0 ? traceDuring(cdp, resolve(OUT, `../trace-${name}`), step) : step();
       const slot = ".today__slots li:first-child .today__slot";
-      figures.picker.push(await timeTap(page, slot, ".food-picker__row"));
+      figures.picker.push(await timed("picker", () => timeTap(page, slot, ".food-picker__row")));
       await closeSheet(page);
-      figures.pickerAgain.push(await timeTap(page, slot, ".food-picker__row"));
+      figures.pickerAgain.push(await timed("picker-again", () => timeTap(page, slot, ".food-picker__row")));
       await page.getByRole("searchbox", { name: "Search foods" }).fill("carr");
       await page.getByRole("button", { name: /^Carrot/ }).click();
       await page.locator(slot, { hasText: "Carrot" }).waitFor();
       await page.waitForTimeout(1000);
-      figures.logSheet.push(await timeTap(page, slot, ".meal-log"));
+      figures.logSheet.push(await timed("log-sheet", () => timeTap(page, slot, ".meal-log")));
 
       // From the log's answer to the row showing it; then every request the one log caused.
       await page.evaluate(() => {
@@ -140,19 +159,22 @@ export async function benchMeals() {
         };
       });
       const sent = requests.length;
-      await page.getByRole("button", { name: "Save" }).click();
-      const shownAt = await page.evaluate(
-        () =>
-          new Promise((done) => {
-            const check = () => {
-              const row = document.querySelector(".today__slots li:first-child .today__slot");
-              if (row?.textContent?.includes("Loved")) requestAnimationFrame(() => done(performance.now()));
-              else requestAnimationFrame(check);
-            };
-            check();
-          }),
-      );
-      figures.shown.push(shownAt - (await page.evaluate(() => window.__logAnswered)));
+      const save = async () => {
+        await page.getByRole("button", { name: "Save" }).click();
+        const shownAt = await page.evaluate(
+          () =>
+            new Promise((done) => {
+              const check = () => {
+                const row = document.querySelector(".today__slots li:first-child .today__slot");
+                if (row?.textContent?.includes("Loved")) requestAnimationFrame(() => done(performance.now()));
+                else requestAnimationFrame(check);
+              };
+              check();
+            }),
+        );
+        return shownAt - (await page.evaluate(() => window.__logAnswered));
+      };
+      figures.shown.push(await timed("logged", save));
       await page.waitForTimeout(2000);
       figures.requests.push(requests.length - sent);
       if (process.env.BENCH_VERBOSE) console.log("one logged meal", requests.slice(sent));
@@ -161,7 +183,13 @@ export async function benchMeals() {
       await page.locator("#meals-page-0 .plan__day").first().waitFor();
       await page.waitForTimeout(800);
       figures.day.push(
-        await timeTap(page, "#meals-page-0 .plan__day:not(.plan__day--selected)", "#meals-page-0 .plan__slot-item"),
+        await timed("day", () =>
+          timeTap(
+            page,
+            "#meals-page-0 .plan__day:not(.plan__day--selected)",
+            "#meals-page-0 .plan__slot-item",
+          ),
+        ),
       );
       await context.close();
     }
@@ -171,7 +199,9 @@ export async function benchMeals() {
     await backend.stop();
   }
   console.log(`\nMeals, median of ${RUNS} (4x CPU slowdown, local backend)`);
-  console.log(`  opening Today: backend reads        ${median(figures.todayReads)} (distinct ${median(figures.todayDistinct)})`);
+  console.log(
+    `  opening Today: backend reads        ${median(figures.todayReads)} (distinct ${median(figures.todayDistinct)})`,
+  );
   console.log(`  tap slot to picker, first sheet      ${ms(median(figures.picker))}`);
   console.log(`  tap slot to picker, again            ${ms(median(figures.pickerAgain))}`);
   console.log(`  tap planned slot to meal-log sheet   ${ms(median(figures.logSheet))}`);

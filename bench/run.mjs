@@ -298,6 +298,8 @@ async function main() {
   if (!process.argv.includes("--front-only")) {
     const { benchMeals } = await import(resolve("bench/meals.mjs"));
     await benchMeals();
+    const { benchLibrary } = await import(resolve("bench/library.mjs"));
+    await benchLibrary();
   }
 }
 

@@ -504,6 +504,36 @@ describe("shared reads", () => {
     expect((await after).map((meal) => meal.foodKey)).toEqual(["banana"]);
     expect(await before).toEqual([]);
   });
+
+  it("keeps sharing the reads an award cannot change, and ends those it can", async () => {
+    const client = await signedUpClient(backend);
+    const baby = await withBaby(client);
+    client.sent.length = 0;
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    client.intercept = async (request, forward) => {
+      if (request.method !== "GET") return undefined;
+      const answer = await forward();
+      await gate;
+      return answer;
+    };
+    const logsBefore = client.repo.mealLogs(baby.id);
+    const progressBefore = client.repo.progress();
+    const awarded = await client.repo.awardSprouts(5);
+    const logsAfter = client.repo.mealLogs(baby.id);
+    const progressAfter = client.repo.progress();
+    release();
+    await Promise.all([logsBefore, logsAfter]);
+    const gets = (path: string) =>
+      client.sent.filter((request) => request.method === "GET" && request.url.includes(path));
+    // The logs read shared the one already on its way; the progress was read again, after the award.
+    expect(gets("/rest/v1/meal_logs")).toHaveLength(1);
+    expect(gets("/rest/v1/progress")).toHaveLength(2);
+    expect((await progressAfter).sprouts).toBe(awarded.sprouts);
+    await progressBefore;
+  });
 });
 
 describe("accounts", () => {

@@ -101,32 +101,46 @@ function copyOf<T>(value: T): T {
 
 /**
  * Identical reads running at the same moment share one request (the home shell reloads several
- * screens at once after every write). Every write ends the sharing, at its start and at its end,
- * so no read asked for after a write can return rows from before it.
+ * screens at once after every write). A write ends the sharing, at its start and at its end, so no
+ * read asked for after a write can return rows from before it. A write that names the reads it can
+ * change (by the first part of their key) ends only theirs: the award after a logged meal must not
+ * cut off the meal logs that Today and the badge check are both waiting for.
  */
 class SharedReads {
-  private readonly inflight = new Map<string, Promise<unknown>>();
+  private readonly inflight = new Map<string, { read: unknown; promise: Promise<unknown> }>();
 
-  read<T>(key: string, run: () => Promise<T>): Promise<T> {
-    let pending = this.inflight.get(key) as Promise<T> | undefined;
+  read<T>(key: readonly unknown[], run: () => Promise<T>): Promise<T> {
+    const id = JSON.stringify(key);
+    let pending = this.inflight.get(id)?.promise as Promise<T> | undefined;
     if (!pending) {
       const started = run();
       pending = started;
-      this.inflight.set(key, started);
+      this.inflight.set(id, { read: key[0], promise: started });
       const forget = () => {
-        if (this.inflight.get(key) === started) this.inflight.delete(key);
+        if (this.inflight.get(id)?.promise === started) this.inflight.delete(id);
       };
       started.then(forget, forget);
     }
     return pending.then(copyOf);
   }
 
-  async write<T>(run: () => Promise<T>): Promise<T> {
-    this.inflight.clear();
+  async write<T>(run: () => Promise<T>, changes?: readonly string[]): Promise<T> {
+    this.end(changes);
     try {
       return await run();
     } finally {
+      this.end(changes);
+    }
+  }
+
+  private end(changes: readonly string[] | undefined): void {
+    if (changes === undefined) {
       this.inflight.clear();
+      return;
+    }
+    for (const [id, { read }] of this.inflight) {
+      if (typeof read === "string" && !changes.includes(read)) continue;
+      this.inflight.delete(id);
     }
   }
 
@@ -169,8 +183,8 @@ export class Repo {
       auth: backend.auth,
       uid: () => this.uid(),
       now,
-      read: (key, run) => this.shared.read(JSON.stringify(key), run),
-      write: (run) => this.shared.write(run),
+      read: (key, run) => this.shared.read(key, run),
+      write: (run, changes) => this.shared.write(run, changes),
     };
     this.profileData = new ProfileData(ctx);
     this.mealsData = new MealsData(ctx);
@@ -248,7 +262,7 @@ export class Repo {
   }
 
   /** Logging a planned meal again replaces its earlier log. */
-  logMeal(input: LogMealInput): Promise<void> {
+  logMeal(input: LogMealInput): Promise<MealLog> {
     return this.mealsData.logMeal(input);
   }
 

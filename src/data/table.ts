@@ -16,8 +16,11 @@ export interface DataContext {
   now(): Date;
   /** A read that identical reads running at the same moment share. */
   read<T>(key: readonly unknown[], run: () => Promise<T>): Promise<T>;
-  /** A write: no read asked for after it may return rows from before it. */
-  write<T>(run: () => Promise<T>): Promise<T>;
+  /**
+   * A write: no read asked for after it may return rows from before it. `changes` names the only
+   * reads it can change, by the first part of their key (a table for the lists); without it, all.
+   */
+  write<T>(run: () => Promise<T>, changes?: readonly string[]): Promise<T>;
 }
 
 /** A photo or recording handed to storage. */

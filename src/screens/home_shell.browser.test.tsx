@@ -105,3 +105,33 @@ describe("the home shell's loads", { timeout: 45_000 }, () => {
       .toEqual(expect.arrayContaining(elsewhere));
   });
 });
+
+describe("the home shell's areas", { timeout: 45_000 }, () => {
+  it("keeps a hidden page's scroll position and skips its rendering until it shows again", async () => {
+    shown = render(services, <HomeShell />);
+    const button = (name: string) =>
+      [...document.querySelectorAll<HTMLButtonElement>(".navbar button")].find((b) =>
+        b.textContent?.includes(name),
+      )!;
+    await expect.poll(() => button("Meals") !== undefined, { timeout: 15_000 }).toBe(true);
+    button("Meals").click();
+    document.querySelector<HTMLButtonElement>("#meals-tab-1")!.click();
+    await expect
+      .poll(() => document.querySelectorAll("#meals-page-1 .recipe-card").length, { timeout: 15_000 })
+      .toBeGreaterThan(20);
+    const recipes = document.querySelector<HTMLElement>("#meals-page-1")!;
+    await expect
+      .poll(() => {
+        recipes.scrollTop = 900;
+        return recipes.scrollTop;
+      })
+      .toBe(900);
+    button("Today").click();
+    await expect.poll(() => recipes.checkVisibility()).toBe(false);
+    const card = document.querySelector("#meals-page-1 .recipe-card")!;
+    expect(card.checkVisibility({ contentVisibilityAuto: true })).toBe(false);
+    button("Meals").click();
+    await expect.poll(() => recipes.checkVisibility()).toBe(true);
+    expect(recipes.scrollTop).toBe(900);
+  });
+});

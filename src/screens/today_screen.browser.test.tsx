@@ -63,6 +63,9 @@ describe("Today", () => {
     await expect.element(breakfast()).toHaveTextContent("Loved");
     await expect.element(page.getByText("1 foods tried")).toBeVisible();
     expect(posts("/rest/v1/meal_logs")).toBe(1);
+    // The meal shows first; its award follows, once.
+    await expect.poll(() => posts("/rest/v1/rpc/award_sprouts")).toBe(2);
+    await expect.element(page.getByText("+5 sprouts")).toBeVisible();
     expect(posts("/rest/v1/rpc/award_sprouts")).toBe(2);
     expect(document.querySelectorAll("[role=dialog]")).toHaveLength(0);
   });

@@ -10,6 +10,7 @@ import {
   todaySlotRows,
   triedKeys,
   weightCardText,
+  withLog,
 } from "../data/meals/today_rules.ts";
 import { dateOnly, type MealLog, type PlannedMeal, type SlotKey, slotLabel } from "../data/models.ts";
 import { readKeys, writeChanges } from "../data/repo.ts";
@@ -28,6 +29,7 @@ import { useNav } from "../widgets/nav.tsx";
 import { NearView } from "../widgets/near_view.tsx";
 import { PullToRefresh } from "../widgets/pull_refresh.tsx";
 import { FlameBadge } from "../widgets/streak_badge.tsx";
+import { preloadSheetsWhenIdle } from "../widgets/overlay.tsx";
 import { useGoToTab } from "./home_shell.tsx";
 import { lazyPage } from "./lazy_page.tsx";
 import { useExclusive, useMealResource } from "./meal_loads.ts";
@@ -111,6 +113,8 @@ export function TodayScreen() {
   });
   // One write at a time: a second tap while a meal is being stored would log it (and award) twice.
   const exclusive = useExclusive().run;
+  // A tap on a slot opens a sheet: its code is fetched while the day is only being looked at.
+  useEffect(() => preloadSheetsWhenIdle(), []);
 
   const name = baby?.name ?? "";
   const header = entrance(0);
@@ -195,7 +199,7 @@ export function TodayScreen() {
       if (!result || !mounted.current) return;
       const ok = await runSafely(
         async () => {
-          await repo.logMeal({
+          const stored = await repo.logMeal({
             acceptance: result.acceptance,
             babyId: baby.id,
             foodKey: meal.foodKey,
@@ -204,6 +208,12 @@ export function TodayScreen() {
             plannedMealId: meal.id,
             reaction: result.reaction,
           });
+          // The day shows the stored log at once; the reloads (every screen that shows meals
+          // draws again) and the award follow once that frame is on screen.
+          if (mounted.current) {
+            mealDay.update((day) => day && { ...day, logs: withLog(day.logs, stored) });
+            await afterNextPaint();
+          }
           state.changed(...writeChanges.logMeal);
           await state.logged(5, "rewards");
         },
@@ -367,6 +377,19 @@ export function TodayScreen() {
       </section>
     </PullToRefresh>
   );
+}
+
+/** Resolves once the next frame has been painted, or after 100 ms when no frame comes (hidden). */
+function afterNextPaint(): Promise<void> {
+  return new Promise((done) => {
+    const late = window.setTimeout(done, 100);
+    requestAnimationFrame(() =>
+      window.setTimeout(() => {
+        window.clearTimeout(late);
+        done();
+      }, 0),
+    );
+  });
 }
 
 function SlotRow({

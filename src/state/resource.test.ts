@@ -76,4 +76,19 @@ describe("ResourceLoader", () => {
     await cell.run(0);
     expect([cell.current.data, pending.length]).toEqual(["replaced", 0]);
   });
+
+  it("shows an update of the data held at once, until the next load replaces it", async () => {
+    const { cell, pending, views } = loader();
+    cell.update((data) => `${data}!`);
+    expect(views).toEqual([]);
+    const first = cell.run(0);
+    pending[0]!.resolve("a");
+    await first;
+    cell.update((data) => `${data}+stored`);
+    expect(cell.current).toEqual({ data: "a+stored", error: undefined, loading: false });
+    const reload = cell.run(1);
+    pending[1]!.resolve("b");
+    await reload;
+    expect(views.map((v) => v.data)).toEqual(["a", "a+stored", "a+stored", "b"]);
+  });
 });

@@ -14,6 +14,11 @@ export interface ResourceView<T> {
 export interface Resource<T> extends ResourceView<T> {
   /** Loads again (sharing a load already running for the same data); never fails. */
   reload: () => Promise<void>;
+  /**
+   * Shows `change` of the data held, at once: what a write just stored, ahead of the reload it
+   * causes (which replaces it). Nothing happens while no data is held.
+   */
+  update: (change: (data: T) => T) => void;
 }
 
 /**
@@ -51,6 +56,12 @@ export class ResourceLoader<T> {
     const promise = this.settle(generation);
     this.running = { version, generation, promise };
     return promise;
+  }
+
+  /** Shows `change` of the data held until the next load lands; see `Resource.update`. */
+  update(change: (data: T) => T): void {
+    if (!this.open || this.view.data === undefined) return;
+    this.set({ ...this.view, data: change(this.view.data) });
   }
 
   /** The screen has gone: results still on their way are dropped. */
@@ -107,5 +118,6 @@ export function useResource<T>(keys: readonly DataKey[], load: () => Promise<T>)
   }, [cell, version]);
   useEffect(() => () => cell.close(), [cell]);
   const reload = useCallback(() => cell.run(latestVersion.current), [cell]);
-  return { ...view, reload };
+  const update = useCallback((change: (data: T) => T) => cell.update(change), [cell]);
+  return { ...view, reload, update };
 }

@@ -2,6 +2,7 @@ import { useContext, useEffect, useLayoutEffect, useRef, useState } from "react"
 import { brandFont, tr } from "../l10n/i18n.ts";
 import { prefersReducedMotion } from "./anim.tsx";
 import { type ShownFlag, ShownContext } from "./shown.ts";
+import { useCovered } from "./nav.tsx";
 import {
   type GuideKind,
   guideCaption,
@@ -74,10 +75,15 @@ function ShapeView({ shape }: { shape: Shape }) {
 }
 
 /**
- * Progress through the loop while the view is on screen and its part of the screen is on show;
- * restarts from 0 each time it shows.
+ * Progress through the loop while the view is on screen, its part of the screen is on show and no
+ * sheet or page covers it; restarts from 0 each time it shows.
  */
-function useLoopProgress(kind: GuideKind, host: React.RefObject<HTMLElement | null>, still: boolean): number {
+function useLoopProgress(
+  kind: GuideKind,
+  host: React.RefObject<HTMLElement | null>,
+  still: boolean,
+  covered: boolean,
+): number {
   const [p, setP] = useState(still ? stillProgress : 0);
   const flag: ShownFlag = useContext(ShownContext);
   useEffect(() => {
@@ -85,6 +91,9 @@ function useLoopProgress(kind: GuideKind, host: React.RefObject<HTMLElement | nu
       setP(stillProgress);
       return;
     }
+    // Under a sheet or a page nobody watches it, and every frame it draws is taken from the layer
+    // on top; it starts again from the beginning when it is uncovered.
+    if (covered) return;
     const el = host.current;
     if (!el) return;
     const length = loopMs(kind);
@@ -123,7 +132,7 @@ function useLoopProgress(kind: GuideKind, host: React.RefObject<HTMLElement | nu
       unsubscribe();
       stop();
     };
-  }, [kind, host, still, flag]);
+  }, [kind, host, still, flag, covered]);
   return p;
 }
 
@@ -157,7 +166,7 @@ export function GuideAnimation({
 }) {
   const host = useRef<HTMLDivElement>(null);
   const [still] = useState(prefersReducedMotion);
-  const p = useLoopProgress(kind, host, still);
+  const p = useLoopProgress(kind, host, still, useCovered());
   const width = useWidth(host);
   const shapes = guideFrame({ kind, p, width, height, weightKg });
   const caption = guideCaption(kind, p);

@@ -1,5 +1,6 @@
 import {
   createContext,
+  type CSSProperties,
   type ReactNode,
   useCallback,
   useContext,
@@ -119,14 +120,25 @@ function subscribeCover(listener: () => void): () => void {
   };
 }
 
-type PageEntry = { id: number; node: ReactNode; leaving: boolean; settle: (value: unknown) => void };
+type PageEntry = {
+  id: number;
+  node: ReactNode;
+  leaving: boolean;
+  settle: (value: unknown) => void;
+  fade?: PushOptions["fade"];
+};
+
+export interface PushOptions {
+  /** A plain cross-fade instead of the fade-forwards slide, in and back, in milliseconds. */
+  fade?: { inMs: number; outMs: number };
+}
 
 /** Asked before a page is left by back; resolves true when the parent chose to leave. */
 export type LeaveGuard = () => Promise<boolean>;
 
 export interface Nav {
   /** Shows a full page above everything; resolves with what the page popped with. */
-  push<T = unknown>(render: (page: PageHandle<T>) => ReactNode): Promise<T | undefined>;
+  push<T = unknown>(render: (page: PageHandle<T>) => ReactNode, options?: PushOptions): Promise<T | undefined>;
   /** Closes every pushed page, back to the root screen. */
   popToRoot(): void;
 }
@@ -141,6 +153,8 @@ export interface PageHandle<T> {
 }
 
 const NavContext = createContext<Nav | null>(null);
+// Whether the layer a view is in (the root screen or one page) lies under a sheet or another page.
+const CoveredContext = createContext(false);
 const PageContext = createContext<PageHandle<unknown> | null>(null);
 
 const LEAVE_MS = 260;
@@ -168,12 +182,14 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
     releases.current.delete(id);
     guards.current.delete(id);
     if (!fromBack) release();
+    let leaveMs = LEAVE_MS;
     setPages((list) => {
       const entry = list.find((p) => p.id === id);
       entry?.settle(result);
+      if (entry?.fade) leaveMs = entry.fade.outMs;
       return list.map((p) => (p.id === id ? { ...p, leaving: true } : p));
     });
-    window.setTimeout(() => setPages((list) => list.filter((p) => p.id !== id)), LEAVE_MS);
+    window.setTimeout(() => setPages((list) => list.filter((p) => p.id !== id)), leaveMs);
   }, []);
 
   // A guarded page asks before it goes. The phone's back has already spent the page's history
@@ -205,7 +221,7 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
 
   const nav = useMemo<Nav>(
     () => ({
-      push<T>(render: (page: PageHandle<T>) => ReactNode) {
+      push<T>(render: (page: PageHandle<T>) => ReactNode, options: PushOptions = {}) {
         return new Promise<T | undefined>((resolve) => {
           const id = nextId.current++;
           const handle: PageHandle<T> = {
@@ -228,7 +244,7 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
           );
           setPages((list) => [
             ...list,
-            { id, node, leaving: false, settle: resolve as (v: unknown) => void },
+            { id, node, leaving: false, settle: resolve as (v: unknown) => void, fade: options.fade },
           ]);
         });
       },
@@ -244,20 +260,26 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
     () => sheetsOpen > 0,
     () => false,
   );
+  const rootCovered = covered || pages.some((p) => !p.leaving);
   return (
     <NavContext.Provider value={nav}>
-      <div className="nav-root" inert={covered || pages.some((p) => !p.leaving)}>
-        {children}
+      <div className="nav-root" inert={rootCovered}>
+        <CoveredContext.Provider value={rootCovered}>{children}</CoveredContext.Provider>
       </div>
       {pages.map((p, i) => {
         const under = covered || pages.slice(i + 1).some((q) => !q.leaving);
         return (
           <section
             key={p.id}
-            className={`nav-page${p.leaving ? " nav-page--leaving" : ""}`}
+            className={`nav-page${p.fade ? " nav-page--fade" : ""}${p.leaving ? " nav-page--leaving" : ""}`}
+            style={
+              p.fade
+                ? ({ "--nav-in": `${p.fade.inMs}ms`, "--nav-out": `${p.fade.outMs}ms` } as CSSProperties)
+                : undefined
+            }
             inert={under || p.leaving}
           >
-            {p.node}
+            <CoveredContext.Provider value={under || p.leaving}>{p.node}</CoveredContext.Provider>
           </section>
         );
       })}
@@ -269,6 +291,14 @@ export function useNav(): Nav {
   const nav = useContext(NavContext);
   if (!nav) throw new Error("useNav needs a NavigatorProvider above it");
   return nav;
+}
+
+/**
+ * Whether this view is hidden under a sheet or a page above it: what runs only to be watched
+ * (a looping animation) can rest meanwhile, leaving the phone's time to the layer on top.
+ */
+export function useCovered(): boolean {
+  return useContext(CoveredContext);
 }
 
 /** The page this view was pushed in, or null on the root screen. */

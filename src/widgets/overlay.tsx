@@ -1,4 +1,4 @@
-import { Component, lazy, type ReactNode, Suspense, useEffect, useSyncExternalStore } from "react";
+import { Component, lazy, type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from "react";
 import { tr } from "../l10n/i18n.ts";
 import { deviceHaptics, type HapticsPort } from "../platform/haptics.ts";
 import { friendlyError } from "../state/run_safely.ts";
@@ -135,8 +135,48 @@ export function showAppSheet<T>(
   });
 }
 
-// The sheet brings the drawer library with it, so it loads with the first sheet, not the first screen.
-const loadAppSheet = () => lazy(() => import("./app_sheet.tsx"));
+// The sheet brings the drawer library with it, so it loads with the first sheet, not the first
+// screen. Screens that are about to open one fetch it early (`preloadSheets`); once it is here a
+// sheet mounts straight away, without the extra round through Suspense that `lazy` always takes.
+type SheetView = (props: { entry: SheetEntry }) => ReactNode;
+let loadedSheet: SheetView | undefined;
+let sheetModule: Promise<SheetView> | undefined;
+
+function loadSheetModule(): Promise<SheetView> {
+  sheetModule ??= import("./app_sheet.tsx").then(
+    (m) => {
+      loadedSheet = m.default;
+      return m.default;
+    },
+    (failure: unknown) => {
+      // The next sheet tries again.
+      sheetModule = undefined;
+      throw failure;
+    },
+  );
+  return sheetModule;
+}
+
+/** Fetches and runs the sheets' code ahead of the first sheet; a failure is left to that sheet. */
+export function preloadSheets(): void {
+  loadSheetModule().catch(() => undefined);
+}
+
+/**
+ * `preloadSheets` once the browser has a quiet moment (or after two seconds at the latest), for a
+ * screen whose next tap likely opens a sheet. Returns the function that cancels it.
+ */
+export function preloadSheetsWhenIdle(): () => void {
+  if (loadedSheet) return () => {};
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(preloadSheets, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(preloadSheets, 300);
+  return () => window.clearTimeout(id);
+}
+
+const loadAppSheet = () => lazy(() => loadSheetModule().then((view) => ({ default: view })));
 let AppSheet = loadAppSheet();
 
 /**
@@ -193,7 +233,7 @@ export function OverlayHost({ haptics = deviceHaptics }: { haptics?: HapticsPort
         ) : (
           <SheetLoadGuard key={e.id} entry={e}>
             <Suspense fallback={null}>
-              <AppSheet entry={e} />
+              <SheetOf entry={e} />
             </Suspense>
           </SheetLoadGuard>
         ),
@@ -201,6 +241,12 @@ export function OverlayHost({ haptics = deviceHaptics }: { haptics?: HapticsPort
       <SnackBar />
     </HapticsContext.Provider>
   );
+}
+
+/** The loaded sheet, or the lazy one while its code is on the way; chosen once per sheet. */
+function SheetOf({ entry }: { entry: SheetEntry }) {
+  const [View] = useState<SheetView>(() => loadedSheet ?? AppSheet);
+  return <View entry={entry} />;
 }
 
 function SnackBar() {

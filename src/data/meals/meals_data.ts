@@ -9,6 +9,7 @@ import {
   type Acceptance,
   dbDate,
   MealLog,
+  type Row,
   PlannedMeal,
   type Reaction,
   ShoppingItem,
@@ -129,22 +130,26 @@ export class MealsData {
     return listByBaby(this.ctx, { table: "meal_logs", babyId, newestBy: "eaten_at", read: MealLog.fromRow });
   }
 
-  /** Logging a planned meal again replaces its earlier log. */
-  logMeal(input: LogMealInput): Promise<void> {
+  /** Logging a planned meal again replaces its earlier log. Returns the log as stored. */
+  logMeal(input: LogMealInput): Promise<MealLog> {
     return this.ctx.write(async () => {
       const logs = () => this.ctx.db.from("meal_logs");
       must(await logs().delete().eq("planned_meal_id", input.plannedMealId));
-      must(
-        await logs().insert({
-          baby_id: input.babyId,
-          planned_meal_id: input.plannedMealId,
-          food_key: input.foodKey,
-          food_name: input.foodName,
-          acceptance: input.acceptance,
-          reaction: input.reaction,
-          note: blankToNull(input.note),
-        }),
+      const row = must(
+        await logs()
+          .insert({
+            baby_id: input.babyId,
+            planned_meal_id: input.plannedMealId,
+            food_key: input.foodKey,
+            food_name: input.foodName,
+            acceptance: input.acceptance,
+            reaction: input.reaction,
+            note: blankToNull(input.note),
+          })
+          .select()
+          .single(),
       );
+      return MealLog.fromRow(row as Row);
     });
   }
 

@@ -10,6 +10,7 @@ import {
   todaySlotRows,
   triedKeys,
   weightCardText,
+  withLog,
 } from "./today_rules.ts";
 
 const now = day(2026, 3, 10, 12, 0);
@@ -105,6 +106,34 @@ describe("slot rows of a day", () => {
 
 const weight = (date: Date, kg: number) =>
   WeightEntry.fromRow({ id: `w${kg}${date.getDate()}`, measured_on: dbDate(date), weight_kg: kg });
+
+describe("a log just stored", () => {
+  const older = log("carrot", hoursAgo(30), { planned: "p1", acceptance: "refused" });
+  const other = log("banana", hoursAgo(20), { planned: "p2" });
+  const unplanned = log("ragi", hoursAgo(10));
+  it.each([
+    [
+      "replaces the earlier log of its planned meal and leads",
+      { planned: "p1" },
+      ["carrot:loved", "banana:loved", "ragi:loved"],
+    ],
+    [
+      "leads the others when its meal had none",
+      { planned: "p3" },
+      ["carrot:loved", "carrot:refused", "banana:loved", "ragi:loved"],
+    ],
+    [
+      "without a planned meal replaces nothing",
+      {},
+      ["carrot:loved", "carrot:refused", "banana:loved", "ragi:loved"],
+    ],
+  ])("%s", (_name, options, expected) => {
+    const stored = log("carrot", now, options);
+    const logs = withLog([unplanned, other, older], stored);
+    expect(logs[0]).toBe(stored);
+    expect(logs.map((l) => `${l.foodKey}:${l.acceptance}`).sort()).toEqual([...expected].sort());
+  });
+});
 
 describe("mini cards", () => {
   it.each([

@@ -32,6 +32,15 @@ export function logOf(meal: PlannedMeal, logs: readonly MealLog[]): MealLog | un
   return logs.find((log) => log.plannedMealId === meal.id);
 }
 
+/**
+ * The logs as they stand once `log` is stored: it leads (it is the newest) and replaces the earlier
+ * log of its planned meal, as the repository's write does.
+ */
+export function withLog(logs: readonly MealLog[], log: MealLog): MealLog[] {
+  const planned = log.plannedMealId;
+  return [log, ...logs.filter((other) => planned === undefined || other.plannedMealId !== planned)];
+}
+
 /** Meals whose date is the local calendar day of `day`. */
 export function mealsOn(planned: readonly PlannedMeal[], day: Date): PlannedMeal[] {
   const midnight = dateOnly(day).getTime();

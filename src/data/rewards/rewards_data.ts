@@ -17,6 +17,7 @@ export class RewardsData {
 
   /** Adds the points and returns the progress after the award. */
   awardSprouts(points: number): Promise<Progress> {
+    // The procedure writes the progress row and nothing else.
     return this.ctx.write(async () => {
       const data: unknown = must(await this.ctx.db.rpc("award_sprouts", { p_points: points }));
       if (Array.isArray(data)) {
@@ -25,7 +26,7 @@ export class RewardsData {
         return Progress.fromRow(data as Row);
       }
       return this.progress();
-    });
+    }, ["progress"]);
   }
 
   earnedBadges(): Promise<Set<string>> {
@@ -46,7 +47,7 @@ export class RewardsData {
       await upsertByUnique(this.ctx, "badges", { user_id: uid, badge_key: key }, ["user_id", "badge_key"], {
         keepExisting: true,
       });
-    });
+    }, ["earnedBadges"]);
   }
 }
 

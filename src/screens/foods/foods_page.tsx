@@ -1,7 +1,7 @@
 // The Foods page of Meals: every food that suits the baby's diet with how the baby took to it,
 // how long ago each allergen group was given, and the parent's own foods to add, edit or delete.
 import { format } from "date-fns";
-import { useState } from "react";
+import { memo, useMemo, useState } from "react";
 import type { FoodItem } from "../../data/foods.ts";
 import { safetyHint } from "../../data/foods.ts";
 import {
@@ -141,8 +141,11 @@ function FoodsBody({
 }) {
   const state = useAppState();
   const diet = state.baby?.dietType ?? "veg";
-  const stats = foodStats(logs);
-  const fitting = fittingFoods(state.foodLibrary, diet);
+  // A keystroke in the search changes only the list: what the logs say is worked out once.
+  const stats = useMemo(() => foodStats(logs), [logs]);
+  const custom = state.customFoods;
+  // The library is the built-in foods and the custom ones: it changes with the custom foods.
+  const fitting = useMemo(() => fittingFoods(state.foodLibrary, diet), [custom, diet]);
   const list = filterFoods(fitting, stats, filter, search);
   const tried = triedCount(fitting, stats);
   const chips = allergenChips(logs, (k) => state.foodByKey(k), diet, new Date());
@@ -186,7 +189,16 @@ function FoodsBody({
   );
 }
 
-function FoodRow({ food, stats, index }: { food: FoodItem; stats: FoodStats; index: number }) {
+// Rows that stay while the search narrows the list are not drawn again.
+const FoodRow = memo(function FoodRow({
+  food,
+  stats,
+  index,
+}: {
+  food: FoodItem;
+  stats: FoodStats;
+  index: number;
+}) {
   const logs = stats.byFood.get(food.key) ?? [];
   const marker = foodMarker(food.key, logs, stats);
   const first = firstGiven(logs, marker);
@@ -211,7 +223,7 @@ function FoodRow({ food, stats, index }: { food: FoodItem; stats: FoodStats; ind
       </Pressable>
     </div>
   );
-}
+});
 
 function showFood(food: FoodItem, logs: readonly MealLog[]): Promise<unknown> {
   return showAppSheet((close) => <FoodSheet food={food} logs={logs} close={close} />, { label: food.name });

@@ -1,7 +1,7 @@
 // One recipe as a full page: the facts, what to buy, the method to tick off, and from here the
 // recipe goes on the plan, its missing items on this week's list, or out through the share sheet.
 import { addDays, startOfDay } from "date-fns";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { missingItems, mondayOf, recipeShareText } from "../../data/meals/library_rules.ts";
 import { type SlotKey, slotLabel } from "../../data/models.ts";
 import type { Recipe } from "../../data/recipe.ts";
@@ -17,10 +17,17 @@ import { showAppSheet } from "../../widgets/overlay.tsx";
 import { RecipeArt } from "../../widgets/recipe_art.tsx";
 import { flipFavourite, loadFavourites } from "./favourites.ts";
 import { cartIcon, checkIcon, heartIcon, shareIcon } from "./library_icons.ts";
-import { artColor, categoryLabel, dietLabel, textureLabel } from "./recipe_labels.ts";
+import { artColor, categoryLabel, dietLabel, sharedTag, textureLabel } from "./recipe_labels.ts";
 import "./recipe_detail.css";
 
-export function RecipeDetailPage({ recipe }: { recipe: Recipe }) {
+export function RecipeDetailPage({
+  recipe,
+  onPicture,
+}: {
+  recipe: Recipe;
+  /** Handed the header's picture once it is laid out, for the flight from the card and back. */
+  onPicture?: (picture: HTMLElement) => void;
+}) {
   const { prefs, platform, repo } = useServices();
   const state = useAppState();
   const page = usePage();
@@ -30,6 +37,10 @@ export function RecipeDetailPage({ recipe }: { recipe: Recipe }) {
   const [have, setHave] = useState<ReadonlySet<number>>(new Set());
   const [done, setDone] = useState<ReadonlySet<number>>(new Set());
   const heart = useRef<HTMLButtonElement>(null);
+  const picture = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    if (picture.current) onPicture?.(picture.current);
+  }, [onPicture]);
   const name = recipe.localName;
 
   useEffect(() => {
@@ -140,7 +151,9 @@ export function RecipeDetailPage({ recipe }: { recipe: Recipe }) {
         style={{ background: `linear-gradient(${artColor(light, 1, 0.55)}, ${artColor(strong, 1, 0.8)})` }}
       >
         <div className="recipe-detail__art">
-          <RecipeArt recipe={recipe} size={210} />
+          <span ref={picture} className="recipe-detail__picture" data-shared={sharedTag(recipe)}>
+            <RecipeArt recipe={recipe} size={210} />
+          </span>
         </div>
       </header>
       <main className="recipe-detail__body">

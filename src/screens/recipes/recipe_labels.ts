@@ -49,3 +49,8 @@ export function artColor(argb: number, alpha = 1, white = 0): string {
   const mix = (c: number) => Math.round(c + (255 - c) * white);
   return `rgba(${mix((argb >>> 16) & 0xff)}, ${mix((argb >>> 8) & 0xff)}, ${mix(argb & 0xff)}, ${alpha})`;
 }
+
+/** The tag of a recipe's picture, shared by its card and its detail so it flies between them. */
+export function sharedTag(recipe: { readonly key: string }): string {
+  return `recipe-${recipe.key}`;
+}

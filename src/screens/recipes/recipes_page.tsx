@@ -1,6 +1,6 @@
 // The Recipes page of Meals: the built-in catalogue as a grid, narrowed by search, category and
 // the filter sheet; by default only what suits the baby's age and diet.
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { activeFilterCount, filterRecipes, resetRecipeFilter } from "../../data/meals/library_rules.ts";
 import { ageInMonths } from "../../data/models.ts";
 import { type Recipe, recipeCategories, recipes, recipeTextures } from "../../data/recipe.ts";
@@ -12,14 +12,18 @@ import { SwitchRow } from "../../widgets/form_views.tsx";
 import { Icon } from "../../widgets/icons.tsx";
 import { useNav } from "../../widgets/nav.tsx";
 import { showAppSheet } from "../../widgets/overlay.tsx";
+import { type NearWatch, useNearScreen, useNearWatch } from "../../widgets/near_screen.ts";
 import { RecipeArt } from "../../widgets/recipe_art.tsx";
+import { flyBetween, sharedIn } from "../../widgets/shared_flight.ts";
 import { loadFavourites } from "./favourites.ts";
 import { searchIcon, tuneIcon } from "./library_icons.ts";
 import { FilterStore, useFilter } from "./filter_store.ts";
-import { artColor, categoryLabel, dietColor, textureLabel } from "./recipe_labels.ts";
+import { artColor, categoryLabel, dietColor, sharedTag, textureLabel } from "./recipe_labels.ts";
 import "./recipes_page.css";
 
 const RecipeDetail = () => import("./recipe_detail.tsx");
+const firstBatch = 18;
+const laterBatch = 12;
 
 export default function RecipesPage() {
   const { prefs } = useServices();
@@ -45,10 +49,33 @@ export default function RecipesPage() {
     [filter, forBaby?.ageMonths, forBaby?.dietType, favourites],
   );
   const active = activeFilterCount(filter);
+  const grid = useRef<HTMLUListElement>(null);
+  const watch = useNearWatch(grid);
+  // The first screenfuls of cards paint at once; the rest follow a batch a frame.
+  const [limit, setLimit] = useState(firstBatch);
+  useEffect(() => {
+    if (limit >= shown.length) return;
+    const frame = requestAnimationFrame(() => setLimit((n) => n + laterBatch));
+    return () => cancelAnimationFrame(frame);
+  }, [limit, shown.length]);
 
-  const open = async (recipe: Recipe) => {
+  const open = async (recipe: Recipe, card: HTMLElement | null) => {
     const { RecipeDetailPage } = await RecipeDetail();
-    await nav.push(() => <RecipeDetailPage recipe={recipe} />);
+    const tag = sharedTag(recipe);
+    const picture = card ? sharedIn(card, tag) : null;
+    let detailPicture: HTMLElement | null = null;
+    // The card's picture flies into the header as soon as the page is laid out, and back when it
+    // closes.
+    const shownPicture = (header: HTMLElement) => {
+      if (detailPicture) return;
+      detailPicture = header;
+      if (picture) void flyBetween(picture, header, 420);
+    };
+    const closed = nav.push(() => <RecipeDetailPage recipe={recipe} onPicture={shownPicture} />, {
+      fade: { inMs: 420, outMs: 320 },
+    });
+    await closed;
+    if (picture?.isConnected && detailPicture) void flyBetween(detailPicture, picture, 320);
     await reloadFavourites();
   };
 
@@ -112,16 +139,19 @@ export default function RecipesPage() {
           }}
         />
       ) : (
-        <ul className="recipes__grid">
-          {shown.map((r, i) => (
-            <li key={r.key} className="recipes__cell">
-              <RecipeCard
-                recipe={r}
-                favourite={favourites.has(r.key)}
-                index={i}
-                onOpen={() => void open(r)}
-              />
-            </li>
+        <ul ref={grid} className="recipes__grid">
+          {shown.slice(0, limit).map((r, i) => (
+            <RecipeCell key={r.key} index={i} watch={watch}>
+              {(drawn) => (
+                <RecipeCard
+                  recipe={r}
+                  favourite={favourites.has(r.key)}
+                  index={i}
+                  drawn={drawn}
+                  onOpen={(card) => void open(r, card)}
+                />
+              )}
+            </RecipeCell>
           ))}
         </ul>
       )}
@@ -129,22 +159,57 @@ export default function RecipesPage() {
   );
 }
 
+/** A cell of the grid; its card's picture is drawn with the grid's first screenful or once near. */
+function RecipeCell({
+  index,
+  watch,
+  children,
+}: {
+  index: number;
+  watch: NearWatch | undefined;
+  children: (drawn: boolean) => ReactNode;
+}) {
+  const cell = useRef<HTMLLIElement>(null);
+  const drawn = useNearScreen(cell, watch, index < 12);
+  return (
+    <li ref={cell} className="recipes__cell">
+      {children(drawn)}
+    </li>
+  );
+}
+
 function RecipeCard({
   recipe,
   favourite,
   index,
+  drawn,
   onOpen,
 }: {
   recipe: Recipe;
   favourite: boolean;
   index: number;
-  onOpen: () => void;
+  drawn: boolean;
+  onOpen: (card: HTMLElement | null) => void;
 }) {
   const anim = index < 12 ? entrance(index, 35) : { className: "", style: {} };
+  const art = useRef<HTMLSpanElement>(null);
   return (
-    <Pressable onTap={onOpen} className={`recipe-card ${anim.className}`} style={anim.style} scale={0.96}>
-      <span className="recipe-card__art" style={{ background: artColor(recipe.artColors[1], 0.18) }}>
-        <RecipeArt recipe={recipe} size={96} />
+    <Pressable
+      onTap={() => onOpen(art.current)}
+      className={`recipe-card ${anim.className}`}
+      style={anim.style}
+      scale={0.96}
+    >
+      <span
+        ref={art}
+        className="recipe-card__art"
+        style={{ background: artColor(recipe.artColors[1], 0.18) }}
+      >
+        {drawn && (
+          <span className="recipe-card__picture" data-shared={sharedTag(recipe)}>
+            <RecipeArt recipe={recipe} size={96} />
+          </span>
+        )}
         {favourite && (
           <span className="recipe-card__heart" role="img" aria-label={tr("Favourite")}>
             ♥

@@ -1,10 +1,22 @@
-import { useEffect, useRef, useState } from "react";
+import { type ComponentType, useEffect, useRef, useState } from "react";
 import { LoadingView } from "../../widgets/cards.tsx";
 import { lazyPage } from "../lazy_page.tsx";
 
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2000 });
+  else window.setTimeout(work, 300);
+}
+
 // The grid and its 127 pictures arrive as their own chunk; files that cannot be fetched show why
 // with "Try again" instead of taking the whole shell down.
-const RecipesPage = lazyPage(() => import("./recipes_page.tsx").then((m) => m.default));
+// Once fetched ahead (see below) the page is drawn straight away, without a round through Suspense.
+let fetched: ComponentType | undefined;
+const loadPage = () =>
+  import("./recipes_page.tsx").then((m) => {
+    fetched = m.default;
+    return m;
+  });
+const RecipesPage = lazyPage(() => loadPage().then((m) => m.default));
 
 /**
  * The grid is fetched and drawn the first time the parent opens the Recipes page: the shell keeps
@@ -13,19 +25,30 @@ const RecipesPage = lazyPage(() => import("./recipes_page.tsx").then((m) => m.de
  */
 export function RecipesScreen() {
   const spot = useRef<HTMLDivElement>(null);
-  const [opened, setOpened] = useState(false);
+  // What draws the page, chosen once when it is first opened.
+  const [opened, setOpened] = useState<ComponentType | undefined>();
   useEffect(() => {
     const node = spot.current;
     if (opened || !node) return;
+    let fetching = false;
     const check = () => {
-      if (!node.closest("[inert]")) setOpened(true);
+      if (!node.closest("[inert]")) setOpened(() => fetched ?? RecipesPage);
+      // Meals is on screen (only its other pages are inert): the grid's code is fetched while
+      // the parent looks at the page beside it, so the first tap on Recipes draws at once.
+      else if (!fetching && !node.closest("[inert]:not([role=tabpanel])")) {
+        fetching = true;
+        whenIdle(() => void loadPage().catch(() => undefined));
+      }
     };
     check();
     const watcher = new MutationObserver(check);
     watcher.observe(document.body, { attributes: true, attributeFilter: ["inert"], subtree: true });
     return () => watcher.disconnect();
   }, [opened]);
-  if (opened) return <RecipesPage />;
+  if (opened) {
+    const Page = opened;
+    return <Page />;
+  }
   return (
     <div ref={spot}>
       <LoadingView />
