@@ -30,7 +30,7 @@ import { CHROMIUM_ARGS, ensureChromium } from "../scripts/chromium.mjs";
 import { serveStatic } from "../scripts/static_server.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 1);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const OUT = resolve("bench/.out");
 const PASSWORD = "bench-start-2026";
 const VIEWPORT = { width: 412, height: 915 };
@@ -711,8 +711,10 @@ async function lighthouseSideBySide(appUrl, floorUrl) {
       `  ${label.padEnd(28)} ${pad(ms(of("app", key)), 8)}  ${pad(ms(of("floor", key)), 8)}  ${pad(Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : "-", 6)}  ${verdict}`,
     );
   }
-  const failing = new Set(runs.app.flatMap((r) => r.failing));
-  if (failing.size) console.log(`  app audits under 0.9: ${[...failing].join(", ")}`);
+  for (const side of ["app", "floor"]) {
+    const failing = new Set(runs[side].flatMap((r) => r.failing));
+    if (failing.size) console.log(`  ${side} audits under 0.9: ${[...failing].join(", ")}`);
+  }
 }
 
 await main();

@@ -69,7 +69,7 @@ function Login({ onSignedIn }) {
           <input
             name="username"
             inputMode="email"
-            autoComplete="username email tel"
+            autoComplete="username"
             value={id}
             onChange={(e) => setId(e.target.value)}
           />
