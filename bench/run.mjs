@@ -36,6 +36,8 @@ const PASSWORD = "bench-start-2026";
 const VIEWPORT = { width: 412, height: 915 };
 // Selectors both the app and the floor answer to (the floor copies the app's names).
 const HOME = ".navbar__item[aria-current='page']";
+// Home counts as painted once Today's meal rows are on screen too, not at a bar over a skeleton.
+const TODAY = ".today__slot";
 const PHONE = {
   latency: 150,
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
@@ -279,7 +281,7 @@ async function phoneContext(browser, { storage = {}, serviceWorkers = "block" })
   await context.addInitScript((items) => {
     for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
   }, storage);
-  await context.addInitScript(watchPaints, { home: HOME, login: "input[type='password']" });
+  await context.addInitScript(watchPaints, { home: HOME, today: TODAY });
   return context;
 }
 
@@ -320,8 +322,9 @@ async function timedLoad(context, url, ready, { cacheDisabled = true } = {}) {
         // Usable means drawn and wired: never before the first paint.
         end = Math.max(fcp, mark.startTime);
       } else if (ready === "home") {
-        end = window.__bench?.painted.home;
-        if (end === undefined) return null;
+        const painted = window.__bench?.painted;
+        if (painted?.home === undefined || painted.today === undefined) return null;
+        end = Math.max(painted.home, painted.today);
       }
       const entries = [
         ...performance.getEntriesByType("navigation"),

@@ -6,11 +6,11 @@ const areas = ["Today", "Meals", "Health", "Calm", "Moments"];
 const mealsPages = ["Plan", "Recipes", "Foods", "Shopping"];
 const rows = (title) => Array.from({ length: 20 }, (_, i) => `${title} ${i + 1}`);
 
-function List({ title }) {
+function List({ title, rowClass }) {
   return (
     <ul className="list">
       {rows(title).map((text) => (
-        <li key={text}>
+        <li key={text} className={rowClass}>
           <span className="dot" aria-hidden="true" />
           {text}
         </li>
@@ -84,7 +84,11 @@ export function Home({ profile }) {
             />
           )}
         </header>
-        {area === 1 ? <Meals /> : <List title={areas[area]} />}
+        {area === 1 ? (
+          <Meals />
+        ) : (
+          <List title={areas[area]} rowClass={area === 0 ? "today__slot" : undefined} />
+        )}
       </main>
       <nav className="navbar" aria-label="Areas">
         {areas.map((name, i) => (
