@@ -6,6 +6,26 @@ import { expect, type Page } from "@playwright/test";
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
+// Under Playwright's fake clock a paused page never fires a timer, and axe waits on timers between
+// its steps, so a check there would hang. axe calls its timers by their bare names: evaluated
+// inside a function whose parameters carry those names, it gets the browser's real timers (kept by
+// the fake clock, which also fakes them in every frame), while the page's own timers stay on the
+// journey's clock.
+const timerNames = [
+  "setTimeout",
+  "clearTimeout",
+  "setInterval",
+  "clearInterval",
+  "requestAnimationFrame",
+  "cancelAnimationFrame",
+] as const;
+const axeWithRealTimers = `(function (${timerNames.join(", ")}) {
+${axeSource}
+}).apply(window, (() => {
+  const real = globalThis.__pwClock?.builtins ?? globalThis;
+  return ${JSON.stringify(timerNames)}.map((name) => real[name].bind(globalThis));
+})());`;
+
 interface Violation {
   id: string;
   help: string;
@@ -16,7 +36,7 @@ interface Violation {
 export async function accessibilityFailures(page: Page): Promise<string[]> {
   const loaded = await page.evaluate(() => "axe" in window);
   // Evaluated through the browser's debugging channel, so the page's own script rules do not apply.
-  if (!loaded) await page.evaluate(axeSource);
+  if (!loaded) await page.evaluate(axeWithRealTimers);
   const violations = await page.evaluate(async () => {
     const axe = (
       window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<unknown> } }

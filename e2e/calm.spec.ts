@@ -94,6 +94,9 @@ const bar = (page: Page) => page.locator(".now-playing__card");
 test("a sound plays, pauses, resumes, gives way to another, and the sleep timer stops it", async ({
   page,
 }) => {
+  // Five minutes of timer ticks and animation frames are run through the fake clock below, which
+  // takes most of a minute when the machine is busy.
+  test.slow();
   await page.clock.install();
   await openCalm(page);
   await expect(page.getByRole("heading", { name: "Calm", exact: true })).toBeVisible();

@@ -53,6 +53,13 @@ function hexAlpha(hex: string, opacity: number): string {
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
 }
 
+/** The colour darkened to `factor` of itself: ink that reads on the colour (4.5:1 and more for every tile colour at 0.2). */
+function shade(hex: string, factor: number): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  const c = (shift: number) => Math.round(((n >> shift) & 255) * factor);
+  return `rgb(${c(16)}, ${c(8)}, ${c(0)})`;
+}
+
 interface TileProps {
   sound: Sound;
   index: number;
@@ -104,6 +111,7 @@ function SoundTile({ sound, index, player, onTap }: TileProps) {
     ...motion.style,
     "--sound": sound.colour,
     "--sound-soft": hexAlpha(sound.colour, 0.18),
+    "--sound-ink": shade(sound.colour, 0.2),
   } as CSSProperties;
   return (
     <Pressable
