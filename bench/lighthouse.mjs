@@ -31,11 +31,17 @@ export async function lighthouseFigures(url) {
       fcp: audit("first-contentful-paint"),
       lcp: audit("largest-contentful-paint"),
       tbt: audit("total-blocking-time"),
-      // What cost points, so a score below the target says where to look.
+      // What cost points, so a score below the target says where to look: the audit, and for an
+      // accessibility audit the elements it named.
       failing: Object.values(lhr.categories).flatMap((category) =>
         category.auditRefs
           .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 0.9)
-          .map((ref) => ref.id),
+          .map((ref) => {
+            const nodes = (lhr.audits[ref.id].details?.items ?? [])
+              .map((item) => item.node?.selector)
+              .filter(Boolean);
+            return nodes.length ? `${ref.id} (${nodes.slice(0, 3).join("; ")})` : ref.id;
+          }),
       ),
     };
   } finally {
