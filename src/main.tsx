@@ -46,10 +46,8 @@ function registerServiceWorker(): void {
 }
 
 function FirstSplash() {
-  // The benchmark measures "usable" at this mark: the first screen is on screen.
   useEffect(() => {
     markSplashShown();
-    performance.mark("tovani:usable");
   }, []);
   return <SplashScreen />;
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { decideRoot, type RootInputs, type RootRoute, runColdStart, splashHoldMs } from "./root_route.ts";
+import {
+  decideRoot,
+  type RootInputs,
+  type RootRoute,
+  runColdStart,
+  splashHoldFrom,
+  splashHoldMs,
+} from "./root_route.ts";
 
 // A signed-in parent with everything loaded: home. Each row below changes what its case needs.
 const home: RootInputs = {
@@ -121,5 +128,24 @@ describe("runColdStart", () => {
     const r = recorder(true, 5000);
     await r.run;
     expect(r.steps).toEqual(["session?", "load", `sleep ${splashHoldMs} after load`]);
+  });
+});
+
+describe("the splash hold a build is made with", () => {
+  it("is 1900 ms unless the build sets another", () => {
+    expect(splashHoldMs).toBe(1900);
+  });
+
+  it.each([
+    [undefined, 1900],
+    ["", 1900],
+    ["0", 0],
+    [" 250 ", 250],
+    ["-5", 1900],
+    ["1.5", 1900],
+    ["fast", 1900],
+    ["1e3", 1900],
+  ])("reads %j as %i ms", (setting, hold) => {
+    expect(splashHoldFrom(setting)).toBe(hold);
   });
 });

@@ -42,7 +42,18 @@ export function decideRoot(s: RootInputs): RootRoute {
 }
 
 /** How long the splash stays after the first load (or at once, without a session). */
-export const splashHoldMs = 1900;
+export const defaultSplashHoldMs = 1900;
+
+/**
+ * The hold a build was made with: `VITE_SPLASH_HOLD_MS` when it is a whole number of ms, else the
+ * default. Only the benchmark sets it (to 0), to time the login chain without the hold.
+ */
+export function splashHoldFrom(setting: string | undefined): number {
+  const value = setting?.trim() ?? "";
+  return /^\d{1,6}$/.test(value) ? Number(value) : defaultSplashHoldMs;
+}
+
+export const splashHoldMs = splashHoldFrom(import.meta.env.VITE_SPLASH_HOLD_MS as string | undefined);
 
 export interface ColdStartSteps {
   hasSession(): Promise<boolean>;
@@ -55,8 +66,8 @@ export interface ColdStartSteps {
 
 /**
  * The splash's life on a cold start: with a stored session the first load runs to its end, then the
- * splash holds 1900 ms more, so the next screen is never the loading view. Without a session it
- * holds 1900 ms in all, counted from when it first reached the screen.
+ * splash holds `splashHoldMs` (1900 ms) more, so the next screen is never the loading view. Without
+ * a session it holds that long in all, counted from when it first reached the screen.
  */
 export async function runColdStart(steps: ColdStartSteps): Promise<void> {
   let session = false;
