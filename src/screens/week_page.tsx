@@ -3,7 +3,7 @@
 // data states. Each page styles it under its own block name.
 import type { ReactNode } from "react";
 import { tr } from "../l10n/i18n.ts";
-import type { Resource } from "../state/resource.ts";
+import type { ReloadableView } from "../state/resource.ts";
 import { DataStates } from "../widgets/data_states.tsx";
 import { Icon } from "../widgets/icons.tsx";
 
@@ -25,7 +25,7 @@ export function WeekPage<T>({
   week: string;
   title: string;
   onShift: (step: -1 | 1) => void;
-  resource: Resource<T>;
+  resource: ReloadableView<T>;
   children: (data: T) => ReactNode;
 }) {
   return (

@@ -11,9 +11,13 @@ export interface ResourceView<T> {
   readonly loading: boolean;
 }
 
-export interface Resource<T> extends ResourceView<T> {
+/** A view that can be loaded again: what the four-state scaffolding needs of a resource. */
+export interface ReloadableView<T> extends ResourceView<T> {
   /** Loads again (sharing a load already running for the same data); never fails. */
   reload: () => Promise<void>;
+}
+
+export interface Resource<T> extends ReloadableView<T> {
   /**
    * Shows `change` of the data held, at once: what a write just stored, ahead of the reload it
    * causes (which replaces it). Nothing happens while no data is held.

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { tr } from "../l10n/i18n.ts";
-import type { Resource } from "../state/resource.ts";
+import type { ReloadableView } from "../state/resource.ts";
 import { friendlyError } from "../state/run_safely.ts";
 import { LoadingView } from "./cards.tsx";
 import "./data_states.css";
@@ -18,7 +18,7 @@ export function DataStates<T>({
   reloadFailure = "above",
   children,
 }: {
-  resource: Resource<T>;
+  resource: ReloadableView<T>;
   /** Whether the loaded data holds nothing to show; without it, data is never empty. */
   isEmpty?: (data: T) => boolean;
   /** What an empty screen shows, usually an `EmptyState`. */
