@@ -78,7 +78,10 @@ describe("food picker", () => {
     }).map((r) => r.food.name);
     // More than a screenful, so the rows that follow the first ones are part of the check.
     expect(expected.length).toBeGreaterThan(30);
-    const names = () => rows().elements().map((r) => r.querySelector(".food-picker__name")?.textContent);
+    const names = () =>
+      rows()
+        .elements()
+        .map((r) => r.querySelector(".food-picker__name")?.textContent);
     pickFood(source, tried);
     await expect.poll(names).toEqual(expected);
     await userEvent.fill(search(), "dal");
