@@ -25,7 +25,11 @@ export default function AppSheet({ entry }: { entry: SheetEntry }) {
       {...snapProps}
     >
       <Drawer.Portal>
-        <Drawer.Overlay className="sheet-overlay" />
+        {/* Our own dimmer rather than the drawer's: that one locks the page's scroll by putting a
+            style sheet and a variable on the body, which restyles every page under the sheet as it
+            opens and again as it closes. Nothing here scrolls the body (pages scroll inside
+            themselves, inert while covered), so that lock bought nothing. */}
+        <div className="sheet-overlay" data-state={entry.open ? "open" : "closed"} aria-hidden="true" />
         <Drawer.Content
           className={snapPoints ? "sheet sheet--snaps" : "sheet"}
           // As tall as the highest snap, so the bottom of the content is on screen there.

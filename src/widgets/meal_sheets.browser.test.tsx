@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { builtInFoods, FoodItem } from "../data/foods.ts";
+import { pickerRows } from "../data/meals/picker_rules.ts";
 import { Baby, MealLog } from "../data/models.ts";
 import { render, servicesFor } from "../testing/screens.tsx";
 import { askMealLog, pickFood } from "./meal_sheets.tsx";
@@ -65,6 +66,28 @@ describe("food picker", () => {
     const food = await picked;
     expect(food?.key).toBe("chana_dal");
     await expect.element(page.getByRole("dialog", { name: "Pick a food" })).not.toBeInTheDocument();
+  });
+
+  it("lists every fitting food once it has opened, also after a search is cleared", async () => {
+    const tried = new Set(["moong_dal"]);
+    const expected = pickerRows(source.foodLibrary, {
+      dietType: "veg",
+      search: "",
+      tried,
+      ageMonths: baby.ageMonths(new Date()),
+    }).map((r) => r.food.name);
+    // More than a screenful, so the rows that follow the first ones are part of the check.
+    expect(expected.length).toBeGreaterThan(30);
+    const names = () =>
+      rows()
+        .elements()
+        .map((r) => r.querySelector(".food-picker__name")?.textContent);
+    pickFood(source, tried);
+    await expect.poll(names).toEqual(expected);
+    await userEvent.fill(search(), "dal");
+    await expect.poll(() => names().length).toBeLessThan(10);
+    await userEvent.fill(search(), "");
+    await expect.poll(names).toEqual(expected);
   });
 
   it("dismissed, it hands back nothing", async () => {

@@ -1,6 +1,6 @@
 // The two sheets every meal screen shares: the food picker and the meal-log question. Neither
 // writes anything; the calling screen stores what they hand back.
-import { useId, useState } from "react";
+import { useEffect, useId, useState } from "react";
 import type { FoodItem } from "../data/foods.ts";
 import { pickerRows } from "../data/meals/picker_rules.ts";
 import type { Acceptance, Baby, MealLog, Reaction } from "../data/models.ts";
@@ -88,6 +88,7 @@ function FoodPicker({
   const [search, setSearch] = useState("");
   const searchId = useId();
   const rows = pickerRows(library, { dietType, search, tried, ageMonths });
+  const shownRows = useFirstScreenful(rows);
   return (
     <div className="food-picker">
       <h2 className="meal-sheet__title">{tr("Pick a food")}</h2>
@@ -106,7 +107,7 @@ function FoodPicker({
         />
       </label>
       <ul className="food-picker__list" aria-label={tr("Foods")}>
-        {rows.map((row) => (
+        {shownRows.map((row) => (
           <li key={row.food.key}>
             <button type="button" className="food-picker__row" onClick={() => onPick(row.food)}>
               <span className="food-picker__text">
@@ -120,6 +121,26 @@ function FoodPicker({
       </ul>
     </div>
   );
+}
+
+// About a screenful of picker rows; the rest follow once the sheet's first frame is painted, so
+// the tap is answered by the sheet rather than by laying out all the foods.
+const FIRST_ROWS = 12;
+
+function useFirstScreenful<T>(rows: readonly T[]): readonly T[] {
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from a frame callback runs after that frame is painted.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAll(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return all ? rows : rows.slice(0, FIRST_ROWS);
 }
 
 /** Asks how a planned meal went; resolves with the answer on Save, or undefined when dismissed. */

@@ -96,20 +96,40 @@ export const backStack = new BackStack();
 
 // Sheets open over the pages. Their content lives outside the pages (in a portal), so while one
 // is open every page and the root screen are made inert: a screen reader hears, and a finger or a
-// key reaches, only the sheet.
+// key reaches, only the sheet. Covering waits until the sheet's first frame is painted: making a
+// page inert restyles all of it and re-renders what rests while covered, which would otherwise
+// hold back that first frame (the sheet's dialog already keeps focus and taps to itself then).
+// Uncovering is at once.
 let sheetsOpen = 0;
+let pagesCovered = false;
 const coverListeners = new Set<() => void>();
+
+function publishCover(): void {
+  const next = sheetsOpen > 0;
+  if (next === pagesCovered) return;
+  pagesCovered = next;
+  for (const listener of [...coverListeners]) listener();
+}
+
+function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame !== "function") {
+    setTimeout(run, 0);
+    return;
+  }
+  // A task queued from a frame callback runs once that frame has been painted.
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
 
 /** Marks a sheet as open over the pages; returns the function that marks it closed, once. */
 export function coverPages(): () => void {
   sheetsOpen += 1;
-  for (const listener of [...coverListeners]) listener();
+  afterNextPaint(publishCover);
   let done = false;
   return () => {
     if (done) return;
     done = true;
     sheetsOpen -= 1;
-    for (const listener of [...coverListeners]) listener();
+    publishCover();
   };
 }
 
@@ -257,7 +277,7 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
 
   const covered = useSyncExternalStore(
     subscribeCover,
-    () => sheetsOpen > 0,
+    () => pagesCovered,
     () => false,
   );
   const rootCovered = covered || pages.some((p) => !p.leaving);
