@@ -30,6 +30,8 @@ import { CHROMIUM_ARGS, ensureChromium } from "../scripts/chromium.mjs";
 import { serveStatic } from "../scripts/static_server.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// Prints the first stored-session start's requests and marks, one a line.
+const WATERFALL = process.argv.includes("--waterfall");
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const OUT = resolve("bench/.out");
 const PASSWORD = "bench-start-2026";
@@ -376,10 +378,28 @@ async function coldLogin(browser, side) {
   }
 }
 
+/** What a page fetched until `end`, in the order asked for (`--waterfall`): where a start waits. */
+async function printWaterfall(page, end) {
+  const rows = await page.evaluate(() =>
+    [...performance.getEntriesByType("resource"), ...performance.getEntriesByType("mark")].map((e) => ({
+      name: e.name,
+      start: e.startTime,
+      end: e.entryType === "mark" ? e.startTime : e.responseEnd,
+    })),
+  );
+  console.log(`\nWaterfall of one stored-session start (hold 0), home painted at ${ms(end)}`);
+  for (const row of rows.sort((a, b) => a.start - b.start)) {
+    if (row.start > end) continue;
+    const name = row.name.replace(/^https?:\/\/[^/]+/, "");
+    console.log(`  ${pad(ms(row.start), 8)} ${pad(ms(row.end), 8)}  ${name.slice(0, 90)}`);
+  }
+}
+
 async function storedStart(browser, side, hold) {
   const context = await phoneContext(browser, { storage: side.storage });
   try {
     const load = await timedLoad(context, `${side.site.url}/`, "home");
+    if (WATERFALL && side.name === "app0") await printWaterfall(load.page, load.end);
     return {
       home: load.end - (side.hold ? hold : 0),
       bytes: pathBytes(load.urls, { siteUrl: side.site.url, dir: side.site.dir, wire: load.wire }),

@@ -4,6 +4,7 @@ import "./styles/fonts.css";
 import "./styles/base.css";
 import { I18n } from "./l10n/i18n.ts";
 import { createOrientation, isNativeApp } from "./platform/orientation.ts";
+import { sessionStored } from "./data/session_hint.ts";
 import { capacitorPreferences } from "./platform/preferences.ts";
 import { deviceStatusBar } from "./platform/status_bar.ts";
 import { SplashScreen } from "./screens/splash_screen.tsx";
@@ -43,6 +44,19 @@ function registerServiceWorker(): void {
       // Offline start is a bonus; the app works without it.
     });
   });
+}
+
+/** Starts fetching what a signed-in start runs next; the modules are used where they are imported. */
+function fetchSignedInCode(): void {
+  const loads = [
+    () => import("./data/repo.ts"),
+    () => import("./state/app_state.ts"),
+    () => import("./services/reminders.ts"),
+    () => import("./platform/notifications.ts"),
+    () => import("./screens/home_shell.tsx"),
+  ];
+  // A failed fetch is tried again, and reported, where the code is needed.
+  for (const load of loads) load().catch(() => {});
 }
 
 function FirstSplash() {
@@ -98,6 +112,9 @@ async function start(rootElement: HTMLElement): Promise<void> {
   );
   // Only after the splash is painted, so the rest never competes with it (and its fonts) on a slow line.
   await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  // With a session stored, the signed-in code (services and home) is fetched beside the start-up
+  // chunk rather than after it, so the line stays full. A stale session costs only the bytes.
+  if (await sessionStored(capacitorPreferences).catch(() => false)) fetchSignedInCode();
   const { startApp } = await app;
   await startApp(root);
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestBackend, type TestBackend } from "../../server/testing.ts";
 import { type BackendAddress, signedUpClient, testClient } from "./test_clients.ts";
+import { authStorageKey, sessionStored } from "./session_hint.ts";
 
 let backend: TestBackend;
 
@@ -146,5 +147,21 @@ describe("an expired session while the backend is out of reach", () => {
     expect(await prefs.get(key)).toBeNull();
     expect(events).toContain("SIGNED_OUT");
     expect(await client.auth.userId()).toBeUndefined();
+  });
+});
+
+describe("the stored-session hint read before the client library loads", () => {
+  it("follows the session the client stores and removes, under the client's own key", async () => {
+    const client = await signedUpClient(backend);
+    expect(await sessionStored(client.prefs, backend.url)).toBe(true);
+    await client.auth.signOut();
+    expect(await sessionStored(client.prefs, backend.url)).toBe(false);
+  });
+
+  it.each([
+    ["http://127.0.0.1:54321", "sb-127-auth-token"],
+    ["https://abcd.supabase.co/", "sb-abcd-auth-token"],
+  ])("%s keeps the key %s", (url, key) => {
+    expect(authStorageKey(url)).toBe(key);
   });
 });

@@ -13,6 +13,7 @@ import {
 import type { SupabaseClientOptions } from "@supabase/supabase-js";
 import { config } from "../config.ts";
 import type { PreferencesPort } from "../platform/preferences.ts";
+import { authStorageKey } from "./session_hint.ts";
 
 export type RealtimeTransport = NonNullable<SupabaseClientOptions<"public">["realtime"]>["transport"];
 
@@ -73,8 +74,7 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
   const url = options.url ?? config.supabaseUrl;
   const anonKey = options.anonKey ?? config.supabaseAnonKey;
   const base = new URL(url.endsWith("/") ? url : `${url}/`);
-  // The key the full client library would choose, so sessions stored by earlier versions stay valid.
-  const storageKey = `sb-${base.hostname.split(".")[0]}-auth-token`;
+  const storageKey = authStorageKey(url);
   const quickFetch = withQuickRetry(baseFetch);
   const auth = new AuthClient({
     url: new URL("auth/v1", base).href,

@@ -29,12 +29,20 @@ import { lazyPage } from "./lazy_page.tsx";
 import { RecipesScreen } from "./recipes/recipes_screen.tsx";
 import { SnapPager, type SnapPagerHandle } from "../widgets/snap_pager.tsx";
 import { TodayScreen } from "./today_screen.tsx";
+import { earlyTodayReads } from "./today_reads.ts";
+import type { AppServices } from "../state/hooks.ts";
 import "./home_shell.css";
 
 /**
  * Hears every commit inside each area and Meals page, by name ("today", "plan", ...): for tests
  * and measurements of what a tap renders. Without it the screens are not wrapped at all.
  */
+/** Starts Today's first reads ahead of the screen (during the splash of a stored-session start). */
+export function startTodayReads({ repo, appState }: AppServices): void {
+  const baby = appState.baby;
+  if (appState.ready && baby) earlyTodayReads.start(repo, appState, baby.id);
+}
+
 export const ShellRenderProbe = createContext<ProfilerOnRenderCallback | null>(null);
 
 /**

@@ -189,7 +189,12 @@ export function RootRouter({ start }: { start: StartServices }) {
             if (present) void loadHomeShell().catch(() => {});
             return present;
           },
-          load: () => loadSignedIn(),
+          load: async () => {
+            await loadSignedIn();
+            // Today's rows are fetched while the splash holds, not after it.
+            const services = start.loadedServices();
+            if (services) void loadHomeShell().then((m) => m.startTodayReads(services), () => {});
+          },
           sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
           shownFor: () => splashShownFor(),
         }).then(() => {

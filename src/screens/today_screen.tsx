@@ -1,6 +1,5 @@
 import { Suspense, lazy, useEffect, useRef } from "react";
 import type { FoodItem } from "../data/foods.ts";
-import type { DataKey } from "../data/keys.ts";
 import {
   allergensDue,
   appointmentCardText,
@@ -13,7 +12,7 @@ import {
   withLog,
 } from "../data/meals/today_rules.ts";
 import { dateOnly, type MealLog, type PlannedMeal, type SlotKey, slotLabel } from "../data/models.ts";
-import { readKeys, writeChanges } from "../data/repo.ts";
+import { writeChanges } from "../data/repo.ts";
 import { formatDate } from "../l10n/dates.ts";
 import { tr } from "../l10n/i18n.ts";
 import { useNow } from "../state/clock.ts";
@@ -37,6 +36,7 @@ import { MealTimesScreen } from "./meal_times_screen.tsx";
 import { MomentCard } from "./moments/moment_card.tsx";
 import { SettingsScreen } from "./settings_screen.tsx";
 import { msToNextTurn } from "./today_cards_rules.ts";
+import { earlyTodayReads, type TodayPart, todayKeys } from "./today_reads.ts";
 import "./today_screen.css";
 
 // The calm card brings the player and the stories, the recipe card the catalogue and its pictures:
@@ -52,11 +52,6 @@ const RecipeOfDayCard = lazyPage(
 // Fetched on the first tap of the streak card.
 const RewardsScreen = lazy(() => import("./rewards_screen.tsx"));
 
-// Each part of the day loads on its own keys, so a logged meal does not fetch the weights again.
-const mealKeys: readonly DataKey[] = ["baby", ...readKeys.plannedMeals, ...readKeys.mealLogs];
-const diaperKeys: readonly DataKey[] = ["baby", ...readKeys.diapers];
-const weightKeys: readonly DataKey[] = ["baby", ...readKeys.weights];
-const appointmentKeys: readonly DataKey[] = ["baby", ...readKeys.appointments];
 
 /** The first home area: the day of the current baby, with its meals and diapers one tap away. */
 export function TodayScreen() {
@@ -71,24 +66,15 @@ export function TodayScreen() {
   // Read again at midnight (and when the app returns), so the date, the day's meals and the cards
   // move on to the new day while Today stays open.
   const clock = useNow(msToNextTurn);
-  const mealDay = useMealResource(mealKeys, async () => {
+  // The first reads may already have been fetched during the splash (`earlyTodayReads`).
+  const readPart = <P extends TodayPart>(part: P) => async () => {
     const b = state.baby;
-    if (!b) return undefined;
-    const [planned, logs] = await Promise.all([
-      repo.plannedMeals(b.id, today(), today()),
-      repo.mealLogs(b.id),
-    ]);
-    return { planned, logs };
-  });
-  const diapers = useMealResource(diaperKeys, async () =>
-    state.baby ? repo.diapers(state.baby.id, today()) : undefined,
-  );
-  const weights = useMealResource(weightKeys, async () =>
-    state.baby ? repo.weights(state.baby.id) : undefined,
-  );
-  const appointments = useMealResource(appointmentKeys, async () =>
-    state.baby ? repo.appointments(state.baby.id) : undefined,
-  );
+    return b ? earlyTodayReads.read(repo, state, part, b.id, today()) : undefined;
+  };
+  const mealDay = useMealResource(todayKeys.mealDay, readPart("mealDay"));
+  const diapers = useMealResource(todayKeys.diapers, readPart("diapers"));
+  const weights = useMealResource(todayKeys.weights, readPart("weights"));
+  const appointments = useMealResource(todayKeys.appointments, readPart("appointments"));
   const parts = [mealDay, diapers, weights, appointments];
   const failure = parts.find((p) => p.data === undefined && p.failure !== undefined)?.failure;
   const data =
