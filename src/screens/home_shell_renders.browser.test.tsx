@@ -41,6 +41,23 @@ async function settled(): Promise<void> {
 }
 
 /**
+ * Waits until nothing has been drawn for a while: every answer is on screen (on a busy machine one
+ * can be drawn well after it arrived). Only where no guide animates.
+ */
+async function drawn(): Promise<void> {
+  let seen = -1;
+  let since = Date.now();
+  await waitUntil(() => {
+    const now = [...commits.values()].reduce((a, b) => a + b, 0);
+    if (now !== seen) {
+      seen = now;
+      since = Date.now();
+    }
+    return Date.now() - since >= 600;
+  }, "the answers to be drawn");
+}
+
+/**
  * The commits a tap causes: React renders a click's update in a microtask after the event, before
  * any animation frame, so what has committed a few microtasks later is the tap's work alone.
  */
@@ -98,7 +115,7 @@ describe("a tab tap in the home shell", { timeout: 45_000 }, () => {
         doctorName: "Dr Rao",
         startsAt: new Date(Date.now() + 7 * 86_400_000),
       });
-    }),
+    }).then(drawn),
   );
   afterAll(() => shown?.unmount());
 
