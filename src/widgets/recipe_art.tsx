@@ -272,6 +272,89 @@ function ShapeView({ shape }: { shape: Shape }) {
   }
 }
 
+type Attr = readonly [string, string | number | undefined];
+
+function element(tag: string, attrs: readonly Attr[]): string {
+  let out = `<${tag}`;
+  for (const [name, value] of attrs) if (value !== undefined) out += ` ${name}="${value}"`;
+  return `${out}></${tag}>`;
+}
+
+/** One shape as SVG markup, with the attributes `ShapeView` gives it, in the same order. */
+function shapeMarkup(shape: Shape): string {
+  switch (shape.tag) {
+    case "circle":
+      return element("circle", [
+        ["cx", shape.cx],
+        ["cy", shape.cy],
+        ["r", shape.r],
+        ["fill", shape.fill],
+        ["opacity", shape.opacity],
+        ["stroke", shape.stroke],
+        ["stroke-width", shape.stroke ? 0.6 : undefined],
+      ]);
+    case "ellipse":
+      return element("ellipse", [
+        ["cx", shape.cx],
+        ["cy", shape.cy],
+        ["rx", shape.rx],
+        ["ry", shape.ry],
+        ["fill", shape.fill],
+        ["opacity", shape.opacity],
+      ]);
+    case "path":
+      return element("path", [
+        ["d", shape.d],
+        ["fill", shape.fill],
+        ["opacity", shape.opacity],
+        ["stroke", shape.stroke],
+        ["stroke-width", shape.strokeWidth],
+        ["stroke-opacity", shape.strokeOpacity],
+        ["stroke-linecap", "round"],
+        ["stroke-linejoin", "round"],
+      ]);
+    case "rect":
+      return element("rect", [
+        ["x", shape.x],
+        ["y", shape.y],
+        ["width", shape.width],
+        ["height", shape.height],
+        ["rx", shape.rx],
+        ["fill", shape.fill],
+        ["transform", `rotate(${shape.rotate} ${shape.x + shape.width / 2} ${shape.y + shape.height / 2})`],
+      ]);
+  }
+}
+
+/** The picture's shapes as the markup inside its `<svg>` element. */
+export function recipeArtMarkup(recipe: RecipeArtSource): string {
+  return recipeScene(recipe).shapes.map(shapeMarkup).join("");
+}
+
+const artUrls = new Map<string, string>();
+
+/**
+ * The recipe's picture as an image address, made once per recipe and kept: a grid of cards shows
+ * it as one image each instead of dozens of SVG elements the browser must style and lay out.
+ */
+export function recipeArtUrl(recipe: RecipeArtSource): string {
+  const id = `${recipe.key}|${recipe.category}|${recipe.texture}|${recipe.artColors[0]}|${recipe.artColors[1]}`;
+  let url = artUrls.get(id);
+  if (url === undefined) {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">${recipeArtMarkup(recipe)}</svg>`;
+    url = `data:image/svg+xml,${encodeURIComponent(svg)}`;
+    artUrls.set(id, url);
+  }
+  return url;
+}
+
+/** The recipe's picture as an image, size x size, for long lists of them. */
+export function RecipeArtImage({ recipe, size }: { recipe: RecipeArtSource; size: number }) {
+  return (
+    <img src={recipeArtUrl(recipe)} width={size} height={size} alt="" decoding="async" draggable={false} />
+  );
+}
+
 function RecipeArtView({ recipe, size }: { recipe: RecipeArtSource; size: number }) {
   const scene = recipeScene(recipe);
   return (

@@ -13,7 +13,7 @@ import { Icon } from "../../widgets/icons.tsx";
 import { useNav } from "../../widgets/nav.tsx";
 import { showAppSheet } from "../../widgets/overlay.tsx";
 import { type NearWatch, useNearScreen, useNearWatch } from "../../widgets/near_screen.ts";
-import { RecipeArt } from "../../widgets/recipe_art.tsx";
+import { RecipeArtImage } from "../../widgets/recipe_art.tsx";
 import { flyBetween, sharedIn } from "../../widgets/shared_flight.ts";
 import { loadFavourites } from "./favourites.ts";
 import { searchIcon, tuneIcon } from "./library_icons.ts";
@@ -22,7 +22,8 @@ import { artColor, categoryLabel, dietColor, sharedTag, textureLabel } from "./r
 import "./recipes_page.css";
 
 const RecipeDetail = () => import("./recipe_detail.tsx");
-const firstBatch = 18;
+// Four rows of three fill a phone's screen below the search and the chips.
+const firstBatch = 12;
 const laterBatch = 12;
 
 export default function RecipesPage() {
@@ -51,7 +52,7 @@ export default function RecipesPage() {
   const active = activeFilterCount(filter);
   const grid = useRef<HTMLUListElement>(null);
   const watch = useNearWatch(grid);
-  // The first screenfuls of cards paint at once; the rest follow a batch a frame.
+  // The first screenful of cards paints at once; the rest follow a batch a frame.
   const [limit, setLimit] = useState(firstBatch);
   useEffect(() => {
     if (limit >= shown.length) return;
@@ -207,7 +208,7 @@ function RecipeCard({
       >
         {drawn && (
           <span className="recipe-card__picture" data-shared={sharedTag(recipe)}>
-            <RecipeArt recipe={recipe} size={96} />
+            <RecipeArtImage recipe={recipe} size={96} />
           </span>
         )}
         {favourite && (
