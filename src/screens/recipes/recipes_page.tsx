@@ -1,6 +1,6 @@
 // The Recipes page of Meals: the built-in catalogue as a grid, narrowed by search, category and
 // the filter sheet; by default only what suits the baby's age and diet.
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { activeFilterCount, filterRecipes, resetRecipeFilter } from "../../data/meals/library_rules.ts";
 import { ageInMonths } from "../../data/models.ts";
 import { type Recipe, recipeCategories, recipes, recipeTextures } from "../../data/recipe.ts";
@@ -80,6 +80,13 @@ export default function RecipesPage() {
     await reloadFavourites();
   };
 
+  // One function for every card, so that the cards are not drawn again with each render here.
+  const latestOpen = useRef(open);
+  latestOpen.current = open;
+  const onOpen = useCallback((recipe: Recipe, card: HTMLElement | null) => {
+    void latestOpen.current(recipe, card);
+  }, []);
+
   return (
     <section className="recipes" aria-label={tr("Recipes")}>
       <div className="recipes__bar">
@@ -142,17 +149,14 @@ export default function RecipesPage() {
       ) : (
         <ul ref={grid} className="recipes__grid">
           {shown.slice(0, limit).map((r, i) => (
-            <RecipeCell key={r.key} index={i} watch={watch}>
-              {(drawn) => (
-                <RecipeCard
-                  recipe={r}
-                  favourite={favourites.has(r.key)}
-                  index={i}
-                  drawn={drawn}
-                  onOpen={(card) => void open(r, card)}
-                />
-              )}
-            </RecipeCell>
+            <RecipeCell
+              key={r.key}
+              recipe={r}
+              favourite={favourites.has(r.key)}
+              index={i}
+              watch={watch}
+              onOpen={onOpen}
+            />
           ))}
         </ul>
       )}
@@ -160,24 +164,37 @@ export default function RecipesPage() {
   );
 }
 
-/** A cell of the grid; its card's picture is drawn with the grid's first screenful or once near. */
-function RecipeCell({
+/**
+ * A cell of the grid; its card's picture is drawn with the grid's first screenful or once near.
+ * Drawn again only when its own card changes: a new batch or a favourite leaves the others be.
+ */
+const RecipeCell = memo(function RecipeCell({
+  recipe,
+  favourite,
   index,
   watch,
-  children,
+  onOpen,
 }: {
+  recipe: Recipe;
+  favourite: boolean;
   index: number;
   watch: NearWatch | undefined;
-  children: (drawn: boolean) => ReactNode;
+  onOpen: (recipe: Recipe, card: HTMLElement | null) => void;
 }) {
   const cell = useRef<HTMLLIElement>(null);
-  const drawn = useNearScreen(cell, watch, index < 12);
+  const drawn = useNearScreen(cell, watch, index < firstBatch);
   return (
     <li ref={cell} className="recipes__cell">
-      {children(drawn)}
+      <RecipeCard
+        recipe={recipe}
+        favourite={favourite}
+        index={index}
+        drawn={drawn}
+        onOpen={(card) => onOpen(recipe, card)}
+      />
     </li>
   );
-}
+});
 
 function RecipeCard({
   recipe,
