@@ -3,15 +3,7 @@ import { renderToStaticMarkup } from "react-dom/server.node";
 import { describe, expect, it } from "vitest";
 import { recipes } from "../data/recipe.ts";
 import { BabyArt, type BabyPose } from "./baby_art.tsx";
-import {
-  keySeed,
-  RecipeArt,
-  type RecipeArtSource,
-  recipeArtMarkup,
-  recipeArtUrl,
-  recipeScene,
-  recipeVessel,
-} from "./recipe_art.tsx";
+import { keySeed, RecipeArt, type RecipeArtSource, recipeScene, recipeVessel } from "./recipe_art.tsx";
 
 const sample = (key: string, category: string, texture: string): RecipeArtSource => ({
   key,
@@ -100,29 +92,6 @@ describe("recipeScene", () => {
     const small = renderToStaticMarkup(createElement(RecipeArt, { recipe, size: 48 }));
     const large = renderToStaticMarkup(createElement(RecipeArt, { recipe, size: 160 }));
     expect(small.replace(/width="48" height="48"/, "")).toBe(large.replace(/width="160" height="160"/, ""));
-  });
-});
-
-describe("the picture as an image", () => {
-  it("is the very picture the SVG component draws, for every recipe", () => {
-    for (const recipe of recipes) {
-      const drawn = renderToStaticMarkup(createElement(RecipeArt, { recipe, size: 96 }));
-      const inner = drawn.slice(drawn.indexOf(">") + 1, drawn.lastIndexOf("</svg>"));
-      expect(recipeArtMarkup(recipe), recipe.key).toBe(inner);
-      const url = recipeArtUrl(recipe);
-      expect(url.startsWith("data:image/svg+xml,")).toBe(true);
-      expect(decodeURIComponent(url.slice("data:image/svg+xml,".length))).toBe(
-        `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">${inner}</svg>`,
-      );
-    }
-  });
-
-  it("gives each recipe its own picture and a changed recipe a new one", () => {
-    const urls = new Set(recipes.map(recipeArtUrl));
-    expect(urls.size).toBe(recipes.length);
-    const recipe = recipes[0]!;
-    const recoloured = { ...recipe, artColors: [recipe.artColors[1], recipe.artColors[0]] as const };
-    expect(recipeArtUrl(recoloured)).not.toBe(recipeArtUrl(recipe));
   });
 });
 

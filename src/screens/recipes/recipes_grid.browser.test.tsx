@@ -29,7 +29,7 @@ afterEach(() => {
 
 /** The copies in flight: fixed elements outside the pages holding a recipe picture. */
 const copies = () =>
-  [...document.body.children].filter((el) => el.querySelector("svg, img") && !el.id && el.matches("span"));
+  [...document.body.children].filter((el) => el.querySelector("svg") && !el.id && el.matches("span"));
 
 describe("the recipe picture's flight", () => {
   it("flies from the card into the header and back, hiding both pictures meanwhile", async () => {
@@ -103,7 +103,7 @@ describe("the recipe picture's flight", () => {
     await expect.poll(complete, { timeout: 10_000 }).toBe(true);
     const drawn = () =>
       [...document.querySelectorAll(".recipe-card")].map(
-        (c) => c.querySelector(".recipe-card__picture img") !== null,
+        (c) => c.querySelector(".recipe-card__picture svg") !== null,
       );
     await expect.poll(() => drawn().slice(0, 9).every(Boolean)).toBe(true);
     expect(drawn().at(-1)).toBe(false);

@@ -13,7 +13,7 @@ import { Icon } from "../../widgets/icons.tsx";
 import { useNav } from "../../widgets/nav.tsx";
 import { showAppSheet } from "../../widgets/overlay.tsx";
 import { type NearWatch, useNearScreen, useNearWatch } from "../../widgets/near_screen.ts";
-import { RecipeArtImage } from "../../widgets/recipe_art.tsx";
+import { RecipeArt } from "../../widgets/recipe_art.tsx";
 import { flyBetween, sharedIn } from "../../widgets/shared_flight.ts";
 import { loadFavourites } from "./favourites.ts";
 import { searchIcon, tuneIcon } from "./library_icons.ts";
@@ -225,7 +225,7 @@ function RecipeCard({
       >
         {drawn && (
           <span className="recipe-card__picture" data-shared={sharedTag(recipe)}>
-            <RecipeArtImage recipe={recipe} size={96} />
+            <RecipeArt recipe={recipe} size={96} />
           </span>
         )}
         {favourite && (
