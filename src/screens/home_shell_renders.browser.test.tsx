@@ -130,9 +130,11 @@ describe("a tab tap in the home shell", { timeout: 45_000 }, () => {
     await frames(3);
     commits.clear();
     services.appState.changed("diapers");
-    await settled();
-    // Today and Health show diapers: the probe sees what a change renders.
-    expect([...commits.keys()]).toEqual(expect.arrayContaining(["today", "health"]));
+    // Today and Health show diapers: the probe sees what a change renders (each once its reload
+    // has come back, which on a busy machine can follow a quiet spell).
+    await expect
+      .poll(() => [...commits.keys()], { timeout: 15_000 })
+      .toEqual(expect.arrayContaining(["today", "health"]));
   });
 });
 

@@ -194,6 +194,11 @@ export class AppState {
     if (userId !== undefined) this.loadedUser = userId;
     this.notify();
     try {
+      // The user comes first: with a stored session that is read on the phone, and a session that
+      // has to be renewed is renewed once, before the reads that need its token.
+      const user = userId ?? (await this.auth.userId());
+      if (!current()) return;
+      this.loadedUser = user;
       // None of the reads needs another's answer, so all go out at once: one round trip, not five.
       // They are taken in order below, so fields read before a failure still keep their values.
       const reads = {
@@ -205,9 +210,6 @@ export class AppState {
       };
       // A read failing after an earlier one failed is not reported again.
       for (const read of Object.values(reads)) read.catch(() => {});
-      const user = userId ?? (await this.auth.userId());
-      if (!current()) return;
-      this.loadedUser = user;
       const profile = await reads.profile;
       if (!current()) return;
       this.profile = profile;

@@ -9,9 +9,9 @@ function scrollerOf(el: HTMLElement): HTMLElement | null {
 }
 
 /**
- * Shows `children` once the spot comes within about a screen of the viewport, and `placeholder`
- * until then, so the code and pictures of what sits further down are fetched only when the parent
- * scrolls towards them. Without IntersectionObserver it shows them at once.
+ * Shows `children` once the spot comes within 300 pixels of the visible part of the page, and
+ * `placeholder` until then, so the code and pictures of what sits further down are fetched only
+ * when the parent scrolls towards them. Without IntersectionObserver it shows them at once.
  */
 export function NearView({ children, placeholder }: { children: ReactNode; placeholder: ReactNode }) {
   const spot = useRef<HTMLDivElement>(null);
@@ -24,7 +24,7 @@ export function NearView({ children, placeholder }: { children: ReactNode; place
         if (entries.some((e) => e.isIntersecting)) setNear(true);
       },
       // The margin reaches past a scrolling page only when that page is the root.
-      { root: scrollerOf(node), rootMargin: "600px 0px" },
+      { root: scrollerOf(node), rootMargin: "300px 0px" },
     );
     watcher.observe(node);
     return () => watcher.disconnect();
