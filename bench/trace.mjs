@@ -23,6 +23,8 @@ export async function traceDuring(cdp, file, step) {
   await done;
   cdp.off("Tracing.dataCollected", collect);
   writeFileSync(`${file}.json`, JSON.stringify({ traceEvents: events }));
+  // The sampling profile too, for the DevTools panel (self and total time, with call trees).
+  writeFileSync(`${file}.cpuprofile`, JSON.stringify(profile));
   console.log(`\n${file}: ${Math.round(result)} ms`);
   printTimeline(events);
   printInvalidations(events);

@@ -96,13 +96,13 @@ test("foods: allergen days with a fixed clock, filters and search, own foods wit
   // A vegetarian baby gets no egg or fish chips.
   await expect(foods.getByText("Egg | not yet")).toHaveCount(0);
   // The food with a reaction comes first, marked "Watch".
-  await expect(foods.locator(".foods__row").first()).toContainText("Carrot");
-  await expect(foods.locator(".foods__row").first()).toContainText("Watch");
+  await expect(foods.locator(".foods__row:not([hidden])").first()).toContainText("Carrot");
+  await expect(foods.locator(".foods__row:not([hidden])").first()).toContainText("Watch");
   await shot(page, "foods-list");
 
   await foods.getByRole("button", { name: "Tried", exact: true }).click();
   await foods.getByPlaceholder("Search foods").fill("cu");
-  await expect(foods.locator(".foods__row")).toHaveCount(1);
+  await expect(foods.locator(".foods__row:not([hidden])")).toHaveCount(1);
   await foods.getByPlaceholder("Search foods").fill("🍎 no such food");
   await expect(foods.getByText("No foods match.")).toBeVisible();
   await foods.getByRole("button", { name: "Show all foods" }).click();

@@ -39,15 +39,19 @@ export function fittingFoods(library: readonly FoodItem[], dietType: string): Fo
  * Search (lower-cased, not trimmed, any script), then the filter, then "watch" foods first and
  * the rest by name in code-unit order, so a custom name in any script sorts the same everywhere.
  */
+/** Whether the food's name holds the search text, in any case; an empty search holds every food. */
+export function foodMatchesSearch(food: Pick<FoodItem, "name">, search: string): boolean {
+  return search === "" || food.name.toLowerCase().includes(search.toLowerCase());
+}
+
 export function filterFoods(
   foods: readonly FoodItem[],
   stats: FoodStats,
   filter: FoodFilter,
   search: string,
 ): FoodItem[] {
-  const query = search.toLowerCase();
   const kept = foods.filter((food) => {
-    if (query !== "" && !food.name.toLowerCase().includes(query)) return false;
+    if (!foodMatchesSearch(food, search)) return false;
     switch (filter) {
       case "tried":
         return stats.tried.has(food.key);

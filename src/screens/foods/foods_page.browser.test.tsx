@@ -44,7 +44,7 @@ describe("Foods page", () => {
   it("a failed save keeps the list unchanged and says why", async () => {
     shown = render(services, <FoodsPage />);
     await expect.element(page.getByText("Carrot", { exact: true })).toBeVisible();
-    const rows = document.querySelectorAll(".foods__row").length;
+    const rows = document.querySelectorAll(".foods__row:not([hidden])").length;
     services.intercept = (request) => {
       if (request.method === "POST" && request.url.pathname === "/rest/v1/custom_foods")
         throw new TypeError("Failed to fetch");
@@ -54,7 +54,7 @@ describe("Foods page", () => {
     await page.getByLabelText("Food name").fill("Ragi malt");
     await page.getByRole("button", { name: "Save food" }).click();
     await expect.element(page.getByText("No internet connection. Please try again.")).toBeVisible();
-    expect(document.querySelectorAll(".foods__row").length).toBe(rows);
+    expect(document.querySelectorAll(".foods__row:not([hidden])").length).toBe(rows);
     expect(await services.repo.customFoods()).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ import {
   fittingFoods,
   foodFilters,
   foodMarker,
+  foodMatchesSearch,
   foodStats,
   triedCount,
 } from "../../data/meals/library_rules.ts";
@@ -146,58 +147,84 @@ function FoodsBody({
   const custom = state.customFoods;
   // The library is the built-in foods and the custom ones: it changes with the custom foods.
   const fitting = useMemo(() => fittingFoods(state.foodLibrary, diet), [custom, diet]);
-  const list = filterFoods(fitting, stats, filter, search);
-  const tried = triedCount(fitting, stats);
-  const chips = allergenChips(logs, (k) => state.foodByKey(k), diet, new Date());
+  // The search only hides rows of the chip's list (its order does not depend on the search), so
+  // a keystroke changes an attribute on the rows that come and go instead of building or
+  // removing them.
+  const list = useMemo(() => filterFoods(fitting, stats, filter, ""), [fitting, stats, filter]);
+  const matches = list.map((food) => foodMatchesSearch(food, search));
+  const count = matches.filter(Boolean).length;
   return (
     <>
-      <SectionCard padding={16} className="foods__summary">
-        <p className="foods__tried">
-          {tr("{tried_count} of {v} foods tried", { tried_count: tried, v: fitting.length })}
-        </p>
-        <AnimatedBar value={fitting.length === 0 ? 0 : tried / fitting.length} height={8} />
-        <p className="foods__muted">{tr("Allergens, last given")}</p>
-        <div className="foods__allergens">
-          {chips.map((c) => (
-            <Pill
-              key={c.group}
-              text={
-                c.days === undefined
-                  ? tr("{group} | not yet", { group: c.label })
-                  : c.days === 0
-                    ? tr("{group} | today", { group: c.label })
-                    : c.days === 1
-                      ? tr("{group} | 1 day", { group: c.label })
-                      : tr("{group} | {n} days", { group: c.label, n: c.days })
-              }
-              tone={c.days === undefined ? "neutral" : c.stale ? "amber" : "soft"}
-              bold={c.stale}
-            />
-          ))}
-        </div>
-      </SectionCard>
-      {list.length === 0 ? (
+      <FoodsSummary logs={logs} fitting={fitting} stats={stats} diet={diet} />
+      {count === 0 && (
         <EmptyState text={tr("No foods match.")} action={{ label: tr("Show all foods"), onClick: onClear }} />
-      ) : (
+      )}
+      <div className="foods__list-box" hidden={count === 0}>
         <SectionCard padding={0} className="foods__list">
           {list.map((food, i) => (
-            <FoodRow key={food.key} food={food} stats={stats} index={i} />
+            <FoodRow key={food.key} food={food} stats={stats} index={i} hidden={!matches[i]} />
           ))}
         </SectionCard>
-      )}
+      </div>
     </>
   );
 }
 
-// Rows that stay while the search narrows the list are not drawn again.
+/** How many foods were tried and when each allergen group was last given; the search leaves it be. */
+const FoodsSummary = memo(function FoodsSummary({
+  logs,
+  fitting,
+  stats,
+  diet,
+}: {
+  logs: readonly MealLog[];
+  fitting: readonly FoodItem[];
+  stats: FoodStats;
+  diet: string;
+}) {
+  const state = useAppState();
+  const tried = triedCount(fitting, stats);
+  const chips = allergenChips(logs, (k) => state.foodByKey(k), diet, new Date());
+  return (
+    <SectionCard padding={16} className="foods__summary">
+      <p className="foods__tried">
+        {tr("{tried_count} of {v} foods tried", { tried_count: tried, v: fitting.length })}
+      </p>
+      <AnimatedBar value={fitting.length === 0 ? 0 : tried / fitting.length} height={8} />
+      <p className="foods__muted">{tr("Allergens, last given")}</p>
+      <div className="foods__allergens">
+        {chips.map((c) => (
+          <Pill
+            key={c.group}
+            text={
+              c.days === undefined
+                ? tr("{group} | not yet", { group: c.label })
+                : c.days === 0
+                  ? tr("{group} | today", { group: c.label })
+                  : c.days === 1
+                    ? tr("{group} | 1 day", { group: c.label })
+                    : tr("{group} | {n} days", { group: c.label, n: c.days })
+            }
+            tone={c.days === undefined ? "neutral" : c.stale ? "amber" : "soft"}
+            bold={c.stale}
+          />
+        ))}
+      </div>
+    </SectionCard>
+  );
+});
+
+// A row is drawn again only when the search hides or shows it.
 const FoodRow = memo(function FoodRow({
   food,
   stats,
   index,
+  hidden,
 }: {
   food: FoodItem;
   stats: FoodStats;
   index: number;
+  hidden: boolean;
 }) {
   const logs = stats.byFood.get(food.key) ?? [];
   const marker = foodMarker(food.key, logs, stats);
@@ -207,7 +234,7 @@ const FoodRow = memo(function FoodRow({
   if (food.isAllergen) sub += tr(" | allergen");
   const anim = index < 12 ? entrance(index, 35) : { className: "", style: {} };
   return (
-    <div className={`foods__row ${anim.className}`} style={anim.style}>
+    <div className={`foods__row ${anim.className}`} style={anim.style} hidden={hidden}>
       <Pressable onTap={() => void showFood(food, logs)} scale={0.98} className="foods__row-button">
         <span
           className={logs.length > 0 ? "foods__badge foods__badge--tried" : "foods__badge"}

@@ -1,6 +1,6 @@
 // The Recipes page of Meals: the built-in catalogue as a grid, narrowed by search, category and
 // the filter sheet; by default only what suits the baby's age and diet.
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { activeFilterCount, filterRecipes, resetRecipeFilter } from "../../data/meals/library_rules.ts";
 import { ageInMonths } from "../../data/models.ts";
 import { type Recipe, recipeCategories, recipes, recipeTextures } from "../../data/recipe.ts";
@@ -22,7 +22,8 @@ import { artColor, categoryLabel, dietColor, sharedTag, textureLabel } from "./r
 import "./recipes_page.css";
 
 const RecipeDetail = () => import("./recipe_detail.tsx");
-const firstBatch = 18;
+// Four rows of three fill a phone's screen below the search and the chips.
+const firstBatch = 12;
 const laterBatch = 12;
 
 export default function RecipesPage() {
@@ -51,7 +52,7 @@ export default function RecipesPage() {
   const active = activeFilterCount(filter);
   const grid = useRef<HTMLUListElement>(null);
   const watch = useNearWatch(grid);
-  // The first screenfuls of cards paint at once; the rest follow a batch a frame.
+  // The first screenful of cards paints at once; the rest follow a batch a frame.
   const [limit, setLimit] = useState(firstBatch);
   useEffect(() => {
     if (limit >= shown.length) return;
@@ -78,6 +79,13 @@ export default function RecipesPage() {
     if (picture?.isConnected && detailPicture) void flyBetween(detailPicture, picture, 320);
     await reloadFavourites();
   };
+
+  // One function for every card, so that the cards are not drawn again with each render here.
+  const latestOpen = useRef(open);
+  latestOpen.current = open;
+  const onOpen = useCallback((recipe: Recipe, card: HTMLElement | null) => {
+    void latestOpen.current(recipe, card);
+  }, []);
 
   return (
     <section className="recipes" aria-label={tr("Recipes")}>
@@ -141,17 +149,14 @@ export default function RecipesPage() {
       ) : (
         <ul ref={grid} className="recipes__grid">
           {shown.slice(0, limit).map((r, i) => (
-            <RecipeCell key={r.key} index={i} watch={watch}>
-              {(drawn) => (
-                <RecipeCard
-                  recipe={r}
-                  favourite={favourites.has(r.key)}
-                  index={i}
-                  drawn={drawn}
-                  onOpen={(card) => void open(r, card)}
-                />
-              )}
-            </RecipeCell>
+            <RecipeCell
+              key={r.key}
+              recipe={r}
+              favourite={favourites.has(r.key)}
+              index={i}
+              watch={watch}
+              onOpen={onOpen}
+            />
           ))}
         </ul>
       )}
@@ -159,24 +164,37 @@ export default function RecipesPage() {
   );
 }
 
-/** A cell of the grid; its card's picture is drawn with the grid's first screenful or once near. */
-function RecipeCell({
+/**
+ * A cell of the grid; its card's picture is drawn with the grid's first screenful or once near.
+ * Drawn again only when its own card changes: a new batch or a favourite leaves the others be.
+ */
+const RecipeCell = memo(function RecipeCell({
+  recipe,
+  favourite,
   index,
   watch,
-  children,
+  onOpen,
 }: {
+  recipe: Recipe;
+  favourite: boolean;
   index: number;
   watch: NearWatch | undefined;
-  children: (drawn: boolean) => ReactNode;
+  onOpen: (recipe: Recipe, card: HTMLElement | null) => void;
 }) {
   const cell = useRef<HTMLLIElement>(null);
-  const drawn = useNearScreen(cell, watch, index < 12);
+  const drawn = useNearScreen(cell, watch, index < firstBatch);
   return (
     <li ref={cell} className="recipes__cell">
-      {children(drawn)}
+      <RecipeCard
+        recipe={recipe}
+        favourite={favourite}
+        index={index}
+        drawn={drawn}
+        onOpen={(card) => onOpen(recipe, card)}
+      />
     </li>
   );
-}
+});
 
 function RecipeCard({
   recipe,

@@ -1,4 +1,5 @@
 import { type ComponentType, useEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { LoadingView } from "../../widgets/cards.tsx";
 import { lazyPage } from "../lazy_page.tsx";
 
@@ -31,8 +32,11 @@ export function RecipesScreen() {
     const node = spot.current;
     if (opened || !node) return;
     let fetching = false;
-    const check = () => {
-      if (!node.closest("[inert]")) setOpened(() => fetched ?? RecipesPage);
+    const check = (now: boolean) => {
+      const open = () => setOpened(() => fetched ?? RecipesPage);
+      // Heard as the tap's change lands: drawn before that frame is painted, so the tap paints
+      // the grid itself rather than a placeholder first and the grid a frame later.
+      if (!node.closest("[inert]")) now ? flushSync(open) : open();
       // Meals is on screen (only its other pages are inert): the grid's code is fetched while
       // the parent looks at the page beside it, so the first tap on Recipes draws at once.
       else if (!fetching && !node.closest("[inert]:not([role=tabpanel])")) {
@@ -40,8 +44,8 @@ export function RecipesScreen() {
         whenIdle(() => void loadPage().catch(() => undefined));
       }
     };
-    check();
-    const watcher = new MutationObserver(check);
+    check(false);
+    const watcher = new MutationObserver(() => check(true));
     watcher.observe(document.body, { attributes: true, attributeFilter: ["inert"], subtree: true });
     return () => watcher.disconnect();
   }, [opened]);
