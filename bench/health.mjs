@@ -2,13 +2,8 @@
 // local backend; from a tap to the content painted for each Health tab, and the doctor summary
 // from its button to the page shown. Median of BENCH_HEALTH_RUNS (5). Prints figures, asserts none.
 // `node bench/health.mjs`, or benchHealth() from bench/run.mjs.
-import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
-import { chromium } from "playwright-core";
-import { register } from "tsx/esm/api";
-import { build } from "vite";
-import { CHROMIUM_ARGS, ensureChromium } from "../scripts/chromium.mjs";
-import { serveStatic } from "../scripts/static_server.mjs";
+import { startBenchApp } from "./harness.mjs";
 
 const RUNS = Number(process.env.BENCH_HEALTH_RUNS ?? 5);
 const OUT = resolve("bench/.out/health");
@@ -116,23 +111,8 @@ async function tapToPaint(page, button, content) {
 }
 
 export async function benchHealth() {
-  mkdirSync(OUT, { recursive: true });
-  register();
-  const { startBackend } = await import("../server/app.ts");
-  const { configFromEnv } = await import("../server/config.ts");
-  const backend = await startBackend({
-    ...configFromEnv(),
-    port: 0,
-    dataDir: null,
-    jwtSecret: "tovani-bench-throwaway-jwt-secret-not-for-real-data",
-  });
-  const appDir = resolve(OUT, "dist");
-  process.env.VITE_SUPABASE_URL = backend.url;
-  process.env.VITE_SUPABASE_ANON_KEY = backend.anonKey;
-  await build({ logLevel: "warn", build: { outDir: appDir, emptyOutDir: true } });
+  const { backend, site: server, browser, stop } = await startBenchApp({ out: resolve(OUT, "dist") });
   const family = await seed(backend);
-  const server = await serveStatic({ root: appDir });
-  const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
   const times = { growth: [], diapers: [], doctor: [], summary: [] };
   try {
     const context = await browser.newContext({
@@ -166,9 +146,7 @@ export async function benchHealth() {
     }
     await context.close();
   } finally {
-    await browser.close();
-    server.server.close();
-    await backend.stop();
+    await stop();
   }
   const ms = (n) => `${Math.round(n)} ms`;
   console.log(`\nHealth, 200 weights and 500 diapers, median of ${RUNS} (4x CPU)`);

@@ -4,14 +4,9 @@
 //   also fetches the page's code), then a finger flinging the whole grid down and back up, with
 //   every frame's time meanwhile (longest, median, how many over 50 ms);
 // - the Foods page: each keystroke of a search, from the key until the filtered list is painted.
-import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
-import { chromium } from "playwright-core";
-import { register } from "tsx/esm/api";
-import { build } from "vite";
-import { CHROMIUM_ARGS, ensureChromium } from "../scripts/chromium.mjs";
-import { serveStatic } from "../scripts/static_server.mjs";
 import { median, seed, timeTap } from "./meals.mjs";
+import { startBenchApp } from "./harness.mjs";
 import { traceDuring } from "./trace.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -78,22 +73,11 @@ async function timeKeystrokes(page, text) {
 }
 
 export async function benchLibrary() {
-  register();
-  const { startBackend } = await import("../server/app.ts");
-  const { configFromEnv } = await import("../server/config.ts");
-  const backend = await startBackend({
-    ...configFromEnv(),
-    port: 0,
-    dataDir: null,
-    devOutbox: false,
-    jwtSecret: "tovani-bench-throwaway-jwt-secret-not-for-real-data",
+  const { backend, site, browser, stop } = await startBenchApp({
+    out: OUT,
+    minify: !TRACE,
+    backendOptions: { devOutbox: false },
   });
-  mkdirSync(OUT, { recursive: true });
-  process.env.VITE_SUPABASE_URL = backend.url;
-  process.env.VITE_SUPABASE_ANON_KEY = backend.anonKey;
-  await build({ logLevel: "warn", build: { outDir: OUT, emptyOutDir: true, minify: !TRACE } });
-  const site = await serveStatic({ root: OUT });
-  const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
   const figures = { grid: [], longest: [], medianFrame: [], over50: [], frames: [], keys: [] };
   try {
     for (let run = 0; run < RUNS; run++) {
@@ -149,11 +133,11 @@ export async function benchLibrary() {
       await context.close();
     }
   } finally {
-    await browser.close();
-    site.server.close();
-    await backend.stop();
+    await stop();
   }
-  console.log(`\nMeals library, median of ${RUNS} (4x CPU slowdown, pixel ratio ${PIXEL_RATIO}, local backend)`);
+  console.log(
+    `\nMeals library, median of ${RUNS} (4x CPU slowdown, pixel ratio ${PIXEL_RATIO}, local backend)`,
+  );
   console.log(`  tap Recipes to the grid painted       ${ms(median(figures.grid))}`);
   console.log(
     `  scrolling the grid: longest frame     ${ms(median(figures.longest))} (median frame ${ms(median(figures.medianFrame))}, ${median(figures.over50)} of ${median(figures.frames)} frames over 50 ms)`,

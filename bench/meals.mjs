@@ -5,13 +5,8 @@
 //   planned slot to the meal-log sheet painted, tap on a day of the plan to its slots painted;
 // - a logged meal: from the backend's answer to the log until Today shows it, and how many
 //   requests the one log causes (only the screens showing meals load again).
-import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
-import { chromium } from "playwright-core";
-import { register } from "tsx/esm/api";
-import { build } from "vite";
-import { CHROMIUM_ARGS, ensureChromium } from "../scripts/chromium.mjs";
-import { serveStatic } from "../scripts/static_server.mjs";
+import { startBenchApp } from "./harness.mjs";
 import { traceDuring } from "./trace.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -78,22 +73,11 @@ async function closeSheet(page) {
 }
 
 export async function benchMeals() {
-  register();
-  const { startBackend } = await import("../server/app.ts");
-  const { configFromEnv } = await import("../server/config.ts");
-  const backend = await startBackend({
-    ...configFromEnv(),
-    port: 0,
-    dataDir: null,
-    devOutbox: false,
-    jwtSecret: "tovani-bench-throwaway-jwt-secret-not-for-real-data",
+  const { backend, site, browser, stop } = await startBenchApp({
+    out: OUT,
+    minify: !TRACE,
+    backendOptions: { devOutbox: false },
   });
-  mkdirSync(OUT, { recursive: true });
-  process.env.VITE_SUPABASE_URL = backend.url;
-  process.env.VITE_SUPABASE_ANON_KEY = backend.anonKey;
-  await build({ logLevel: "warn", build: { outDir: OUT, emptyOutDir: true, minify: !TRACE } });
-  const site = await serveStatic({ root: OUT });
-  const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
   const figures = {
     todayReads: [],
     todayDistinct: [],
@@ -194,9 +178,7 @@ export async function benchMeals() {
       await context.close();
     }
   } finally {
-    await browser.close();
-    site.server.close();
-    await backend.stop();
+    await stop();
   }
   console.log(`\nMeals, median of ${RUNS} (4x CPU slowdown, local backend)`);
   console.log(

@@ -5,14 +5,10 @@
 //
 // A throw-away in-memory backend on a free port, the app built against it, one family seeded
 // through the real APIs; Chromium drives the app as a parent would.
-import { mkdirSync, readFileSync, rmSync } from "node:fs";
+import { readFileSync, rmSync } from "node:fs";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
-import { chromium } from "playwright-core";
-import { register } from "tsx/esm/api";
-import { build } from "vite";
-import { CHROMIUM_ARGS, ensureChromium } from "../scripts/chromium.mjs";
-import { serveStatic } from "../scripts/static_server.mjs";
+import { startBenchApp } from "./harness.mjs";
 
 const OUT = resolve("bench/.out/moments");
 const PASSWORD = "bench-moments-1";
@@ -117,22 +113,8 @@ async function seedPhotos(backend, family, photo) {
 }
 
 export async function benchMoments() {
-  register();
-  const { startBackend } = await import(pathToFileURL(resolve("server/app.ts")).href);
-  const { configFromEnv } = await import(pathToFileURL(resolve("server/config.ts")).href);
-  const backend = await startBackend({
-    ...configFromEnv(),
-    port: 0,
-    dataDir: null,
-    jwtSecret: "tovani-bench-throwaway-jwt-secret-not-for-real-data",
-  });
   rmSync(OUT, { recursive: true, force: true });
-  mkdirSync(OUT, { recursive: true });
-  process.env.VITE_SUPABASE_URL = backend.url;
-  process.env.VITE_SUPABASE_ANON_KEY = backend.anonKey;
-  await build({ logLevel: "warn", build: { outDir: OUT, emptyOutDir: true } });
-  const site = await serveStatic({ root: OUT });
-  const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
+  const { backend, site, browser, stop } = await startBenchApp({ out: OUT });
   try {
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
@@ -256,9 +238,7 @@ export async function benchMoments() {
       `  upload from a 12 MP photo         ${(stored.byteLength / 1024).toFixed(0)} KB   (from ${(big.length / 1024).toFixed(0)} KB; target <= 600 KB)`,
     );
   } finally {
-    await browser.close();
-    site.server.close();
-    await backend.stop();
+    await stop();
   }
 }
 
