@@ -27,17 +27,22 @@ async function waitUntil(done: () => boolean, what: string, ms = 20_000): Promis
   }
 }
 
-/** Waits until no request has been sent for a while: every load is done. */
-async function settled(): Promise<void> {
+/** Waits until `count` has not moved for a while. */
+async function quiet(count: () => number, what: string): Promise<void> {
   let seen = -1;
   let since = Date.now();
   await waitUntil(() => {
-    if (services.sent.length !== seen) {
-      seen = services.sent.length;
+    if (count() !== seen) {
+      seen = count();
       since = Date.now();
     }
     return Date.now() - since >= 600;
-  }, "the loads to finish");
+  }, what);
+}
+
+/** Waits until no request has been sent for a while: every load is done. */
+async function settled(): Promise<void> {
+  await quiet(() => services.sent.length, "the loads to finish");
 }
 
 /**
@@ -45,16 +50,7 @@ async function settled(): Promise<void> {
  * can be drawn well after it arrived). Only where no guide animates.
  */
 async function drawn(): Promise<void> {
-  let seen = -1;
-  let since = Date.now();
-  await waitUntil(() => {
-    const now = [...commits.values()].reduce((a, b) => a + b, 0);
-    if (now !== seen) {
-      seen = now;
-      since = Date.now();
-    }
-    return Date.now() - since >= 600;
-  }, "the answers to be drawn");
+  await quiet(() => [...commits.values()].reduce((a, b) => a + b, 0), "the answers to be drawn");
 }
 
 /**
