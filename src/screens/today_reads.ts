@@ -125,7 +125,6 @@ export class EarlyTodayReads {
     }
     return readTodayPart(repo, part, babyId, day);
   }
-
 }
 
 /** The one set of early reads of this app run. */
