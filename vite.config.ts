@@ -79,6 +79,71 @@ function firstScreenFiles(files: Set<string>): Plugin {
   };
 }
 
+/**
+ * The login's code (`start_app.tsx` and its static imports) is asked for by the entry once it has
+ * run, which leaves the line idle while the entry is parsed and run and the splash is drawn. A
+ * small script in the page asks for those files the moment the entry has arrived instead: never
+ * before, so they never slow the entry, and so the splash's first paint, on a slow line.
+ */
+function fetchLoginWithEntry(): Plugin {
+  return {
+    name: "tovani-fetch-login-with-entry",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter(
+          (item) => item.type === "chunk",
+        ) as unknown as BundleChunk[];
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const closure = (chunk: BundleChunk | undefined, into: Set<string>) => {
+          if (!chunk || into.has(chunk.fileName)) return into;
+          into.add(chunk.fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css);
+          for (const name of chunk.imports) closure(byName.get(name), into);
+          return into;
+        };
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        const start = chunks.find((chunk) =>
+          chunk.moduleIds.some((id) => id.replace(/\\/g, "/").endsWith("/src/start_app.tsx")),
+        );
+        if (!entry || !start) throw new Error("the entry or src/start_app.tsx is missing from the build");
+        const withEntry = closure(entry, new Set());
+        const files = [...closure(start, new Set())]
+          .filter((file) => !withEntry.has(file))
+          .map((file) => `/${file}`);
+        const script = `<script>
+      // Fetches the login's files once the entry has arrived (vite.config.ts, fetchLoginWithEntry).
+      (function (entry, files) {
+        if (!("PerformanceObserver" in window)) return;
+        var asked = false;
+        var ask = function (list) {
+          if (asked || !list.getEntries().some(function (e) { return e.name.endsWith(entry); })) return;
+          asked = true;
+          observer.disconnect();
+          files.forEach(function (file) {
+            var link = document.createElement("link");
+            var css = file.endsWith(".css");
+            link.rel = css ? "preload" : "modulepreload";
+            if (css) link.as = "style";
+            link.crossOrigin = "";
+            link.href = file;
+            document.head.appendChild(link);
+          });
+        };
+        var observer = new PerformanceObserver(ask);
+        observer.observe({ type: "resource", buffered: true });
+      })(${JSON.stringify(`/${entry.fileName}`)}, ${JSON.stringify(files)});
+    </script>
+`;
+        return html.replace(/(\s*)<script type="module"/, `$1${script}$1<script type="module"`);
+      },
+    },
+  };
+}
+
 const firstScreen = new Set<string>();
 
 // The service worker precaches the app shell and the font files so the installed app
@@ -87,6 +152,7 @@ export default defineConfig({
   plugins: [
     react(),
     firstScreenFiles(firstScreen),
+    fetchLoginWithEntry(),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: false,
