@@ -3,11 +3,6 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
-// The one font file every parent needs: the Latin face of the brand font. Each other script's
-// face is fetched the first time its language is shown and kept by the worker from then on, so a
-// first visit does not download four scripts the parent never reads.
-const precachedFont = /\/baloo-2-latin-wght-normal-[\w-]+\.woff2$/;
-
 /**
  * The modules whose code a parent needs offline before having opened anything: the splash (the
  * entry), the welcome slides and the login (`start_app.tsx` and what it imports), and a signed-in
@@ -146,8 +141,8 @@ function fetchLoginWithEntry(): Plugin {
 
 const firstScreen = new Set<string>();
 
-// The service worker precaches the app shell and the font files so the installed app
-// starts offline; backend calls are never cached (they carry the parent's data).
+// The service worker precaches the app shell so the installed app starts offline; backend calls
+// are never cached (they carry the parent's data).
 export default defineConfig({
   plugins: [
     react(),
@@ -176,7 +171,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ["**/*.{js,css,html,svg,png,woff2,webmanifest}"],
+        globPatterns: ["**/*.{js,css,html,svg,png,webmanifest}"],
         // Vite's hashed names change with their content, so they need no revision of their own.
         dontCacheBustURLsMatching: /^assets\//,
         navigateFallback: "/index.html",
@@ -186,11 +181,7 @@ export default defineConfig({
         manifestTransforms: [
           async (entries) => ({
             manifest: entries.filter((entry) =>
-              entry.url.startsWith("assets/")
-                ? entry.url.endsWith(".woff2")
-                  ? precachedFont.test(`/${entry.url}`)
-                  : firstScreen.has(entry.url)
-                : precachedFiles.test(entry.url),
+              entry.url.startsWith("assets/") ? firstScreen.has(entry.url) : precachedFiles.test(entry.url),
             ),
             warnings: [],
           }),
@@ -223,7 +214,10 @@ export default defineConfig({
             options: { cacheName: "icons", expiration: { maxEntries: 8 } },
           },
           {
-            // Names carry the content's hash, so a kept file never goes stale.
+            // No font is precached: each script's face is fetched the first time a page shows it and
+            // kept from then on, so a first visit downloads only the faces of its own language (a
+            // Kannada parent never needs the brand font's Latin face). Names carry the content's
+            // hash, so a kept file never goes stale.
             urlPattern: ({ url }) => /\/assets\/[^/]+\.woff2$/.test(url.pathname),
             handler: "CacheFirst",
             // The page puts a first visit's fonts here too (`platform/service_worker.ts`).

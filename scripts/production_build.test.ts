@@ -78,20 +78,18 @@ function filesBefore(keys: string[]): Set<string> {
 }
 
 describe("the service worker's precache", () => {
-  it("holds the app shell and only the Latin brand face of the fonts", () => {
+  it("holds the app shell and no font", () => {
     expect(precache).toContain("index.html");
     const entry = Object.values(manifest).find((chunk) => chunk.isEntry)!;
     expect(precache).toContain(entry.file);
-    const fonts = precache.filter((url) => url.endsWith(".woff2"));
-    expect(fonts).toHaveLength(1);
-    expect(fonts[0]).toMatch(/^assets\/baloo-2-latin-wght-normal-[\w-]+\.woff2$/);
+    expect(precache.filter((url) => url.endsWith(".woff2"))).toEqual([]);
   });
 
-  it("leaves every other script's face to be fetched when its language is shown", () => {
-    const built = assets.filter((name) => name.endsWith(".woff2"));
-    const left = built.filter((name) => !precache.includes(`assets/${name}`)).map((n) => n.split("-wght")[0]);
-    expect(left.sort()).toEqual([
+  it("leaves every script's face to be fetched when a page first shows it", () => {
+    const built = assets.filter((name) => name.endsWith(".woff2")).map((n) => n.split("-wght")[0]);
+    expect(built.sort()).toEqual([
       "baloo-2-devanagari",
+      "baloo-2-latin",
       "baloo-2-latin-ext",
       "baloo-tamma-2-kannada",
       "baloo-tamma-2-latin",
