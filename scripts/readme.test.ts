@@ -51,9 +51,7 @@ describe("README", () => {
     ];
     // Set by the tools for themselves or given by the system, not by a developer.
     const internal = new Set(["PATH", "TZ", "CI", "HOME"]);
-    const missing = [...settingsReadIn(files)].filter(
-      (name) => !internal.has(name) && !readme.includes(name),
-    );
+    const missing = [...settingsReadIn(files)].filter((name) => !internal.has(name) && !readme.includes(name));
     expect(missing).toEqual([]);
   });
 

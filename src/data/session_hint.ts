@@ -10,9 +10,6 @@ export function authStorageKey(url: string): string {
 }
 
 /** True when a session (valid or not) is stored for the backend at `url`. */
-export async function sessionStored(
-  prefs: PreferencesPort,
-  url: string = config.supabaseUrl,
-): Promise<boolean> {
+export async function sessionStored(prefs: PreferencesPort, url: string = config.supabaseUrl): Promise<boolean> {
   return (await prefs.get(authStorageKey(url))) !== null;
 }

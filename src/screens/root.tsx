@@ -193,11 +193,7 @@ export function RootRouter({ start }: { start: StartServices }) {
             await loadSignedIn();
             // Today's rows are fetched while the splash holds, not after it.
             const services = start.loadedServices();
-            if (services)
-              void loadHomeShell().then(
-                (m) => m.startTodayReads(services),
-                () => {},
-              );
+            if (services) void loadHomeShell().then((m) => m.startTodayReads(services), () => {});
           },
           sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
           shownFor: () => splashShownFor(),

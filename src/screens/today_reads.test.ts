@@ -106,13 +106,7 @@ describe("EarlyTodayReads", () => {
     const { repo, calls } = countingRepo();
     const state = versions();
     reads.start(repo, state, "b1", day);
-    expect([...calls].sort()).toEqual([
-      "appointments:b1",
-      "diapers:b1",
-      "logs:b1",
-      "planned:b1",
-      "weights:b1",
-    ]);
+    expect([...calls].sort()).toEqual(["appointments:b1", "diapers:b1", "logs:b1", "planned:b1", "weights:b1"]);
     const mealDay = await reads.read(repo, state, "mealDay", "b1", day);
     expect(mealDay).toEqual({ planned: [], logs: [] });
     expect(calls).toHaveLength(5);

@@ -125,6 +125,7 @@ export class EarlyTodayReads {
     }
     return readTodayPart(repo, part, babyId, day);
   }
+
 }
 
 /** The one set of early reads of this app run. */

@@ -52,6 +52,7 @@ const RecipeOfDayCard = lazyPage(
 // Fetched on the first tap of the streak card.
 const RewardsScreen = lazy(() => import("./rewards_screen.tsx"));
 
+
 /** The first home area: the day of the current baby, with its meals and diapers one tap away. */
 export function TodayScreen() {
   const state = useAppState();
@@ -66,12 +67,10 @@ export function TodayScreen() {
   // move on to the new day while Today stays open.
   const clock = useNow(msToNextTurn);
   // The first reads may already have been fetched during the splash (`earlyTodayReads`).
-  const readPart =
-    <P extends TodayPart>(part: P) =>
-    async () => {
-      const b = state.baby;
-      return b ? earlyTodayReads.read(repo, state, part, b.id, today()) : undefined;
-    };
+  const readPart = <P extends TodayPart>(part: P) => async () => {
+    const b = state.baby;
+    return b ? earlyTodayReads.read(repo, state, part, b.id, today()) : undefined;
+  };
   const mealDay = useMealResource(todayKeys.mealDay, readPart("mealDay"));
   const diapers = useMealResource(todayKeys.diapers, readPart("diapers"));
   const weights = useMealResource(todayKeys.weights, readPart("weights"));

@@ -158,10 +158,7 @@ export type LeaveGuard = () => Promise<boolean>;
 
 export interface Nav {
   /** Shows a full page above everything; resolves with what the page popped with. */
-  push<T = unknown>(
-    render: (page: PageHandle<T>) => ReactNode,
-    options?: PushOptions,
-  ): Promise<T | undefined>;
+  push<T = unknown>(render: (page: PageHandle<T>) => ReactNode, options?: PushOptions): Promise<T | undefined>;
   /** Closes every pushed page, back to the root screen. */
   popToRoot(): void;
 }
