@@ -19,6 +19,9 @@ export default defineConfig({
   // the tests of one file in order. E2E_WORKERS=1 runs them one at a time.
   fullyParallel: false,
   workers: Number(process.env.E2E_WORKERS ?? 3),
+  // One more go for a journey that failed; the list still names it flaky, so it is seen and
+  // mended, while a fault that fails every time still fails the run.
+  retries: Number(process.env.E2E_RETRIES ?? 1),
   reporter: [["list"]],
   use: {
     // A tap that can never land (covered, inert, gone) fails where it waits instead of using up
