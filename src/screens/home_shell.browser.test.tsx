@@ -115,6 +115,8 @@ describe("the home shell's areas", { timeout: 45_000 }, () => {
       )!;
     await expect.poll(() => button("Meals") !== undefined, { timeout: 15_000 }).toBe(true);
     button("Meals").click();
+    // The areas behind Today come after it: a tap this early brings Meals in with the tap.
+    await expect.poll(() => document.querySelector("#meals-tab-1"), { timeout: 15_000 }).not.toBeNull();
     document.querySelector<HTMLButtonElement>("#meals-tab-1")!.click();
     await expect
       .poll(() => document.querySelectorAll("#meals-page-1 .recipe-card").length, { timeout: 15_000 })

@@ -28,7 +28,14 @@ import { SplashScreen } from "./splash_screen.tsx";
 import "./root.css";
 
 // Everything behind sign-in loads on demand, so the signed-out first screen does not pay for it.
-const loadHomeShell = () => import("./home_shell.tsx");
+type HomeShellModule = typeof import("./home_shell.tsx");
+// Once fetched, the shell is drawn straight away, without a round through Suspense.
+let homeShellModule: HomeShellModule | undefined;
+const loadHomeShell = () =>
+  import("./home_shell.tsx").then((m) => {
+    homeShellModule = m;
+    return m;
+  });
 const loadLanguageScreen = () => import("./language_screen.tsx");
 const loadBabySetup = () => import("./baby_setup_screen.tsx");
 // The welcome slides show once per phone; a returning parent's login does not wait for them.
@@ -183,17 +190,18 @@ export function RootRouter({ start }: { start: StartServices }) {
       }
       if (!splashShown) {
         coldStart ??= runColdStart({
-          hasSession: async () => {
-            const present = await readSession();
-            // Fetch the signed-in screens while the splash and the first load run.
-            if (present) void loadHomeShell().catch(() => {});
-            return present;
-          },
+          hasSession: readSession,
           load: async () => {
+            // The home's code is fetched once the signed-in code is here and the first reads are on
+            // their way, so the two do not share the line; it has the splash's hold to arrive.
+            void start
+              .loadServices()
+              .then(() => loadHomeShell())
+              .catch(() => {});
             await loadSignedIn();
             // Today's rows are fetched while the splash holds, not after it.
             const services = start.loadedServices();
-            if (services) void loadHomeShell().then((m) => m.startTodayReads(services), () => {});
+            if (services) void import("./today_reads.ts").then((m) => m.startTodayReads(services), () => {});
           },
           sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
           shownFor: () => splashShownFor(),
@@ -289,12 +297,21 @@ function RootScreen({
         <OnDemandScreen auth={start.auth}>{() => <BabySetupScreen.screen key={route.key} />}</OnDemandScreen>
       );
     case "home":
-      return <OnDemandScreen auth={start.auth}>{() => <HomeShell.screen key={route.key} />}</OnDemandScreen>;
+      return (
+        <OnDemandScreen auth={start.auth}>{() => <HomeScreen key={route.key} />}</OnDemandScreen>
+      );
     case "loading":
       return <LoadingPage />;
     case "loadError":
       return <LoadErrorView error={route.error} auth={start.auth} onRetry={onRetry} />;
   }
+}
+
+/** The home shell: drawn at once when its code is already here, else once it has come. */
+function HomeScreen() {
+  // Chosen once, so a shell on screen is never swapped for another instance.
+  const [Shell] = useState(() => homeShellModule?.HomeShell ?? HomeShell.screen);
+  return <Shell />;
 }
 
 /**
