@@ -16,6 +16,7 @@ import {
 } from "react";
 import { tr } from "../l10n/i18n.ts";
 import type { BarIconName } from "../widgets/bar_icons.ts";
+import { useCovered } from "../widgets/nav.tsx";
 import { NavBar } from "../widgets/nav_bar.tsx";
 import { ShownContext, ShownFlag } from "../widgets/shown.ts";
 import { TabBar, tabIds } from "../widgets/tab_bar.tsx";
@@ -33,8 +34,8 @@ import "./home_shell.css";
 
 
 /**
- * Calls `work` once the frames now due have been painted and the main thread is idle (within 2 s
- * at most); returns the function that cancels it.
+ * Calls `work` once the frames now due have been painted and the main thread is idle (within half
+ * a second at most); returns the function that cancels it.
  */
 function whenPainted(work: () => void): () => void {
   let idle = 0;
@@ -42,7 +43,7 @@ function whenPainted(work: () => void): () => void {
   const frame = requestAnimationFrame(() => {
     // After the paint of the frame that showed what is due now.
     timer = window.setTimeout(() => {
-      if (typeof requestIdleCallback === "function") idle = requestIdleCallback(work, { timeout: 2000 });
+      if (typeof requestIdleCallback === "function") idle = requestIdleCallback(work, { timeout: 500 });
       else timer = window.setTimeout(work, 200);
     }, 0);
   });
@@ -196,13 +197,16 @@ export function HomeShell() {
   // Once there, they stay.
   if (!restMounted && nav.area !== 0) setRestMounted(true);
   const everyArea = restMounted || nav.area !== 0;
+  // Drawn ahead beneath the splash, the shell waits for it to go: the phone's time then belongs to
+  // the splash's end, not to areas nobody can see yet.
+  const covered = useCovered();
   useEffect(() => {
-    if (everyArea) return;
+    if (everyArea || covered) return;
     if (todayDrawn) return whenPainted(() => setRestMounted(true));
     // A day that never comes (a read that hangs) does not keep the other areas away for good.
     const timer = window.setTimeout(() => setRestMounted(true), restAreasLatestMs);
     return () => clearTimeout(timer);
-  }, [everyArea, todayDrawn]);
+  }, [everyArea, todayDrawn, covered]);
 
   const area = (index: number, child: ReactNode) => (
     // Switching areas moves one attribute and nothing the areas' contents inherit (no `inert`,

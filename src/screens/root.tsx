@@ -20,7 +20,7 @@ import { errorText, friendlyError } from "../state/run_safely.ts";
 import { isDark, subscribeTheme } from "../theme.ts";
 import { LoadingView } from "../widgets/loading_view.tsx";
 import { useMounted, useRunSafely } from "../state/submit.ts";
-import { NavigatorProvider, useNav } from "../widgets/nav.tsx";
+import { CoveredWhile, NavigatorProvider, useNav } from "../widgets/nav.tsx";
 import { LoginScreen } from "./auth/login_screen.tsx";
 import { decideRoot, type RootRoute, runColdStart } from "./root_route.ts";
 import { splashShownFor } from "./splash_clock.ts";
@@ -136,6 +136,8 @@ export function RootRouter({ start }: { start: StartServices }) {
   const [welcomeSeen, setWelcomeSeen] = useState(knownWelcomeSeen ?? true);
   const [hasSession, setHasSession] = useState(knownSession ?? false);
   const [servicesError, setServicesError] = useState<string | undefined>(undefined);
+  // The splash's hold after the first load has begun: the home may be drawn ahead beneath it.
+  const [holding, setHolding] = useState(false);
   const mounted = useMounted();
 
   // Loads the signed-in services, then the parent's data; a failed load of the services shows
@@ -205,6 +207,9 @@ export function RootRouter({ start }: { start: StartServices }) {
           },
           sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
           shownFor: () => splashShownFor(),
+          onHold: () => {
+            if (mounted.current) setHolding(true);
+          },
         }).then(() => {
           splashShown = true;
         });
@@ -242,7 +247,7 @@ export function RootRouter({ start }: { start: StartServices }) {
     if (mounted.current) setWelcomeSeen(true);
   }, [start]);
 
-  const route = decideRoot({
+  const inputs = {
     splashDone,
     hasSession,
     welcomeSeen,
@@ -253,10 +258,16 @@ export function RootRouter({ start }: { start: StartServices }) {
     profileLanguage: state?.profile?.language,
     hasBaby: state?.baby !== undefined,
     lang: I18n.lang,
-  });
+  };
+  const route = decideRoot(inputs);
+  // While the splash holds after the first load, the home it leads to is drawn beneath it, so the
+  // parent meets a home already laid out rather than one drawn after the hold.
+  // Only once the hold's clock runs, so drawing it never pushes the hold back.
+  const next = route.screen === "splash" && holding ? decideRoot({ ...inputs, splashDone: true }) : undefined;
   return (
     <RootScreen
       route={route}
+      homeAhead={next?.screen === "home" ? next.key : undefined}
       start={start}
       onWelcomeDone={finishWelcome}
       onRetry={() => void (state && !servicesError ? state.load() : loadSignedIn())}
@@ -266,11 +277,51 @@ export function RootRouter({ start }: { start: StartServices }) {
 
 function RootScreen({
   route,
+  homeAhead,
   start,
   onWelcomeDone,
   onRetry,
 }: {
   route: RootRoute;
+  /** The key of the home drawn ahead beneath the splash. */
+  homeAhead: string | undefined;
+  start: StartServices;
+  onWelcomeDone: () => void;
+  onRetry: () => void;
+}): ReactNode {
+  const home = route.screen === "home" ? route.key : homeAhead;
+  // The home keeps its place among the children, so the one drawn ahead is the one shown.
+  return (
+    <>
+      {home !== undefined && <HomeSlot key={home} auth={start.auth} ahead={route.screen !== "home"} />}
+      {route.screen !== "home" && (
+        <RouteScreen route={route} start={start} onWelcomeDone={onWelcomeDone} onRetry={onRetry} />
+      )}
+    </>
+  );
+}
+
+/**
+ * The home, either on show or drawn ahead beneath the splash: out of reach, its entrance waiting
+ * and its looping drawings at rest until the splash is gone.
+ */
+function HomeSlot({ auth, ahead }: { auth: Pick<AuthService, "signOut">; ahead: boolean }) {
+  return (
+    <div className="root-home" inert={ahead} data-ahead={ahead ? "" : undefined}>
+      <CoveredWhile covered={ahead}>
+        <OnDemandScreen auth={auth}>{() => <HomeScreen />}</OnDemandScreen>
+      </CoveredWhile>
+    </div>
+  );
+}
+
+function RouteScreen({
+  route,
+  start,
+  onWelcomeDone,
+  onRetry,
+}: {
+  route: Exclude<RootRoute, { screen: "home" }>;
   start: StartServices;
   onWelcomeDone: () => void;
   onRetry: () => void;
@@ -295,10 +346,6 @@ function RootScreen({
     case "setup":
       return (
         <OnDemandScreen auth={start.auth}>{() => <BabySetupScreen.screen key={route.key} />}</OnDemandScreen>
-      );
-    case "home":
-      return (
-        <OnDemandScreen auth={start.auth}>{() => <HomeScreen key={route.key} />}</OnDemandScreen>
       );
     case "loading":
       return <LoadingPage />;

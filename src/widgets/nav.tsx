@@ -321,6 +321,12 @@ export function useCovered(): boolean {
   return useContext(CoveredContext);
 }
 
+/** What it holds counts as covered while `covered` holds: a screen drawn ahead beneath another. */
+export function CoveredWhile({ covered, children }: { covered: boolean; children: ReactNode }) {
+  const outer = useContext(CoveredContext);
+  return <CoveredContext.Provider value={outer || covered}>{children}</CoveredContext.Provider>;
+}
+
 /** The page this view was pushed in, or null on the root screen. */
 export function usePage<T = unknown>(): PageHandle<T> | null {
   return useContext(PageContext) as PageHandle<T> | null;
