@@ -140,7 +140,8 @@ describe("the home shell's areas", { timeout: 45_000 }, () => {
 
 describe("the home shell's first frames", { timeout: 45_000 }, () => {
   const areas = () => [...document.querySelectorAll<HTMLElement>(".home__area")];
-  const drawnBehind = () => areas().slice(1).map((a) => a.childElementCount > 0);
+  const drawnIn = (area: HTMLElement) => (area.querySelector(".home__content")?.childElementCount ?? 0) > 0;
+  const drawnBehind = () => areas().slice(1).map(drawnIn);
 
   it("draws Today first and the areas behind it once Today's day is on screen", async () => {
     // What was drawn behind Today in the commit that first showed its rows.
@@ -175,7 +176,7 @@ describe("the home shell's first frames", { timeout: 45_000 }, () => {
       await expect.poll(() => button("Health") !== undefined, { timeout: 15_000 }).toBe(true);
       expect(drawnBehind()).toEqual([false, false, false, false]);
       button("Health")!.click();
-      await expect.poll(() => areas()[2]!.childElementCount > 0).toBe(true);
+      await expect.poll(() => drawnIn(areas()[2]!)).toBe(true);
       button("Today")!.click();
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(areas()[0]!.hasAttribute("data-active")).toBe(true);

@@ -208,7 +208,7 @@ export function HomeShell() {
     return () => clearTimeout(timer);
   }, [everyArea, todayDrawn, covered]);
 
-  const area = (index: number, child: ReactNode) => (
+  const area = (index: number, child: ReactNode, fill = false) => (
     // Switching areas moves one attribute and nothing the areas' contents inherit (no `inert`,
     // no `visibility`), so the area coming into view keeps the style and layout it was left with
     // instead of being restyled whole. Hidden, an area's content is skipped (see home_shell.css):
@@ -220,9 +220,12 @@ export function HomeShell() {
       data-active={nav.area === index ? "" : undefined}
       tabIndex={nav.area === index ? undefined : -1}
     >
-      {(index === 0 || everyArea) && (
-        <ShownContext.Provider value={areaShown[index]!}>{child}</ShownContext.Provider>
-      )}
+      {/* Named by a class, so the switch restyles this one box rather than everything inside. */}
+      <div className={fill ? "home__content home__content--fill" : "home__content"}>
+        {(index === 0 || everyArea) && (
+          <ShownContext.Provider value={areaShown[index]!}>{child}</ShownContext.Provider>
+        )}
+      </div>
     </div>
   );
 
@@ -245,9 +248,10 @@ export function HomeShell() {
               onSelect={selectMealsPage}
               onPage={swipedTo}
             />,
+            true,
           )}
           {area(2, <Health />)}
-          {area(3, <Calm key={`calm-${nav.calmGeneration}`} startTab={nav.calmStartTab} />)}
+          {area(3, <Calm key={`calm-${nav.calmGeneration}`} startTab={nav.calmStartTab} />, true)}
           {area(4, <Moments />)}
         </div>
         <NavBar items={navItems} selected={nav.area} onSelect={goToCode} />
