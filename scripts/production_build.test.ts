@@ -89,17 +89,20 @@ describe("what a production build leaves out", () => {
     expect(precache.filter((url) => url.includes("preview"))).toEqual([]);
   });
 
-  it("keeps the tables, storage and realtime clients off the login's path", () => {
+  it("keeps the tables and storage clients off the login's path, and the realtime client out", () => {
     const start = Object.entries(manifest).find(([key]) => key.endsWith("src/start_app.tsx"));
     expect(start).toBeDefined();
     const entryKey = Object.keys(manifest).find((key) => manifest[key]!.isEntry)!;
     const login = textOf(new Set([...staticClosure(entryKey), ...staticClosure(start![0])]));
     const all = textOf(Object.keys(manifest).filter((key) => manifest[key]!.file.endsWith(".js")));
-    for (const api of ["rest/v1", "storage/v1", "realtime/v1"]) {
+    for (const api of ["rest/v1", "storage/v1"]) {
       // The signed-in code has them, so their absence from the login's files means something.
       expect(all, api).toContain(api);
       expect(login, api).not.toContain(api);
     }
+    // The app opens no realtime channel, so none of its files carries that client.
+    expect(all).not.toContain("realtime/v1");
+    expect(all).not.toContain("phoenix");
     expect(login).toContain("/token?grant_type=password");
   });
 });
