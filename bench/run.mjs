@@ -258,7 +258,8 @@ async function appSessionStorage(browser, siteUrl, parent) {
 
 /**
  * Records in the page, frame by frame, when each selector first matched something on screen and
- * when the frame holding it had been painted (the next frame's start).
+ * when the frame holding it had been painted (the next frame's start). What the app draws ahead
+ * beneath its splash counts from when the splash has gone.
  */
 function watchPaints(selectors) {
   const seen = {};
@@ -270,7 +271,11 @@ function watchPaints(selectors) {
     for (const name of names) {
       if (painted[name] !== undefined) continue;
       if (seen[name] !== undefined) painted[name] = now;
-      else if (document.querySelector(selectors[name])?.getClientRects().length) seen[name] = now;
+      else if (
+        !document.querySelector(".splash") &&
+        document.querySelector(selectors[name])?.getClientRects().length
+      )
+        seen[name] = now;
     }
     if (names.some((name) => painted[name] === undefined)) requestAnimationFrame(step);
   };

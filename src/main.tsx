@@ -12,14 +12,16 @@ import { SplashScreen } from "./screens/splash_screen.tsx";
 import { markSplashShown } from "./screens/splash_clock.ts";
 import { startTheme, ThemeSettings } from "./theme.ts";
 
-/** Starts fetching what a signed-in start runs next; the modules are used where they are imported. */
+/**
+ * Starts fetching what a signed-in start runs next; the modules are used where they are imported.
+ * The home's code follows once these are here (`root.tsx`), so the first reads do not wait for it.
+ */
 function fetchSignedInCode(): void {
   const loads = [
     () => import("./data/repo.ts"),
     () => import("./state/app_state.ts"),
     () => import("./services/reminders.ts"),
     () => import("./platform/notifications.ts"),
-    () => import("./screens/home_shell.tsx"),
   ];
   // A failed fetch is tried again, and reported, where the code is needed.
   for (const load of loads) load().catch(() => {});

@@ -85,7 +85,8 @@ class SignedInServices {
             )
         : undefined,
     });
-    await reminders.init();
+    // Not prepared here: its first use prepares it (the time-zone database's first start costs a
+    // slow phone a good part of a second), and that comes after the first reads have gone out.
     const appState = new AppState({ repo, auth, reminders, prefs });
     return { appState, repo, auth, prefs, reminders, platform };
   }

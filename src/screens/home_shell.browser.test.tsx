@@ -115,6 +115,8 @@ describe("the home shell's areas", { timeout: 45_000 }, () => {
       )!;
     await expect.poll(() => button("Meals") !== undefined, { timeout: 15_000 }).toBe(true);
     button("Meals").click();
+    // The areas behind Today come after it: a tap this early brings Meals in with the tap.
+    await expect.poll(() => document.querySelector("#meals-tab-1"), { timeout: 15_000 }).not.toBeNull();
     document.querySelector<HTMLButtonElement>("#meals-tab-1")!.click();
     await expect
       .poll(() => document.querySelectorAll("#meals-page-1 .recipe-card").length, { timeout: 15_000 })
@@ -133,5 +135,69 @@ describe("the home shell's areas", { timeout: 45_000 }, () => {
     button("Meals").click();
     await expect.poll(() => recipes.checkVisibility()).toBe(true);
     expect(recipes.scrollTop).toBe(900);
+  });
+});
+
+describe("the home shell's first frames", { timeout: 45_000 }, () => {
+  const areas = () => [...document.querySelectorAll<HTMLElement>(".home__area")];
+  const drawnIn = (area: HTMLElement) => (area.querySelector(".home__content")?.childElementCount ?? 0) > 0;
+  const drawnBehind = () => areas().slice(1).map(drawnIn);
+
+  it("draws Today first and the areas behind it once Today's day is on screen", async () => {
+    // What was drawn behind Today in the commit that first showed its rows.
+    let behindAtFirstRows: boolean[] | undefined;
+    const watcher = new MutationObserver(() => {
+      if (!behindAtFirstRows && document.querySelector(".today__slot")) behindAtFirstRows = drawnBehind();
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+    shown = render(services, <HomeShell />);
+    try {
+      await expect.poll(() => behindAtFirstRows, { timeout: 15_000 }).toBeDefined();
+      expect(behindAtFirstRows).toEqual([false, false, false, false]);
+      await expect.poll(drawnBehind, { timeout: 15_000 }).toEqual([true, true, true, true]);
+    } finally {
+      watcher.disconnect();
+    }
+  });
+
+  it("brings an area asked for before then at once, and keeps it", async () => {
+    // Today's day is held back, so nothing behind it comes by itself.
+    let release = () => {};
+    const held = new Promise<undefined>((resolve) => {
+      release = () => resolve(undefined);
+    });
+    services.intercept = (request) => (String(request.url).includes("/meal_logs") ? held : undefined);
+    try {
+      shown = render(services, <HomeShell />);
+      const button = (name: string) =>
+        [...document.querySelectorAll<HTMLButtonElement>(".navbar button")].find((b) =>
+          b.textContent?.includes(name),
+        );
+      await expect.poll(() => button("Health") !== undefined, { timeout: 15_000 }).toBe(true);
+      expect(drawnBehind()).toEqual([false, false, false, false]);
+      button("Health")!.click();
+      await expect.poll(() => drawnIn(areas()[2]!)).toBe(true);
+      button("Today")!.click();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(areas()[0]!.hasAttribute("data-active")).toBe(true);
+      expect(drawnBehind()).toEqual([true, true, true, true]);
+    } finally {
+      release();
+      services.intercept = null;
+    }
+  });
+
+  it("keeps a hidden area's controls out of reach of the keyboard and screen readers", async () => {
+    shown = render(services, <HomeShell />);
+    await expect.poll(drawnBehind, { timeout: 15_000 }).toEqual([true, true, true, true]);
+    const hidden = areas()[2]!;
+    const control = await expect
+      .poll(() => hidden.querySelector<HTMLElement>("button"), { timeout: 15_000 })
+      .not.toBeNull()
+      .then(() => hidden.querySelector<HTMLElement>("button")!);
+    expect(hidden.tabIndex).toBe(-1);
+    expect(control.checkVisibility()).toBe(false);
+    control.focus();
+    expect(document.activeElement).not.toBe(control);
   });
 });

@@ -16,6 +16,7 @@ import {
 } from "react";
 import { tr } from "../l10n/i18n.ts";
 import type { BarIconName } from "../widgets/bar_icons.ts";
+import { useCovered } from "../widgets/nav.tsx";
 import { NavBar } from "../widgets/nav_bar.tsx";
 import { ShownContext, ShownFlag } from "../widgets/shown.ts";
 import { TabBar, tabIds } from "../widgets/tab_bar.tsx";
@@ -29,20 +30,45 @@ import { lazyPage } from "./lazy_page.tsx";
 import { RecipesScreen } from "./recipes/recipes_screen.tsx";
 import { SnapPager, type SnapPagerHandle } from "../widgets/snap_pager.tsx";
 import { TodayScreen } from "./today_screen.tsx";
-import { earlyTodayReads } from "./today_reads.ts";
-import type { AppServices } from "../state/hooks.ts";
 import "./home_shell.css";
+
+
+/**
+ * Calls `work` once the frames now due have been painted and the main thread is idle (within half
+ * a second at most); returns the function that cancels it.
+ */
+function whenPainted(work: () => void): () => void {
+  let idle = 0;
+  let timer = 0;
+  const frame = requestAnimationFrame(() => {
+    // After the paint of the frame that showed what is due now.
+    timer = window.setTimeout(() => {
+      if (typeof requestIdleCallback === "function") idle = requestIdleCallback(work, { timeout: 500 });
+      else timer = window.setTimeout(work, 200);
+    }, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    if (idle && typeof cancelIdleCallback === "function") cancelIdleCallback(idle);
+  };
+}
+
+// The longest the other areas wait for Today's day to be drawn.
+const restAreasLatestMs = 4000;
+
+const TodayDrawnContext = createContext<(() => void) | null>(null);
+
+/** Today calls it once its day (or its failure) is on screen: the shell then brings the other areas. */
+export function useTodayDrawn(): () => void {
+  const drawn = useContext(TodayDrawnContext);
+  return useCallback(() => drawn?.(), [drawn]);
+}
 
 /**
  * Hears every commit inside each area and Meals page, by name ("today", "plan", ...): for tests
  * and measurements of what a tap renders. Without it the screens are not wrapped at all.
  */
-/** Starts Today's first reads ahead of the screen (during the splash of a stored-session start). */
-export function startTodayReads({ repo, appState }: AppServices): void {
-  const baby = appState.baby;
-  if (appState.ready && baby) earlyTodayReads.start(repo, appState, baby.id);
-}
-
 export const ShellRenderProbe = createContext<ProfilerOnRenderCallback | null>(null);
 
 /**
@@ -163,10 +189,43 @@ export function HomeShell() {
     for (const [i, flag] of pageShown.entries()) flag.set(nav.area === 1 && nav.mealsPage === i);
   }, [nav.area, nav.mealsPage, areaShown, pageShown]);
 
-  const area = (index: number, child: ReactNode) => (
-    // Hidden areas stay laid out (visibility, not display), so each keeps its scroll position.
-    <div className="home__area" data-active={nav.area === index ? "" : undefined} inert={nav.area !== index}>
-      <ShownContext.Provider value={areaShown[index]!}>{child}</ShownContext.Provider>
+  // Today is drawn first; the other four areas come once its day is on screen and the phone is
+  // idle, or at once when the parent asks for one of them before that.
+  const [todayDrawn, setTodayDrawn] = useState(false);
+  const markTodayDrawn = useCallback(() => setTodayDrawn(true), []);
+  const [restMounted, setRestMounted] = useState(false);
+  // Once there, they stay.
+  if (!restMounted && nav.area !== 0) setRestMounted(true);
+  const everyArea = restMounted || nav.area !== 0;
+  // Drawn ahead beneath the splash, the shell waits for it to go: the phone's time then belongs to
+  // the splash's end, not to areas nobody can see yet.
+  const covered = useCovered();
+  useEffect(() => {
+    if (everyArea || covered) return;
+    if (todayDrawn) return whenPainted(() => setRestMounted(true));
+    // A day that never comes (a read that hangs) does not keep the other areas away for good.
+    const timer = window.setTimeout(() => setRestMounted(true), restAreasLatestMs);
+    return () => clearTimeout(timer);
+  }, [everyArea, todayDrawn, covered]);
+
+  const area = (index: number, child: ReactNode, fill = false) => (
+    // Switching areas moves one attribute and nothing the areas' contents inherit (no `inert`,
+    // no `visibility`), so the area coming into view keeps the style and layout it was left with
+    // instead of being restyled whole. Hidden, an area's content is skipped (see home_shell.css):
+    // not drawn, not focusable and out of the accessibility tree.
+    // A hidden area's scroller stays out of the keyboard's way too (a scroller with nothing to focus
+    // inside would take a Tab itself).
+    <div
+      className="home__area"
+      data-active={nav.area === index ? "" : undefined}
+      tabIndex={nav.area === index ? undefined : -1}
+    >
+      {/* Named by a class, so the switch restyles this one box rather than everything inside. */}
+      <div className={fill ? "home__content home__content--fill" : "home__content"}>
+        {(index === 0 || everyArea) && (
+          <ShownContext.Provider value={areaShown[index]!}>{child}</ShownContext.Provider>
+        )}
+      </div>
     </div>
   );
 
@@ -174,7 +233,12 @@ export function HomeShell() {
     <ShellContext.Provider value={goToTarget}>
       <div className="home">
         <div className="home__body">
-          {area(0, <Today />)}
+          {area(
+            0,
+            <TodayDrawnContext.Provider value={markTodayDrawn}>
+              <Today />
+            </TodayDrawnContext.Provider>,
+          )}
           {area(
             1,
             <MealsArea
@@ -184,9 +248,10 @@ export function HomeShell() {
               onSelect={selectMealsPage}
               onPage={swipedTo}
             />,
+            true,
           )}
           {area(2, <Health />)}
-          {area(3, <Calm key={`calm-${nav.calmGeneration}`} startTab={nav.calmStartTab} />)}
+          {area(3, <Calm key={`calm-${nav.calmGeneration}`} startTab={nav.calmStartTab} />, true)}
           {area(4, <Moments />)}
         </div>
         <NavBar items={navItems} selected={nav.area} onSelect={goToCode} />

@@ -20,7 +20,7 @@ import { errorText, friendlyError } from "../state/run_safely.ts";
 import { isDark, subscribeTheme } from "../theme.ts";
 import { LoadingView } from "../widgets/loading_view.tsx";
 import { useMounted, useRunSafely } from "../state/submit.ts";
-import { NavigatorProvider, useNav, useUnsavedWork } from "../widgets/nav.tsx";
+import { CoveredWhile, NavigatorProvider, useNav, useUnsavedWork } from "../widgets/nav.tsx";
 import { LoginScreen } from "./auth/login_screen.tsx";
 import { decideRoot, type RootRoute, runColdStart } from "./root_route.ts";
 import { splashShownFor } from "./splash_clock.ts";
@@ -28,7 +28,14 @@ import { SplashScreen } from "./splash_screen.tsx";
 import "./root.css";
 
 // Everything behind sign-in loads on demand, so the signed-out first screen does not pay for it.
-const loadHomeShell = () => import("./home_shell.tsx");
+type HomeShellModule = typeof import("./home_shell.tsx");
+// Once fetched, the shell is drawn straight away, without a round through Suspense.
+let homeShellModule: HomeShellModule | undefined;
+const loadHomeShell = () =>
+  import("./home_shell.tsx").then((m) => {
+    homeShellModule = m;
+    return m;
+  });
 const loadLanguageScreen = () => import("./language_screen.tsx");
 const loadBabySetup = () => import("./baby_setup_screen.tsx");
 // The welcome slides show once per phone; a returning parent's login does not wait for them.
@@ -135,6 +142,8 @@ export function RootRouter({ start }: { start: StartServices }) {
   const [welcomeSeen, setWelcomeSeen] = useState(knownWelcomeSeen ?? true);
   const [hasSession, setHasSession] = useState(knownSession ?? false);
   const [servicesError, setServicesError] = useState<string | undefined>(undefined);
+  // The splash's hold after the first load has begun: the home may be drawn ahead beneath it.
+  const [holding, setHolding] = useState(false);
   const mounted = useMounted();
 
   // Loads the signed-in services, then the parent's data; a failed load of the services shows
@@ -189,20 +198,24 @@ export function RootRouter({ start }: { start: StartServices }) {
       }
       if (!splashShown) {
         coldStart ??= runColdStart({
-          hasSession: async () => {
-            const present = await readSession();
-            // Fetch the signed-in screens while the splash and the first load run.
-            if (present) void loadHomeShell().catch(() => {});
-            return present;
-          },
+          hasSession: readSession,
           load: async () => {
+            // The home's code is fetched once the signed-in code is here and the first reads are on
+            // their way, so the two do not share the line; it has the splash's hold to arrive.
+            void start
+              .loadServices()
+              .then(() => loadHomeShell())
+              .catch(() => {});
             await loadSignedIn();
             // Today's rows are fetched while the splash holds, not after it.
             const services = start.loadedServices();
-            if (services) void loadHomeShell().then((m) => m.startTodayReads(services), () => {});
+            if (services) void import("./today_reads.ts").then((m) => m.startTodayReads(services), () => {});
           },
           sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
           shownFor: () => splashShownFor(),
+          onHold: () => {
+            if (mounted.current) setHolding(true);
+          },
         }).then(() => {
           splashShown = true;
         });
@@ -240,7 +253,7 @@ export function RootRouter({ start }: { start: StartServices }) {
     if (mounted.current) setWelcomeSeen(true);
   }, [start]);
 
-  const route = decideRoot({
+  const inputs = {
     splashDone,
     hasSession,
     welcomeSeen,
@@ -251,10 +264,16 @@ export function RootRouter({ start }: { start: StartServices }) {
     profileLanguage: state?.profile?.language,
     hasBaby: state?.baby !== undefined,
     lang: I18n.lang,
-  });
+  };
+  const route = decideRoot(inputs);
+  // While the splash holds after the first load, the home it leads to is drawn beneath it, so the
+  // parent meets a home already laid out rather than one drawn after the hold.
+  // Only once the hold's clock runs, so drawing it never pushes the hold back.
+  const next = route.screen === "splash" && holding ? decideRoot({ ...inputs, splashDone: true }) : undefined;
   return (
     <RootScreen
       route={route}
+      homeAhead={next?.screen === "home" ? next.key : undefined}
       start={start}
       onWelcomeDone={finishWelcome}
       onRetry={() => void (state && !servicesError ? state.load() : loadSignedIn())}
@@ -264,11 +283,51 @@ export function RootRouter({ start }: { start: StartServices }) {
 
 function RootScreen({
   route,
+  homeAhead,
   start,
   onWelcomeDone,
   onRetry,
 }: {
   route: RootRoute;
+  /** The key of the home drawn ahead beneath the splash. */
+  homeAhead: string | undefined;
+  start: StartServices;
+  onWelcomeDone: () => void;
+  onRetry: () => void;
+}): ReactNode {
+  const home = route.screen === "home" ? route.key : homeAhead;
+  // The home keeps its place among the children, so the one drawn ahead is the one shown.
+  return (
+    <>
+      {home !== undefined && <HomeSlot key={home} auth={start.auth} ahead={route.screen !== "home"} />}
+      {route.screen !== "home" && (
+        <RouteScreen route={route} start={start} onWelcomeDone={onWelcomeDone} onRetry={onRetry} />
+      )}
+    </>
+  );
+}
+
+/**
+ * The home, either on show or drawn ahead beneath the splash: out of reach, its entrance waiting
+ * and its looping drawings at rest until the splash is gone.
+ */
+function HomeSlot({ auth, ahead }: { auth: Pick<AuthService, "signOut">; ahead: boolean }) {
+  return (
+    <div className="root-home" inert={ahead} data-ahead={ahead ? "" : undefined}>
+      <CoveredWhile covered={ahead}>
+        <OnDemandScreen auth={auth}>{() => <HomeScreen />}</OnDemandScreen>
+      </CoveredWhile>
+    </div>
+  );
+}
+
+function RouteScreen({
+  route,
+  start,
+  onWelcomeDone,
+  onRetry,
+}: {
+  route: Exclude<RootRoute, { screen: "home" }>;
   start: StartServices;
   onWelcomeDone: () => void;
   onRetry: () => void;
@@ -294,13 +353,18 @@ function RootScreen({
       return (
         <OnDemandScreen auth={start.auth}>{() => <BabySetupScreen.screen key={route.key} />}</OnDemandScreen>
       );
-    case "home":
-      return <OnDemandScreen auth={start.auth}>{() => <HomeShell.screen key={route.key} />}</OnDemandScreen>;
     case "loading":
       return <LoadingPage />;
     case "loadError":
       return <LoadErrorView error={route.error} auth={start.auth} onRetry={onRetry} />;
   }
+}
+
+/** The home shell: drawn at once when its code is already here, else once it has come. */
+function HomeScreen() {
+  // Chosen once, so a shell on screen is never swapped for another instance.
+  const [Shell] = useState(() => homeShellModule?.HomeShell ?? HomeShell.screen);
+  return <Shell />;
 }
 
 /**

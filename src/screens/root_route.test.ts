@@ -96,6 +96,7 @@ describe("runColdStart", () => {
           steps.push(loaded ? `sleep ${ms} after load` : `sleep ${ms}`);
         },
         shownFor: shownFor === undefined ? undefined : () => shownFor,
+        onHold: () => steps.push("hold begun"),
       }),
     };
   }
@@ -103,7 +104,8 @@ describe("runColdStart", () => {
   it("with a session, holds the splash for the whole first load and then the delay", async () => {
     const r = recorder(true);
     await r.run;
-    expect(r.steps).toEqual(["session?", "load", `sleep ${splashHoldMs} after load`]);
+    // The hold's clock is running before the home is drawn ahead for it.
+    expect(r.steps).toEqual(["session?", "load", `sleep ${splashHoldMs} after load`, "hold begun"]);
   });
 
   it.each([
@@ -127,7 +129,7 @@ describe("runColdStart", () => {
   it("with a session, still holds the whole delay after the load however long the splash showed", async () => {
     const r = recorder(true, 5000);
     await r.run;
-    expect(r.steps).toEqual(["session?", "load", `sleep ${splashHoldMs} after load`]);
+    expect(r.steps).toEqual(["session?", "load", `sleep ${splashHoldMs} after load`, "hold begun"]);
   });
 });
 

@@ -62,6 +62,8 @@ export interface ColdStartSteps {
   sleep(ms: number): Promise<void>;
   /** How long the splash has already been on screen, in ms. */
   shownFor?(): number;
+  /** The hold after the first load has begun (its clock runs before anything is drawn for it). */
+  onHold?(): void;
 }
 
 /**
@@ -78,7 +80,9 @@ export async function runColdStart(steps: ColdStartSteps): Promise<void> {
   }
   if (session) {
     await steps.load();
-    await steps.sleep(splashHoldMs);
+    const hold = steps.sleep(splashHoldMs);
+    steps.onHold?.();
+    await hold;
   } else {
     await steps.sleep(Math.max(0, splashHoldMs - (steps.shownFor?.() ?? 0)));
   }

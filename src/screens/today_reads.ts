@@ -130,3 +130,15 @@ export class EarlyTodayReads {
 
 /** The one set of early reads of this app run. */
 export const earlyTodayReads = new EarlyTodayReads();
+
+/** Starts Today's first reads ahead of the screen (during the splash of a stored-session start). */
+export function startTodayReads({ repo, appState }: { repo: TodayReadsRepo; appState: TodayAppState }): void {
+  const baby = appState.baby;
+  if (appState.ready && baby) earlyTodayReads.start(repo, appState, baby.id);
+}
+
+/** What the early reads need of the app state. */
+export interface TodayAppState extends TodayVersions {
+  readonly ready: boolean;
+  readonly baby: { readonly id: string } | undefined;
+}

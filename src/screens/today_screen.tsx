@@ -29,7 +29,7 @@ import { NearView } from "../widgets/near_view.tsx";
 import { PullToRefresh } from "../widgets/pull_refresh.tsx";
 import { FlameBadge } from "../widgets/streak_badge.tsx";
 import { preloadSheetsWhenIdle } from "../widgets/overlay.tsx";
-import { useGoToTab } from "./home_shell.tsx";
+import { useGoToTab, useTodayDrawn } from "./home_shell.tsx";
 import { lazyPage } from "./lazy_page.tsx";
 import { useExclusive, useMealResource } from "./meal_loads.ts";
 import { MealTimesScreen } from "./meal_times_screen.tsx";
@@ -90,6 +90,12 @@ export function TodayScreen() {
   const reload = async () => {
     await Promise.all(parts.map((p) => p.reload()));
   };
+  // Once the day (or why it failed) is drawn, the shell brings the areas behind it.
+  const todayDrawn = useTodayDrawn();
+  const dayDrawn = data !== undefined || failure !== undefined;
+  useEffect(() => {
+    if (dayDrawn) todayDrawn();
+  }, [dayDrawn, todayDrawn]);
   const day = dateOnly(clock).getTime();
   const shownDay = useRef(day);
   useEffect(() => {

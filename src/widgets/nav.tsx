@@ -280,7 +280,26 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
     () => pagesCovered,
     () => false,
   );
-  const rootCovered = covered || pages.some((p) => !p.leaving);
+  // A pushed page covers the root screen once its first frame is painted, as a sheet does: making
+  // the root inert restyles all of it, which would otherwise hold that first frame back (the page
+  // already lies over the whole screen then). Uncovering is at once.
+  const pageOpen = pages.some((p) => !p.leaving);
+  const [pageCovers, setPageCovers] = useState(false);
+  useEffect(() => {
+    if (!pageOpen) {
+      setPageCovers(false);
+      return;
+    }
+    let next = 0;
+    const first = requestAnimationFrame(() => {
+      next = requestAnimationFrame(() => setPageCovers(true));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(next);
+    };
+  }, [pageOpen]);
+  const rootCovered = covered || (pageOpen && pageCovers);
   return (
     <NavContext.Provider value={nav}>
       <div className="nav-root" inert={rootCovered}>
@@ -319,6 +338,12 @@ export function useNav(): Nav {
  */
 export function useCovered(): boolean {
   return useContext(CoveredContext);
+}
+
+/** What it holds counts as covered while `covered` holds: a screen drawn ahead beneath another. */
+export function CoveredWhile({ covered, children }: { covered: boolean; children: ReactNode }) {
+  const outer = useContext(CoveredContext);
+  return <CoveredContext.Provider value={outer || covered}>{children}</CoveredContext.Provider>;
 }
 
 /** The page this view was pushed in, or null on the root screen. */

@@ -19,9 +19,12 @@ const loadPage = () =>
   });
 const RecipesPage = lazyPage(() => loadPage().then((m) => m.default));
 
+// A home area not on show (the shell marks the one on show).
+const hiddenArea = ".home__area:not([data-active])";
+
 /**
  * The grid is fetched and drawn the first time the parent opens the Recipes page: the shell keeps
- * every page alive behind Today (inert while not shown), and 127 cards drawn there would slow
+ * every page alive behind Today (hidden while not shown), and 127 cards drawn there would slow
  * every start for nothing.
  */
 export function RecipesScreen() {
@@ -36,17 +39,17 @@ export function RecipesScreen() {
       const open = () => setOpened(() => fetched ?? RecipesPage);
       // Heard as the tap's change lands: drawn before that frame is painted, so the tap paints
       // the grid itself rather than a placeholder first and the grid a frame later.
-      if (!node.closest("[inert]")) now ? flushSync(open) : open();
+      if (!node.closest(`[inert], ${hiddenArea}`)) now ? flushSync(open) : open();
       // Meals is on screen (only its other pages are inert): the grid's code is fetched while
       // the parent looks at the page beside it, so the first tap on Recipes draws at once.
-      else if (!fetching && !node.closest("[inert]:not([role=tabpanel])")) {
+      else if (!fetching && !node.closest(`[inert]:not([role=tabpanel]), ${hiddenArea}`)) {
         fetching = true;
         whenIdle(() => void loadPage().catch(() => undefined));
       }
     };
     check(false);
     const watcher = new MutationObserver(() => check(true));
-    watcher.observe(document.body, { attributes: true, attributeFilter: ["inert"], subtree: true });
+    watcher.observe(document.body, { attributes: true, attributeFilter: ["inert", "data-active"], subtree: true });
     return () => watcher.disconnect();
   }, [opened]);
   if (opened) {
