@@ -25,6 +25,8 @@ import {
   type WeekTile,
   weekTiles,
 } from "./moments_rules.ts";
+// The page's margins and title come from the area page's sheet, which nothing else loads any more.
+import "../area_page.css";
 import "./moments.css";
 
 type Source = "camera" | "gallery";
