@@ -31,31 +31,31 @@ describe("moments page", () => {
   it.each([
     { area: "hidden", enters: 0 },
     { area: "on show", enters: 12 },
-  ])("draws a two-year-old's first screenful of weeks in an area $area, and all 104 once shown", async ({
-    area,
-    enters,
-  }) => {
-    const services = await weeksOld(104);
-    const flag = new ShownFlag(area === "on show");
-    shown = render(
-      services,
-      <ShownContext.Provider value={flag}>
-        <MomentsPage />
-      </ShownContext.Provider>,
-    );
-    await expect.element(page.getByRole("button", { name: "Week 104", exact: true })).toBeInTheDocument();
-    // Only tiles that arrive on screen enter: a hidden area's would be over before it shows.
-    expect(document.querySelectorAll(".moments__grid > li.entrance")).toHaveLength(enters);
-    if (area === "hidden") {
-      // Hidden, the rest wait: a tap on the tab then styles a screenful, not a hundred tiles.
-      await new Promise((resolve) => setTimeout(resolve, 600));
-      expect(tiles()).toHaveLength(12);
-      flag.set(true);
-    }
-    await expect.poll(tiles).toHaveLength(104);
-    expect(tiles().slice(0, 2)).toEqual(["Week 104", "Week 103"]);
-    expect(tiles().at(-1)).toBe("Week 1");
-  });
+  ])(
+    "draws a two-year-old's first screenful of weeks in an area $area, and all 104 once shown",
+    async ({ area, enters }) => {
+      const services = await weeksOld(104);
+      const flag = new ShownFlag(area === "on show");
+      shown = render(
+        services,
+        <ShownContext.Provider value={flag}>
+          <MomentsPage />
+        </ShownContext.Provider>,
+      );
+      await expect.element(page.getByRole("button", { name: "Week 104", exact: true })).toBeInTheDocument();
+      // Only tiles that arrive on screen enter: a hidden area's would be over before it shows.
+      expect(document.querySelectorAll(".moments__grid > li.entrance")).toHaveLength(enters);
+      if (area === "hidden") {
+        // Hidden, the rest wait: a tap on the tab then styles a screenful, not a hundred tiles.
+        await new Promise((resolve) => setTimeout(resolve, 600));
+        expect(tiles()).toHaveLength(12);
+        flag.set(true);
+      }
+      await expect.poll(tiles).toHaveLength(104);
+      expect(tiles().slice(0, 2)).toEqual(["Week 104", "Week 103"]);
+      expect(tiles().at(-1)).toBe("Week 1");
+    },
+  );
 
   it("captures week 7 from its tile, stores it as week 7 and awards 5 sprouts", async () => {
     const services = await tenWeekOld();

@@ -1,4 +1,4 @@
-import { startTransition, useContext, useEffect, useRef, useState } from "react";
+import { useContext, useEffect, useRef, useState } from "react";
 import { type Moment, weekOfLife } from "../../data/models.ts";
 import { readKeys } from "../../data/repo.ts";
 import { formatDate } from "../../l10n/dates.ts";
@@ -39,12 +39,10 @@ function photoProblemText(error: PhotoError): string {
 
 /** Tiles drawn at once: a phone's first screen of the grid, four rows of three. */
 const firstTiles = 12;
-/** Tiles added at each idle moment after that. */
-const tileBatch = 30;
 
-function whenIdle(work: () => void): () => void {
+function whenIdle(work: () => void, timeout = 300): () => void {
   if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(work, { timeout: 1000 });
+    const id = requestIdleCallback(work, { timeout });
     return () => cancelIdleCallback(id);
   }
   const id = window.setTimeout(work, 50);
@@ -54,23 +52,23 @@ function whenIdle(work: () => void): () => void {
 /**
  * How many of `total` tiles to draw. A two-year-old has over a hundred weeks, and every tile is
  * styled and laid out when the tab is shown (the shell skips a hidden area's content), so the tap
- * pays only for the first screenful; the rest follow a batch at a time when the page is idle after
- * the grid has been painted on show, long before a finger can scroll to them.
+ * pays only for the first screenful; the rest follow in one go at the first quiet spell after the
+ * grid has been painted on show, long before a finger can scroll to them. (Batches of 30 took
+ * over a second to fill the grid at a phone's speed, and each cost a slow frame of its own.)
  */
 function useDrawnTiles(total: number): number {
   const shown = useContext(ShownContext);
-  const [drawn, setDrawn] = useState(firstTiles);
-  const complete = drawn >= total;
+  const [all, setAll] = useState(false);
   useEffect(() => {
-    if (complete) return;
+    if (all) return;
     let cancel = () => {};
     const follow = () => {
       cancel();
       cancel = () => {};
       if (!shown.shown) return;
-      // The frame that shows the grid is painted first, then the next batch waits for a quiet spell.
+      // The frame that shows the grid is painted first.
       const frame = requestAnimationFrame(() => {
-        cancel = whenIdle(() => startTransition(() => setDrawn((n) => n + tileBatch)));
+        cancel = whenIdle(() => setAll(true));
       });
       cancel = () => cancelAnimationFrame(frame);
     };
@@ -80,8 +78,8 @@ function useDrawnTiles(total: number): number {
       unsubscribe();
       cancel();
     };
-  }, [shown, complete, drawn]);
-  return Math.min(drawn, total);
+  }, [shown, all]);
+  return all ? total : Math.min(firstTiles, total);
 }
 
 /** The Moments tab: this week's card and a tile for every week since birth. */
