@@ -9,17 +9,27 @@ import { readFileSync, rmSync } from "node:fs";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { startBenchApp } from "./harness.mjs";
+import { traceDuring } from "./trace.mjs";
 
 const OUT = resolve("bench/.out/moments");
 const PASSWORD = "bench-moments-1";
 const WEEKS = 104;
 const PHOTOS = 60;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// BENCH_TRACE=1: the first run's timed steps are traced (unminified build); see bench/trace.mjs.
+const TRACE = Boolean(process.env.BENCH_TRACE);
+
+function median(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
 
 function ms(n) {
   return `${Math.round(n)} ms`;
 }
 
-async function seed(backend) {
+export async function seed(backend) {
   const base = backend.url;
   const key = backend.anonKey;
   const email = `bench-moments-${Date.now()}@example.com`;
@@ -52,7 +62,7 @@ async function seed(backend) {
 }
 
 /** A photo-like JPEG painted by the browser: soft gradients under fine noise. */
-async function paintedJpeg(page, width, height, quality) {
+export async function paintedJpeg(page, width, height, quality) {
   const b64 = await page.evaluate(
     async ({ width, height, quality }) => {
       const canvas = new OffscreenCanvas(width, height);
@@ -85,7 +95,7 @@ async function paintedJpeg(page, width, height, quality) {
   return Buffer.from(b64, "base64");
 }
 
-async function seedPhotos(backend, family, photo) {
+export async function seedPhotos(backend, family, photo) {
   // 60 of the 104 weeks, the current one included.
   const weeks = Array.from({ length: PHOTOS }, (_, i) => WEEKS - Math.floor((i * WEEKS) / PHOTOS));
   for (const week of weeks) {
@@ -112,100 +122,168 @@ async function seedPhotos(backend, family, photo) {
   }
 }
 
+export async function signedIn(browser, site, family) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: "block",
+    acceptDownloads: true,
+  });
+  await context.addInitScript(() => localStorage.setItem("CapacitorStorage.welcome_seen", "true"));
+  const page = await context.newPage();
+  await page.goto(site.url);
+  await page.getByLabel("Email or mobile number").fill(family.email);
+  await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
+  await page.getByRole("button", { name: "Log in" }).click();
+  await page.getByRole("heading", { name: "Mira's day" }).waitFor();
+  // The tab is kept alive and loads with the shell; wait until its grid is there, hidden.
+  await page.locator(".moments__grid").waitFor({ state: "attached", timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  return { context, page };
+}
+
+/** The tap on the Moments tab to the frame after the grid is visible. */
+export async function tapToGrid(page) {
+  await page.evaluate(() => {
+    const w = window;
+    w.__painted = new Promise((resolve) => {
+      document.addEventListener(
+        "click",
+        (e) => {
+          w.__tap = e.timeStamp;
+          // Inactive areas stay laid out but hidden; the grid counts once its area is shown.
+          const check = () => {
+            const grid = document.querySelector(".moments__grid");
+            if (grid && getComputedStyle(grid).visibility === "visible") {
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+            } else requestAnimationFrame(check);
+          };
+          check();
+        },
+        { capture: true, once: true },
+      );
+    });
+  });
+  await page.getByRole("navigation").getByRole("button", { name: "Moments", exact: true }).click();
+  return page.evaluate(async () => (await window.__painted) - window.__tap);
+}
+
+/** Every frame's length while a finger flings the grid down and back up. */
+async function flingFrames(page, cdp) {
+  await page.evaluate(() => {
+    const w = window;
+    w.__frames = [];
+    w.__stop = false;
+    let last = performance.now();
+    const tick = (now) => {
+      w.__frames.push(now - last);
+      last = now;
+      if (w.__frames.length < 100000 && !w.__stop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  for (const dy of [-3000, -3000, 6000]) {
+    await cdp.send("Input.synthesizeScrollGesture", {
+      x: 206,
+      y: 600,
+      yDistance: dy,
+      speed: 1500,
+      gestureSourceType: "touch",
+    });
+  }
+  return page.evaluate(() => {
+    window.__stop = true;
+    return window.__frames.slice(1);
+  });
+}
+
+/**
+ * This week's framed moment: the tap on "Export and share" to the finished PNG (a download here).
+ * `ms` runs from the tap's time stamp to the file handed to the browser, as the page sees them;
+ * `wallMs` from before the harness's click to the download reaching it, which also counts the
+ * harness finding the button by its role in the whole page (tens of milliseconds at 4x CPU).
+ */
+async function exportPng(page) {
+  await page.locator(".moments__week-card").click();
+  await page.getByRole("button", { name: "Export and share" }).waitFor();
+  await page.waitForTimeout(1500);
+  await page.evaluate(() => {
+    const w = window;
+    w.__exported = new Promise((resolve) => {
+      let tap = 0;
+      const listen = (e) => {
+        const el = e.target;
+        if (el instanceof HTMLAnchorElement && el.download && tap) {
+          document.removeEventListener("click", listen, true);
+          resolve(performance.now() - tap);
+        } else if (el instanceof Element && el.closest("button")?.textContent?.includes("Export and share"))
+          tap = e.timeStamp;
+      };
+      document.addEventListener("click", listen, true);
+    });
+  });
+  const started = Date.now();
+  const download = page.waitForEvent("download");
+  await page.getByRole("button", { name: "Export and share" }).click();
+  const file = await download;
+  const wallMs = Date.now() - started;
+  const ms = await page.evaluate(() => window.__exported);
+  const png = readFileSync(await file.path());
+  await page.goBack();
+  await page.getByRole("button", { name: "Export and share" }).waitFor({ state: "detached" });
+  return { ms, wallMs, png };
+}
+
 export async function benchMoments() {
   rmSync(OUT, { recursive: true, force: true });
-  const { backend, site, browser, stop } = await startBenchApp({ out: OUT });
+  const { backend, site, browser, stop } = await startBenchApp({ out: OUT, minify: !TRACE });
+  const figures = { paint: [], longest: [], over50: [], frames: [], export: [], exportWall: [] };
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: "block",
-      acceptDownloads: true,
-    });
-    await context.addInitScript(() => localStorage.setItem("CapacitorStorage.welcome_seen", "true"));
-    const page = await context.newPage();
-    await page.goto(site.url);
     const family = await seed(backend);
-    await seedPhotos(backend, family, await paintedJpeg(page, 1600, 1200, 0.85));
-
-    await page.getByLabel("Email or mobile number").fill(family.email);
-    await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
-    await page.getByRole("button", { name: "Log in" }).click();
-    await page.getByRole("heading", { name: "Mira's day" }).waitFor();
-    // The tab is kept alive and loads with the shell; wait until its grid is there, hidden.
-    await page.locator(".moments__grid").waitFor({ state: "attached", timeout: 30_000 });
-
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-
-    // Tap to first paint: the click's time stamp to the frame after the grid is visible.
-    await page.evaluate(() => {
-      const w = window;
-      w.__painted = new Promise((resolve) => {
-        document.addEventListener(
-          "click",
-          (e) => {
-            w.__tap = e.timeStamp;
-            // Inactive areas stay laid out but hidden; the grid counts once its area is shown.
-            const check = () => {
-              const grid = document.querySelector(".moments__grid");
-              if (grid && getComputedStyle(grid).visibility === "visible") {
-                requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
-              } else requestAnimationFrame(check);
-            };
-            check();
-          },
-          { capture: true, once: true },
-        );
-      });
-    });
-    await page.getByRole("navigation").getByRole("button", { name: "Moments", exact: true }).click();
-    const firstPaint = await page.evaluate(async () => (await window.__painted) - window.__tap);
-
-    // Scrolling the grid: the longest frame while a finger flings it down and back up.
-    await page.evaluate(() => {
-      const w = window;
-      w.__frames = [];
-      let last = performance.now();
-      const tick = (now) => {
-        w.__frames.push(now - last);
-        last = now;
-        if (w.__frames.length < 100000 && !w.__stop) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
-    for (const dy of [-3000, -3000, 6000]) {
-      await cdp.send("Input.synthesizeScrollGesture", {
-        x: 206,
-        y: 600,
-        yDistance: dy,
-        speed: 1500,
-        gestureSourceType: "touch",
-      });
+    {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto(site.url);
+      await seedPhotos(backend, family, await paintedJpeg(page, 1600, 1200, 0.85));
+      await context.close();
     }
-    const frames = await page.evaluate(() => {
-      window.__stop = true;
-      return window.__frames.slice(1);
-    });
-    const longest = Math.max(...frames);
-    const slow = frames.filter((f) => f > 50).length;
 
-    // Exporting this week's framed moment: the tap to the finished PNG (a download here).
-    await page.locator(".moments__week-card").click();
-    await page.getByRole("button", { name: "Export and share" }).waitFor();
-    await page.waitForTimeout(1500);
-    const started = Date.now();
-    const download = page.waitForEvent("download");
-    await page.getByRole("button", { name: "Export and share" }).click();
-    const file = await download;
-    const exportMs = Date.now() - started;
-    const png = readFileSync(await file.path());
-    await page.goBack();
-    await page.getByRole("button", { name: "Export and share" }).waitFor({ state: "detached" });
+    let png = null;
+    let last = null;
+    for (let run = 0; run < RUNS; run++) {
+      const { context, page } = await signedIn(browser, site, family);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      const timed = (name, step) =>
+        TRACE && run === 0 ? traceDuring(cdp, resolve(OUT, `../trace-moments-${name}`), step) : step();
+
+      figures.paint.push(await timed("grid", () => tapToGrid(page)));
+      // The tiles' entrance settles before the finger moves.
+      await page.waitForTimeout(1000);
+      let frames = [];
+      await timed("scroll", async () => {
+        frames = await flingFrames(page, cdp);
+        return Math.max(...frames);
+      });
+      figures.frames.push(frames.length);
+      figures.longest.push(Math.max(...frames));
+      figures.over50.push(frames.filter((f) => f > 50).length);
+      let exported = null;
+      await timed("export", async () => {
+        exported = await exportPng(page);
+        return exported.ms;
+      });
+      figures.export.push(exported.ms);
+      figures.exportWall.push(exported.wallMs);
+      png = exported.png;
+      if (run < RUNS - 1) await context.close();
+      else last = { context, page, cdp };
+    }
 
     // The upload made from a 12-megapixel phone photo.
+    const { context, page, cdp } = last;
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     const big = await paintedJpeg(page, 4000, 3000, 0.92);
     await page.locator(".moments__tile:not(.moments__tile--filled)").first().click();
@@ -225,14 +303,21 @@ export async function benchMoments() {
         headers: family.auth,
       })
     ).arrayBuffer();
+    await context.close();
 
-    console.log(`\nMoments (${WEEKS} weeks, ${PHOTOS} photos; 4x CPU)`);
-    console.log(`  tap to first paint of the grid    ${ms(firstPaint)}   (target <= 200 ms)`);
+    const list = (xs) => xs.map((x) => Math.round(x)).join(", ");
+    console.log(`\nMoments (${WEEKS} weeks, ${PHOTOS} photos; 4x CPU), median of ${RUNS}`);
     console.log(
-      `  scrolling: longest frame          ${ms(longest)}   (${slow} of ${frames.length} frames over 50 ms; target none)`,
+      `  tap to first paint of the grid    ${ms(median(figures.paint))}   (runs ${list(figures.paint)}; target <= 200 ms)`,
     );
     console.log(
-      `  export and share, tap to PNG      ${ms(exportMs)}   (${png.readUInt32BE(16)} x ${png.readUInt32BE(20)} px, ${(png.length / 1024).toFixed(0)} KB; target <= 1 s)`,
+      `  scrolling: longest frame          ${ms(median(figures.longest))}   (runs ${list(figures.longest)}; frames over 50 ms ${figures.over50.join(", ")} of ${median(figures.frames)}; target none)`,
+    );
+    console.log(
+      `  export and share, tap to PNG      ${ms(median(figures.export))}   (runs ${list(figures.export)}; ${png.readUInt32BE(16)} x ${png.readUInt32BE(20)} px, ${(png.length / 1024).toFixed(0)} KB; target <= 1 s)`,
+    );
+    console.log(
+      `    the same, from the harness's click ${ms(median(figures.exportWall))}   (runs ${list(figures.exportWall)})`,
     );
     console.log(
       `  upload from a 12 MP photo         ${(stored.byteLength / 1024).toFixed(0)} KB   (from ${(big.length / 1024).toFixed(0)} KB; target <= 600 KB)`,

@@ -11,11 +11,18 @@ export interface ExportedFile {
 export interface FilesPort {
   /** Offers the file to the system share sheet with `text`, or saves it where nothing can share it. */
   share(file: ExportedFile, text: string): Promise<FileOutcome>;
+  /** Gets ready for a share that is likely soon (a picture on show with its share button). */
+  warm(): void;
 }
 
 export function createFiles(): FilesPort {
-  // The writing and sharing come with the first export, not with the start of the app.
-  return { share: async (file, text) => (await import("./files_device.ts")).shareFile(file, text) };
+  // The writing and sharing come with the first export, not with the start of the app; a screen
+  // that offers an export fetches them while the parent looks, so the tap waits for no download.
+  const device = () => import("./files_device.ts");
+  return {
+    share: async (file, text) => (await device()).shareFile(file, text),
+    warm: () => void device().catch(() => undefined),
+  };
 }
 
 /** Keeps what was handed over, so a test can decode it. */
@@ -23,6 +30,10 @@ export class FakeFiles implements FilesPort {
   readonly shared: { file: ExportedFile; text: string }[] = [];
   outcome: FileOutcome = "shared";
   fail: Error | null = null;
+  warmed = 0;
+  warm(): void {
+    this.warmed++;
+  }
   async share(file: ExportedFile, text: string): Promise<FileOutcome> {
     if (this.fail) throw this.fail;
     this.shared.push({ file, text });

@@ -363,7 +363,9 @@ export function FramedMoment(props: FramedMomentProps) {
         const out = document.createElement("canvas");
         out.width = Math.round(width * scale);
         out.height = Math.round((width / frameAspect) * scale);
-        const ctx = out.getContext("2d");
+        // Drawn once and read back whole for the encoder: a canvas kept in memory, not on the
+        // graphics card, spares the copy back that the encoder would otherwise wait for.
+        const ctx = out.getContext("2d", { willReadFrequently: true });
         if (!ctx) throw new Error("Canvas is not available");
         ctx.setTransform(scale, 0, 0, scale, 0, 0);
         paintFrame(ctx, inputs, width, image?.element ?? null, image);

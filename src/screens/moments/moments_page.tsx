@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useContext, useEffect, useRef, useState } from "react";
 import { type Moment, weekOfLife } from "../../data/models.ts";
 import { readKeys } from "../../data/repo.ts";
 import { formatDate } from "../../l10n/dates.ts";
@@ -15,8 +15,18 @@ import { useNav, usePage } from "../../widgets/nav.tsx";
 import { PullToRefresh } from "../../widgets/pull_refresh.tsx";
 import { AreaIcon } from "../../widgets/area_icons.tsx";
 import { PageScaffold } from "../../widgets/form_views.tsx";
+import { ShownContext } from "../../widgets/shown.ts";
 import { FramedMoment, type FramedMomentHandle, FramePicker, useFrameCrossFade } from "./framed_moment.tsx";
-import { capturedWeeks, captionLimit, exportFileName, frameToStore, weekTiles } from "./moments_rules.ts";
+import {
+  capturedWeeks,
+  captionLimit,
+  exportFileName,
+  frameToStore,
+  type WeekTile,
+  weekTiles,
+} from "./moments_rules.ts";
+// The page's margins and title come from the area page's sheet, which nothing else loads any more.
+import "../area_page.css";
 import "./moments.css";
 
 type Source = "camera" | "gallery";
@@ -25,6 +35,51 @@ function photoProblemText(error: PhotoError): string {
   return error.problem === "not_image"
     ? tr("That file is not a photo. Please choose a photo.")
     : tr("That photo could not be opened. Please choose another one.");
+}
+
+/** Tiles drawn at once: a phone's first screen of the grid, four rows of three. */
+const firstTiles = 12;
+
+function whenIdle(work: () => void, timeout = 300): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(work, { timeout });
+    return () => cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(work, 50);
+  return () => window.clearTimeout(id);
+}
+
+/**
+ * How many of `total` tiles to draw. A two-year-old has over a hundred weeks, and every tile is
+ * styled and laid out when the tab is shown (the shell skips a hidden area's content), so the tap
+ * pays only for the first screenful; the rest follow in one go at the first quiet spell after the
+ * grid has been painted on show, long before a finger can scroll to them. (Batches of 30 took
+ * over a second to fill the grid at a phone's speed, and each cost a slow frame of its own.)
+ */
+function useDrawnTiles(total: number): number {
+  const shown = useContext(ShownContext);
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    if (all) return;
+    let cancel = () => {};
+    const follow = () => {
+      cancel();
+      cancel = () => {};
+      if (!shown.shown) return;
+      // The frame that shows the grid is painted first.
+      const frame = requestAnimationFrame(() => {
+        cancel = whenIdle(() => setAll(true));
+      });
+      cancel = () => cancelAnimationFrame(frame);
+    };
+    const unsubscribe = shown.subscribe(follow);
+    follow();
+    return () => {
+      unsubscribe();
+      cancel();
+    };
+  }, [shown, all]);
+  return all ? total : Math.min(firstTiles, total);
 }
 
 /** The Moments tab: this week's card and a tile for every week since birth. */
@@ -132,34 +187,43 @@ export default function MomentsPage() {
         ) : moments === null ? (
           <SkeletonList />
         ) : (
-          <ul className="moments__grid" aria-label={tr("All weeks")}>
-            {tiles.map((tile, i) => (
-              <li key={tile.week} {...entrance(i % 12, 30)}>
-                <Pressable
-                  className={`moments__tile${tile.current ? " moments__tile--current" : ""}${tile.moment ? " moments__tile--filled" : ""}`}
-                  label={tr("Week {n}", { n: tile.week })}
-                  onTap={() => void (tile.moment ? open(tile.moment) : capture(tile.week))}
-                >
-                  {tile.moment?.url ? (
-                    <img
-                      className="moments__thumb"
-                      src={tile.moment.url}
-                      alt=""
-                      loading="lazy"
-                      decoding="async"
-                    />
-                  ) : (
-                    // A moment whose photo is gone still opens, so it can be deleted.
-                    <AreaIcon name={tile.moment ? "baby" : "add"} className="moments__plus" size={28} />
-                  )}
-                  <span className="moments__label">{tr("Week {n}", { n: tile.week })}</span>
-                </Pressable>
-              </li>
-            ))}
-          </ul>
+          <WeekGrid
+            tiles={tiles}
+            onTile={(tile) => void (tile.moment ? open(tile.moment) : capture(tile.week))}
+          />
         )}
       </section>
     </PullToRefresh>
+  );
+}
+
+/** A tile for every week, newest first; an empty week invites its photo. */
+function WeekGrid({ tiles, onTile }: { tiles: readonly WeekTile[]; onTile: (tile: WeekTile) => void }) {
+  const drawn = useDrawnTiles(tiles.length);
+  // Drawn while the tab is hidden, the tiles' entrance would be over before the tab is shown: only
+  // a grid that arrives on screen enters, its first screenful one after another.
+  const shown = useContext(ShownContext);
+  const [enters] = useState(() => shown.shown);
+  return (
+    <ul className="moments__grid" aria-label={tr("All weeks")}>
+      {tiles.slice(0, drawn).map((tile, i) => (
+        <li key={tile.week} {...(enters && i < firstTiles ? entrance(i % 12, 30) : {})}>
+          <Pressable
+            className={`moments__tile${tile.current ? " moments__tile--current" : ""}${tile.moment ? " moments__tile--filled" : ""}`}
+            label={tr("Week {n}", { n: tile.week })}
+            onTap={() => onTile(tile)}
+          >
+            {tile.moment?.url ? (
+              <img className="moments__thumb" src={tile.moment.url} alt="" loading="lazy" decoding="async" />
+            ) : (
+              // A moment whose photo is gone still opens, so it can be deleted.
+              <AreaIcon name={tile.moment ? "baby" : "add"} className="moments__plus" size={28} />
+            )}
+            <span className="moments__label">{tr("Week {n}", { n: tile.week })}</span>
+          </Pressable>
+        </li>
+      ))}
+    </ul>
   );
 }
 
@@ -247,6 +311,8 @@ function MomentViewer({ moment, babyName }: { moment: Moment; babyName: string }
   const [fadeBox, crossFade] = useFrameCrossFade();
   const [exporting, setExporting] = useState(false);
   const week = moment.weekNumber;
+  // The sharing code is fetched while the parent looks at the picture, not after the tap.
+  useEffect(() => whenIdle(() => platform.files.warm()), [platform]);
 
   const exportAndShare = async () => {
     setExporting(true);
