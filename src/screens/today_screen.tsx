@@ -31,7 +31,7 @@ import { FlameBadge } from "../widgets/streak_badge.tsx";
 import { preloadSheetsWhenIdle } from "../widgets/overlay.tsx";
 import { useGoToTab } from "./home_shell.tsx";
 import { lazyPage } from "./lazy_page.tsx";
-import { useExclusive, useMealResource } from "./meal_loads.ts";
+import { useExclusiveRun, useMealResource } from "./meal_loads.ts";
 import { MealTimesScreen } from "./meal_times_screen.tsx";
 import { MomentCard } from "./moments/moment_card.tsx";
 import { SettingsScreen } from "./settings_screen.tsx";
@@ -98,7 +98,7 @@ export function TodayScreen() {
     void reload();
   });
   // One write at a time: a second tap while a meal is being stored would log it (and award) twice.
-  const exclusive = useExclusive().run;
+  const exclusive = useExclusiveRun();
   // A tap on a slot opens a sheet: its code is fetched while the day is only being looked at.
   useEffect(() => preloadSheetsWhenIdle(), []);
 
