@@ -2,7 +2,7 @@ import { useContext, useEffect, useLayoutEffect, useRef, useState } from "react"
 import { brandFont, tr } from "../l10n/i18n.ts";
 import { prefersReducedMotion } from "./anim.tsx";
 import { type ShownFlag, ShownContext } from "./shown.ts";
-import { useCovered } from "./nav.tsx";
+import { onSheetOpenChange, sheetOpen, useCovered } from "./nav.tsx";
 import {
   type GuideKind,
   guideCaption,
@@ -115,9 +115,11 @@ function useLoopProgress(
       start = 0;
       frame = requestAnimationFrame(tick);
     };
-    // The clock runs only while some of the drawing is visible.
-    const follow = () => (inView && flag.shown ? play : stop)();
+    // The clock runs only while some of the drawing is visible, and stops as soon as a sheet
+    // opens (sheets cover every page), before `covered` turns on after the sheet's first frame.
+    const follow = () => (inView && flag.shown && !sheetOpen() ? play : stop)();
     const unsubscribe = flag.subscribe(follow);
+    const unsubscribeSheets = onSheetOpenChange(follow);
     const observer =
       typeof IntersectionObserver === "function"
         ? new IntersectionObserver((entries) => {
@@ -130,6 +132,7 @@ function useLoopProgress(
     return () => {
       observer?.disconnect();
       unsubscribe();
+      unsubscribeSheets();
       stop();
     };
   }, [kind, host, still, flag, covered]);

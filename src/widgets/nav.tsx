@@ -120,9 +120,31 @@ function afterNextPaint(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
 }
 
+// Whether a sheet is open at all, told at once rather than after its first frame: what draws
+// every frame under it (a looping guide) stops with the tap, leaving that frame to the sheet.
+const openListeners = new Set<() => void>();
+
+function publishOpen(): void {
+  for (const listener of [...openListeners]) listener();
+}
+
+/** Whether a sheet is open over the pages (from the moment it opens, before it is painted). */
+export function sheetOpen(): boolean {
+  return sheetsOpen > 0;
+}
+
+/** Calls `listener` whenever a sheet opens or closes; returns the function that stops it. */
+export function onSheetOpenChange(listener: () => void): () => void {
+  openListeners.add(listener);
+  return () => {
+    openListeners.delete(listener);
+  };
+}
+
 /** Marks a sheet as open over the pages; returns the function that marks it closed, once. */
 export function coverPages(): () => void {
   sheetsOpen += 1;
+  publishOpen();
   afterNextPaint(publishCover);
   let done = false;
   return () => {
@@ -130,6 +152,7 @@ export function coverPages(): () => void {
     done = true;
     sheetsOpen -= 1;
     publishCover();
+    publishOpen();
   };
 }
 
@@ -158,7 +181,10 @@ export type LeaveGuard = () => Promise<boolean>;
 
 export interface Nav {
   /** Shows a full page above everything; resolves with what the page popped with. */
-  push<T = unknown>(render: (page: PageHandle<T>) => ReactNode, options?: PushOptions): Promise<T | undefined>;
+  push<T = unknown>(
+    render: (page: PageHandle<T>) => ReactNode,
+    options?: PushOptions,
+  ): Promise<T | undefined>;
   /** Closes every pushed page, back to the root screen. */
   popToRoot(): void;
 }
