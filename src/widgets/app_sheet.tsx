@@ -114,18 +114,24 @@ export default function AppSheet({ entry }: { entry: SheetEntry }) {
       }
     };
     document.addEventListener("keydown", onKey);
-    // Focus moves into the sheet once its first frame is on screen (focusing earlier would make
-    // the browser lay the page out before that frame), unless the parent already chose a field.
+    // Focus moves into the sheet once its first frame is on screen and the pages under it have
+    // turned inert (the frame after): focusing lays the page out, and doing it earlier would hold
+    // back one of those frames. A field the parent already chose keeps the focus.
     let frame = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
+    const afterPaint = (run: () => void) => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(run, 0);
+      });
+    };
+    afterPaint(() =>
+      afterPaint(() => {
         const sheet = ref.current;
         const active = document.activeElement;
         if (sheet && !(active instanceof Node && sheet.contains(active)) && isTop(id) && !dialogAbove())
           sheet.focus({ preventScroll: true });
-      }, 0);
-    });
+      }),
+    );
     return () => {
       document.removeEventListener("keydown", onKey);
       cancelAnimationFrame(frame);

@@ -78,6 +78,9 @@ function ShapeView({ shape }: { shape: Shape }) {
  * Progress through the loop while the view is on screen, its part of the screen is on show and no
  * sheet or page covers it; restarts from 0 each time it shows.
  */
+/** Time between two drawings of a guide. */
+const FRAME_MS = 1000 / 30;
+
 function useLoopProgress(
   kind: GuideKind,
   host: React.RefObject<HTMLElement | null>,
@@ -100,9 +103,15 @@ function useLoopProgress(
     let frame = 0;
     let start = 0;
     let inView = typeof IntersectionObserver !== "function";
+    // Thirty drawings a second: as smooth as a line drawing needs, and half the phone's work of
+    // drawing one every display frame, which the screen around it (a tap, a sheet) gets instead.
+    let drawn = -FRAME_MS;
     const tick = (now: number) => {
       if (start === 0) start = now;
-      setP(((now - start) % length) / length);
+      if (now - drawn >= FRAME_MS - 2) {
+        drawn = now;
+        setP(((now - start) % length) / length);
+      }
       frame = requestAnimationFrame(tick);
     };
     const stop = () => {
