@@ -1,5 +1,6 @@
 import { type PointerEvent as ReactPointerEvent, useEffect, useId, useLayoutEffect, useRef } from "react";
 import { prefersReducedMotion } from "./anim.tsx";
+import { showingSheet } from "./nav.tsx";
 import type { SheetEntry } from "./overlay.tsx";
 import "./app_sheet.css";
 
@@ -71,6 +72,9 @@ export default function AppSheet({ entry }: { entry: SheetEntry }) {
   const { id, open } = entry;
   const closeRef = useRef(entry.close);
   closeRef.current = entry.close;
+
+  // On screen from its first frame to its last: what loops under it rests meanwhile.
+  useLayoutEffect(() => showingSheet(), []);
 
   // Registered before paint so Escape works in the first frame; nothing here reads layout.
   useLayoutEffect(() => {

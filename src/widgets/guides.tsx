@@ -1,4 +1,4 @@
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { brandFont, tr } from "../l10n/i18n.ts";
 import { prefersReducedMotion } from "./anim.tsx";
 import { type ShownFlag, ShownContext } from "./shown.ts";
@@ -124,8 +124,9 @@ function useLoopProgress(
       start = 0;
       frame = requestAnimationFrame(tick);
     };
-    // The clock runs only while some of the drawing is visible, and stops as soon as a sheet
-    // opens (sheets cover every page), before `covered` turns on after the sheet's first frame.
+    // The clock runs only while some of the drawing is visible, and rests while a sheet is on
+    // screen (sheets cover every page) from its first frame, before `covered` turns on, until it
+    // has slid away.
     const follow = () => (inView && flag.shown && !sheetOpen() ? play : stop)();
     const unsubscribe = flag.subscribe(follow);
     const unsubscribeSheets = onSheetOpenChange(follow);
@@ -180,25 +181,33 @@ export function GuideAnimation({
   const [still] = useState(prefersReducedMotion);
   const p = useLoopProgress(kind, host, still, useCovered());
   const width = useWidth(host);
-  const shapes = guideFrame({ kind, p, width, height, weightKg });
   const caption = guideCaption(kind, p);
   const label = guideSteps(kind).join(". ");
-  return (
-    <div className="guide" ref={host} role="img" aria-label={label} data-kind={kind}>
+  // Drawn again only when the frame changes: a sheet or page covering the guide re-renders it
+  // (its clock stops), which then costs nothing.
+  const font = brandFont();
+  const drawing = useMemo(
+    () => (
       <svg
         className="guide__drawing"
         width={width}
         height={height}
         viewBox={`0 0 ${width} ${height}`}
-        fontFamily={brandFont()}
+        fontFamily={font}
         strokeLinecap="round"
         strokeLinejoin="round"
         aria-hidden="true"
       >
-        {shapes.map((s, i) => (
+        {guideFrame({ kind, p, width, height, weightKg }).map((s, i) => (
           <ShapeView key={i} shape={s} />
         ))}
       </svg>
+    ),
+    [kind, p, width, height, weightKg, font],
+  );
+  return (
+    <div className="guide" ref={host} role="img" aria-label={label} data-kind={kind}>
+      {drawing}
       {still ? (
         <ol className="guide__steps" aria-hidden="true">
           {guideSteps(kind).map((s) => (
