@@ -125,7 +125,7 @@ function FoodPicker({
 
 // About a screenful of picker rows; the rest follow once the sheet's first frame is painted, so
 // the tap is answered by the sheet rather than by laying out all the foods.
-const FIRST_ROWS = 12;
+const FIRST_ROWS = 8;
 
 function useFirstScreenful<T>(rows: readonly T[]): readonly T[] {
   const [all, setAll] = useState(false);
