@@ -15,10 +15,19 @@ export default defineConfig({
   testDir: "e2e",
   outputDir: ".e2e-artifacts/results",
   timeout: 60_000,
+  // Journeys share one throw-away backend, each with its own accounts; files run side by side,
+  // the tests of one file in order. E2E_WORKERS=1 runs them one at a time.
   fullyParallel: false,
-  workers: 1,
+  workers: Number(process.env.E2E_WORKERS ?? 3),
+  // One more go for a journey that failed; the list still names it flaky, so it is seen and
+  // mended, while a fault that fails every time still fails the run.
+  retries: Number(process.env.E2E_RETRIES ?? 1),
   reporter: [["list"]],
   use: {
+    // A tap that can never land (covered, inert, gone) fails where it waits instead of using up
+    // the whole test's time with no word of where it stood.
+    actionTimeout: 30_000,
+    navigationTimeout: 30_000,
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,

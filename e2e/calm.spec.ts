@@ -296,6 +296,13 @@ test("record a voice, listen, save, play it from the list and delete it", async 
   await shot(page, "calm-recorder-leave");
   await page.getByRole("button", { name: "Keep it" }).click();
   await expect(page.getByText("Done! Listen, then save")).toBeVisible();
+  // The phone turns dark on its schedule and back: the unsaved voice stays, in either appearance.
+  await page.emulateMedia({ colorScheme: "dark" });
+  await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
+  await shot(page, "calm-recorder-done");
+  await page.emulateMedia({ colorScheme: "light" });
+  await expect(page.locator("html")).toHaveAttribute("data-theme", "light");
+  await expect(page.getByText("Done! Listen, then save")).toBeVisible();
   await page.getByRole("button", { name: "Save recording" }).click();
   await expect(snack(page)).toContainText("Recording saved");
 

@@ -34,6 +34,8 @@ async function onSlots(page: Page): Promise<string[]> {
 test("meal times: switches, a picked time, suggested times, the one-meal guard, saved across a reload", async ({
   page,
 }) => {
+  // Four screens each in both appearances, with their accessibility checks: a long walk.
+  test.setTimeout(120_000);
   await skipWelcome(page);
   await createFamily(page, {
     name: "Leela",

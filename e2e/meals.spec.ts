@@ -117,7 +117,9 @@ test("Today: plan a new food into an empty slot, log it loved with a rash, see W
 
 /** Wednesday 10:00 in Kolkata of the latest week whose Wednesday has passed. */
 function lastWednesday(): Date {
-  const d = new Date();
+  // At least a day back, so the page's clock never runs ahead of the backend's (a session the
+  // page took for expired would be renewed over and over).
+  const d = new Date(Date.now() - 24 * 3600_000);
   while (d.getUTCDay() !== 3) d.setUTCDate(d.getUTCDate() - 1);
   return new Date(`${d.toISOString().slice(0, 10)}T10:00:00+05:30`);
 }

@@ -20,7 +20,7 @@ import { errorText, friendlyError } from "../state/run_safely.ts";
 import { isDark, subscribeTheme } from "../theme.ts";
 import { LoadingView } from "../widgets/loading_view.tsx";
 import { useMounted, useRunSafely } from "../state/submit.ts";
-import { NavigatorProvider, useNav } from "../widgets/nav.tsx";
+import { NavigatorProvider, useNav, useUnsavedWork } from "../widgets/nav.tsx";
 import { LoginScreen } from "./auth/login_screen.tsx";
 import { decideRoot, type RootRoute, runColdStart } from "./root_route.ts";
 import { splashShownFor } from "./splash_clock.ts";
@@ -111,8 +111,14 @@ export function TovaniApp({ start }: { start: StartServices }) {
     follow(I18n.lang);
     return I18n.subscribe(follow);
   }, []);
+  // The stylesheet follows the appearance at once; rebuilding the views from scratch waits while
+  // a page holds unsaved work (the phone's scheduled dark theme must not throw away a recording).
+  const wanted = `${isDark}-${lang === "kn"}`;
+  const unsaved = useUnsavedWork();
+  const [rootKey, setRootKey] = useState(wanted);
+  if (!unsaved && rootKey !== wanted) setRootKey(wanted);
   return (
-    <NavigatorProvider key={`${isDark}-${lang === "kn"}`}>
+    <NavigatorProvider key={rootKey}>
       <RootRouter start={start} />
     </NavigatorProvider>
   );

@@ -379,9 +379,34 @@ export function useLeaveGuard(when: boolean, ask: LeaveGuard): void {
     page?.guard(() => latest.current());
     const onUnload = (event: BeforeUnloadEvent) => event.preventDefault();
     window.addEventListener("beforeunload", onUnload);
+    setUnsaved(unsaved + 1);
     return () => {
       page?.guard(undefined);
       window.removeEventListener("beforeunload", onUnload);
+      setUnsaved(unsaved - 1);
     };
   }, [when, page]);
+}
+
+// How many views hold work a rebuild from scratch would lose (a recording not yet saved).
+let unsaved = 0;
+const unsavedListeners = new Set<() => void>();
+
+function setUnsaved(count: number): void {
+  unsaved = count;
+  for (const listener of unsavedListeners) listener();
+}
+
+function subscribeUnsaved(listener: () => void): () => void {
+  unsavedListeners.add(listener);
+  return () => unsavedListeners.delete(listener);
+}
+
+/** Whether a view holds unsaved work behind a leave guard: the app is not rebuilt meanwhile. */
+export function useUnsavedWork(): boolean {
+  return useSyncExternalStore(
+    subscribeUnsaved,
+    () => unsaved > 0,
+    () => false,
+  );
 }
