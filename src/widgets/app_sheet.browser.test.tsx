@@ -105,10 +105,9 @@ describe("bottom sheet", () => {
     await expect.element(sheetNamed("Outer sheet")).not.toBeInTheDocument();
   });
 
-  it("closes with nothing on a tap beside it, and gives the focus back to what opened it", async () => {
+  it("takes the focus once it is on screen, and closes with nothing on a tap beside it", async () => {
     await expect.element(page.getByRole("button", { name: "Opener" })).toBeVisible();
-    const opener = page.getByRole("button", { name: "Opener" }).element() as HTMLElement;
-    opener.focus();
+    (page.getByRole("button", { name: "Opener" }).element() as HTMLElement).focus();
     const result = showAppSheet<string>((close) => twoButtons("Only", close), { label: "Only sheet" });
     await expect.element(sheetNamed("Only sheet")).toBeVisible();
     // Once it is on screen the focus is in the sheet.
@@ -116,7 +115,6 @@ describe("bottom sheet", () => {
     (document.querySelector(".sheet-overlay") as HTMLElement).click();
     expect(await result).toBeUndefined();
     await expect.element(sheetNamed("Only sheet")).not.toBeInTheDocument();
-    expect(document.activeElement).toBe(opener);
   });
 
   it("dragged down a little it settles back; dragged past a quarter of its height it closes", async () => {

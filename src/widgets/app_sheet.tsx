@@ -8,7 +8,7 @@ import "./app_sheet.css";
 // never has to measure), drags down to close or between snap heights, Escape closes the top one,
 // Tab stays inside, and it moves out of the keyboard's way. Opening it reads no style or layout
 // before its first frame: a tap is answered by that frame alone. The pages under it turn inert
-// once it is painted (`coverPages`), which keeps screen readers, fingers and focus on the sheet.
+// soon after (`coverPages`), which keeps screen readers, fingers and focus on the sheet.
 
 /** How long the slide takes, as in `app_sheet.css`. */
 const SLIDE_MS = 500;
@@ -67,8 +67,6 @@ export default function AppSheet({ entry }: { entry: SheetEntry }) {
   const snaps = snapPoints && snapPoints.length > 0 ? [...snapPoints].sort((a, b) => a - b) : undefined;
   const top = snaps ? snaps[snaps.length - 1] : 1;
   const snap = useRef(snaps ? (initialSnap ?? top) : 1);
-  // The focus before the sheet opened, given back once it has gone.
-  const before = useRef<Element | null>(null);
   const { id, open } = entry;
   const closeRef = useRef(entry.close);
   closeRef.current = entry.close;
@@ -78,7 +76,6 @@ export default function AppSheet({ entry }: { entry: SheetEntry }) {
 
   // Registered before paint so Escape works in the first frame; nothing here reads layout.
   useLayoutEffect(() => {
-    before.current = document.activeElement;
     openSheets.push(id);
     return () => {
       const at = openSheets.indexOf(id);
@@ -143,22 +140,13 @@ export default function AppSheet({ entry }: { entry: SheetEntry }) {
     };
   }, [open, id]);
 
-  // Closing: the slide out, then the entry goes and the focus goes back where it was.
+  // Closing: the slide out, then the entry goes. The focus is not moved back by hand: a focused
+  // control in a page that scroll-snaps between pages makes the browser snap it again, which can
+  // carry the pages along.
   useEffect(() => {
     if (open) return;
-    const sheet = ref.current;
-    if (sheet && drag.current) drag.current = null;
-    const timer = setTimeout(
-      () => {
-        const previous = before.current;
-        const active = document.activeElement;
-        const lost = !active || active === document.body || (sheet?.contains(active) ?? false);
-        if (lost && previous instanceof HTMLElement && previous.isConnected && !previous.closest("[inert]"))
-          previous.focus({ preventScroll: true });
-        entry.gone();
-      },
-      prefersReducedMotion() ? 0 : SLIDE_MS,
-    );
+    drag.current = null;
+    const timer = setTimeout(() => entry.gone(), prefersReducedMotion() ? 0 : SLIDE_MS);
     return () => clearTimeout(timer);
   }, [open, entry]);
 
