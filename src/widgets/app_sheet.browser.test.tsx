@@ -112,7 +112,7 @@ describe("bottom sheet", () => {
     await expect.element(sheetNamed("Only sheet")).toBeVisible();
     // Once it is on screen the focus is in the sheet.
     await expect.poll(() => sheetNamed("Only sheet").element().contains(document.activeElement)).toBe(true);
-    (document.querySelector(".sheet-overlay") as HTMLElement).click();
+    (document.querySelector(".sheet-overlay[data-state=open]") as HTMLElement).click();
     expect(await result).toBeUndefined();
     await expect.element(sheetNamed("Only sheet")).not.toBeInTheDocument();
   });

@@ -1,4 +1,5 @@
 import { type PointerEvent as ReactPointerEvent, useEffect, useId, useLayoutEffect, useRef } from "react";
+import { createPortal } from "react-dom";
 import { prefersReducedMotion } from "./anim.tsx";
 import { showingSheet } from "./nav.tsx";
 import type { SheetEntry } from "./overlay.tsx";
@@ -74,14 +75,16 @@ export default function AppSheet({ entry }: { entry: SheetEntry }) {
   // On screen from its first frame to its last: what loops under it rests meanwhile.
   useLayoutEffect(() => showingSheet(), []);
 
-  // Registered before paint so Escape works in the first frame; nothing here reads layout.
+  // Registered before paint so Escape works in the first frame; nothing here reads layout. A
+  // sheet sliding away is no longer the top one.
   useLayoutEffect(() => {
+    if (!open) return;
     openSheets.push(id);
     return () => {
       const at = openSheets.indexOf(id);
       if (at >= 0) openSheets.splice(at, 1);
     };
-  }, [id]);
+  }, [id, open]);
 
   useEffect(() => {
     if (!open) return;
@@ -271,7 +274,9 @@ export default function AppSheet({ entry }: { entry: SheetEntry }) {
   const state = open ? "open" : "closed";
   // In screen heights, so the first frame needs no measuring.
   const initialOffset = snaps ? top - snap.current : 0;
-  return (
+  // In the body, beside the app rather than inside it, as the pages' inert and scroll-snapping
+  // boxes then never contain the sheet.
+  return createPortal(
     <>
       {/* Keyboards close the sheet through Escape; this is a tap beside it. */}
       <div
@@ -282,9 +287,12 @@ export default function AppSheet({ entry }: { entry: SheetEntry }) {
       />
       <div
         ref={ref}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
+        // While it slides away it is no dialog any more: out of reach, and the one opening next
+        // is the only one there.
+        {...(open
+          ? { role: "dialog", "aria-modal": true, "aria-labelledby": titleId }
+          : { "aria-hidden": true })}
+        inert={!open}
         tabIndex={-1}
         className={snaps ? "sheet sheet--snaps" : "sheet"}
         data-state={state}
@@ -307,6 +315,7 @@ export default function AppSheet({ entry }: { entry: SheetEntry }) {
         </div>
         <div className="sheet__body">{entry.content}</div>
       </div>
-    </>
+    </>,
+    document.body,
   );
 }
