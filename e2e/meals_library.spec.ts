@@ -117,6 +117,8 @@ test("foods: allergen days with a fixed clock, filters and search, own foods wit
   await shot(page, "foods-add");
   await sheet.getByRole("button", { name: "Save food" }).click();
   await expect(snack(page)).toContainText("Food added");
+  // The sheet slides away before the next tap, as a parent's finger would wait for it.
+  await expect(sheet).toHaveCount(0);
   await foods.getByRole("button", { name: "Add food" }).click();
   await page.getByRole("dialog").getByLabel("Food name").fill("Ragi malt");
   await page.getByRole("dialog").getByRole("button", { name: "Save food" }).click();

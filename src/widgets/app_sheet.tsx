@@ -1,5 +1,4 @@
 import { type PointerEvent as ReactPointerEvent, useEffect, useId, useLayoutEffect, useRef } from "react";
-import { createPortal } from "react-dom";
 import { prefersReducedMotion } from "./anim.tsx";
 import { showingSheet } from "./nav.tsx";
 import type { SheetEntry } from "./overlay.tsx";
@@ -274,9 +273,7 @@ export default function AppSheet({ entry }: { entry: SheetEntry }) {
   const state = open ? "open" : "closed";
   // In screen heights, so the first frame needs no measuring.
   const initialOffset = snaps ? top - snap.current : 0;
-  // In the body, beside the app rather than inside it, as the pages' inert and scroll-snapping
-  // boxes then never contain the sheet.
-  return createPortal(
+  return (
     <>
       {/* Keyboards close the sheet through Escape; this is a tap beside it. */}
       <div
@@ -287,12 +284,9 @@ export default function AppSheet({ entry }: { entry: SheetEntry }) {
       />
       <div
         ref={ref}
-        // While it slides away it is no dialog any more: out of reach, and the one opening next
-        // is the only one there.
-        {...(open
-          ? { role: "dialog", "aria-modal": true, "aria-labelledby": titleId }
-          : { "aria-hidden": true })}
-        inert={!open}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
         tabIndex={-1}
         className={snaps ? "sheet sheet--snaps" : "sheet"}
         data-state={state}
@@ -315,7 +309,6 @@ export default function AppSheet({ entry }: { entry: SheetEntry }) {
         </div>
         <div className="sheet__body">{entry.content}</div>
       </div>
-    </>,
-    document.body,
+    </>
   );
 }
