@@ -123,6 +123,7 @@ test("foods: allergen days with a fixed clock, filters and search, own foods wit
   await page.getByRole("dialog").getByLabel("Food name").fill("Ragi malt");
   await page.getByRole("dialog").getByRole("button", { name: "Save food" }).click();
   await expect(foods.getByText("Ragi malt")).toBeVisible();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
   const stored = await api.get("custom_foods?select=name,is_allergen,allergen_group&order=name");
   expect(stored).toEqual([
     { name: "Ragi malt", is_allergen: false, allergen_group: null },
