@@ -1,21 +1,158 @@
+import path from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
-// The one font file every parent needs: the Latin face of the brand font. Each other script's
-// face is fetched the first time its language is shown and kept by the worker from then on, so a
-// first visit does not download four scripts the parent never reads.
-const precachedFont = /\/baloo-2-latin-wght-normal-[\w-]+\.woff2$/;
+/**
+ * The modules whose code a parent needs offline before having opened anything: the splash (the
+ * entry), the welcome slides and the login (`start_app.tsx` and what it imports), and a signed-in
+ * start up to Today (the services and the home shell, with the language and baby-setup screens it
+ * imports). Each comes with the chunks and style sheets it imports statically. Everything else
+ * (the area pages, sheets, the story reader, the catalogues, the other languages' tables) is
+ * fetched when first used and kept from then on, so a first visit downloads what it shows.
+ */
+const precachedModules = [
+  "src/start_app.tsx",
+  "src/screens/welcome_screen.tsx",
+  "src/data/repo.ts",
+  "src/state/app_state.ts",
+  "src/services/reminders.ts",
+  "src/platform/notifications.ts",
+  "src/screens/home_shell.tsx",
+];
 
-// The service worker precaches the app shell and the font files so the installed app
-// starts offline; backend calls are never cached (they carry the parent's data).
+// Files of the app itself beside the build's assets: the page, its manifest and icon, and the
+// worker's notification script. The notifications' icon is kept once first shown, and the install
+// icons are the browser's to fetch when the app is installed.
+const precachedFiles = /^(index\.html|manifest\.webmanifest|sw-notifications\.js|icons\/icon\.svg)$/;
+
+interface BundleChunk {
+  type: "chunk";
+  fileName: string;
+  isEntry: boolean;
+  imports: string[];
+  moduleIds: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/**
+ * Collects, while the build writes its chunks, the files of `precachedModules` and the entry:
+ * each root's chunk, its static imports and their style sheets. The worker's precache is filtered
+ * to these afterwards, so the list follows the code as it moves between chunks.
+ */
+function firstScreenFiles(files: Set<string>): Plugin {
+  let root = process.cwd();
+  const sourceOf = (id: string) => path.relative(root, id).split(path.sep).join("/");
+  return {
+    name: "tovani-first-screen-files",
+    apply: "build",
+    configResolved(config) {
+      root = config.root;
+    },
+    generateBundle(_options, bundle) {
+      files.clear();
+      const chunks = Object.values(bundle).filter(
+        (item) => item.type === "chunk",
+      ) as unknown as BundleChunk[];
+      const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+      const add = (chunk: BundleChunk | undefined) => {
+        if (!chunk || files.has(chunk.fileName)) return;
+        files.add(chunk.fileName);
+        for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+        for (const name of chunk.imports) add(byName.get(name));
+      };
+      const found = new Set<string>();
+      for (const chunk of chunks) {
+        const roots = chunk.moduleIds.map(sourceOf).filter((id) => precachedModules.includes(id));
+        for (const id of roots) found.add(id);
+        if (chunk.isEntry || roots.length) add(chunk);
+      }
+      // A module renamed or moved must not leave the precache quietly without it.
+      const missing = precachedModules.filter((id) => !found.has(id));
+      if (missing.length) this.error(`precached modules missing from the build: ${missing.join(", ")}`);
+    },
+  };
+}
+
+/**
+ * The login's code (`start_app.tsx` and its static imports) is asked for by the entry once it has
+ * run, which leaves the line idle while the entry is parsed and run and the splash is drawn. A
+ * small script in the page asks for those files the moment the entry has arrived instead: never
+ * before, so they never slow the entry, and so the splash's first paint, on a slow line.
+ */
+function fetchLoginWithEntry(): Plugin {
+  return {
+    name: "tovani-fetch-login-with-entry",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter(
+          (item) => item.type === "chunk",
+        ) as unknown as BundleChunk[];
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const closure = (chunk: BundleChunk | undefined, into: Set<string>) => {
+          if (!chunk || into.has(chunk.fileName)) return into;
+          into.add(chunk.fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css);
+          for (const name of chunk.imports) closure(byName.get(name), into);
+          return into;
+        };
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        const start = chunks.find((chunk) =>
+          chunk.moduleIds.some((id) => id.replace(/\\/g, "/").endsWith("/src/start_app.tsx")),
+        );
+        if (!entry || !start) throw new Error("the entry or src/start_app.tsx is missing from the build");
+        const withEntry = closure(entry, new Set());
+        const files = [...closure(start, new Set())]
+          .filter((file) => !withEntry.has(file))
+          .map((file) => `/${file}`);
+        const script = `<script>
+      // Fetches the login's files once the entry has arrived (vite.config.ts, fetchLoginWithEntry).
+      (function (entry, files) {
+        if (!("PerformanceObserver" in window)) return;
+        var asked = false;
+        var ask = function (list) {
+          if (asked || !list.getEntries().some(function (e) { return e.name.endsWith(entry); })) return;
+          asked = true;
+          observer.disconnect();
+          files.forEach(function (file) {
+            var link = document.createElement("link");
+            var css = file.endsWith(".css");
+            link.rel = css ? "preload" : "modulepreload";
+            if (css) link.as = "style";
+            link.crossOrigin = "";
+            link.href = file;
+            document.head.appendChild(link);
+          });
+        };
+        var observer = new PerformanceObserver(ask);
+        observer.observe({ type: "resource", buffered: true });
+      })(${JSON.stringify(`/${entry.fileName}`)}, ${JSON.stringify(files)});
+    </script>
+`;
+        return html.replace(/(\s*)<script type="module"/, `$1${script}$1<script type="module"`);
+      },
+    },
+  };
+}
+
+const firstScreen = new Set<string>();
+
+// The service worker precaches the app shell so the installed app starts offline; backend calls
+// are never cached (they carry the parent's data).
 export default defineConfig({
   plugins: [
     react(),
+    firstScreenFiles(firstScreen),
+    fetchLoginWithEntry(),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: false,
-      includeAssets: ["icons/*.svg", "icons/*.png"],
+      // The precache below holds the page's own icon; the others are kept when first fetched.
+      includeManifestIcons: false,
       manifest: {
         name: "Tovani",
         short_name: "Tovani",
@@ -34,15 +171,17 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ["**/*.{js,css,html,svg,png,woff2,webmanifest}"],
+        globPatterns: ["**/*.{js,css,html,svg,png,webmanifest}"],
+        // Vite's hashed names change with their content, so they need no revision of their own.
+        dontCacheBustURLsMatching: /^assets\//,
         navigateFallback: "/index.html",
         navigateFallbackDenylist: [/^\/(auth|rest|storage)\//],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         importScripts: ["sw-notifications.js"],
         manifestTransforms: [
           async (entries) => ({
-            manifest: entries.filter(
-              (entry) => !entry.url.endsWith(".woff2") || precachedFont.test(`/${entry.url}`),
+            manifest: entries.filter((entry) =>
+              entry.url.startsWith("assets/") ? firstScreen.has(entry.url) : precachedFiles.test(entry.url),
             ),
             warnings: [],
           }),
@@ -55,10 +194,33 @@ export default defineConfig({
             options: { cacheName: "calm-audio", expiration: { maxEntries: 40 } },
           },
           {
-            // Names carry the content's hash, so a kept file never goes stale.
+            // The code and styles of what was not precached, kept from its first use so the app
+            // works offline wherever the parent has been. Names carry the content's hash, so a kept
+            // file never goes stale; an older version's files fall out as newer ones come in.
+            urlPattern: ({ url, sameOrigin }) =>
+              sameOrigin && /^\/assets\/[^/]+\.(js|css)$/.test(url.pathname),
+            handler: "CacheFirst",
+            // The page puts what it fetched before the worker ran here too (`platform/service_worker.ts`).
+            options: {
+              cacheName: "code",
+              expiration: { maxEntries: 200 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+          {
+            // The icons keep their names across versions, so a kept one is refreshed behind its use.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith("/icons/"),
+            handler: "StaleWhileRevalidate",
+            options: { cacheName: "icons", expiration: { maxEntries: 8 } },
+          },
+          {
+            // No font is precached: each script's face is fetched the first time a page shows it and
+            // kept from then on, so a first visit downloads only the faces of its own language (a
+            // Kannada parent never needs the brand font's Latin face). Names carry the content's
+            // hash, so a kept file never goes stale.
             urlPattern: ({ url }) => /\/assets\/[^/]+\.woff2$/.test(url.pathname),
             handler: "CacheFirst",
-            // The page puts a first visit's fonts here too (`keepShownFonts` in src/main.tsx).
+            // The page puts a first visit's fonts here too (`platform/service_worker.ts`).
             options: { cacheName: "fonts", expiration: { maxEntries: 16 } },
           },
         ],

@@ -247,6 +247,11 @@ test.describe("the week", () => {
     await expect(shop.locator(".shop__aisle")).toHaveText(["VEGETABLES AND FRUIT", "GRAINS AND PULSES"]);
     await expect(shop.locator(".shop__item", { hasText: "Carrot" })).toContainText("for 1 meal");
     await expect(shop.getByText("0 of 4 bought")).toBeVisible();
+    // The list's entrance runs to its end before the first tick: a tap scrolls a moving row into
+    // view, and on a busy machine that scroll has pulled the pager back a page.
+    await expect
+      .poll(() => shop.evaluate((el) => el.getAnimations({ subtree: true }).length), { timeout: 10_000 })
+      .toBe(0);
 
     await shop.getByRole("checkbox", { name: "Carrot" }).check();
     await expect(shop.getByText("1 of 4 bought")).toBeVisible();

@@ -3,48 +3,14 @@ import { createRoot } from "react-dom/client";
 import "./styles/fonts.css";
 import "./styles/base.css";
 import { I18n } from "./l10n/i18n.ts";
-import { createOrientation, isNativeApp } from "./platform/orientation.ts";
+import { createOrientation } from "./platform/orientation.ts";
 import { sessionStored } from "./data/session_hint.ts";
 import { capacitorPreferences } from "./platform/preferences.ts";
+import { registerServiceWorker } from "./platform/service_worker.ts";
 import { deviceStatusBar } from "./platform/status_bar.ts";
 import { SplashScreen } from "./screens/splash_screen.tsx";
 import { markSplashShown } from "./screens/splash_clock.ts";
 import { startTheme, ThemeSettings } from "./theme.ts";
-
-// The worker's cache for the fonts of the scripts beyond Latin (`vite.config.ts`).
-const fontCache = "fonts";
-
-/**
- * A first visit is not yet under the worker, so the fonts it fetched went past it; once the worker
- * runs, they are put into its font cache (from the browser's own cache), for starts without a
- * network. Later visits fetch every font through the worker, which keeps it.
- */
-async function keepShownFonts(): Promise<void> {
-  if (!("caches" in window)) return;
-  const urls = performance
-    .getEntriesByType("resource")
-    .map((entry) => entry.name)
-    .filter((url) => new URL(url).pathname.endsWith(".woff2"));
-  const cache = await caches.open(fontCache);
-  for (const url of urls) {
-    // The Latin face is in the precache already.
-    if (!(await caches.match(url))) await cache.add(url);
-  }
-}
-
-function registerServiceWorker(): void {
-  // The Android app's files are already on the phone, and a worker's cache would outlive an update.
-  if (isNativeApp() || !("serviceWorker" in navigator) || !import.meta.env.PROD) return;
-  // Registered after first paint so it never competes with the first screen for the network.
-  window.addEventListener("load", () => {
-    if (!navigator.serviceWorker.controller) {
-      void navigator.serviceWorker.ready.then(keepShownFonts).catch(() => {});
-    }
-    navigator.serviceWorker.register("/sw.js", { scope: "/" }).catch(() => {
-      // Offline start is a bonus; the app works without it.
-    });
-  });
-}
 
 /** Starts fetching what a signed-in start runs next; the modules are used where they are imported. */
 function fetchSignedInCode(): void {

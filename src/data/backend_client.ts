@@ -1,6 +1,6 @@
 // The backend client the sign-in screens need: the auth client alone, from the client library's
-// auth package. The tables, storage and realtime parts come with the signed-in code
-// (`tables_client.ts`), so the login screen does not wait for them.
+// auth package. The tables and storage parts come with the signed-in code (`tables_client.ts`),
+// so the login screen does not wait for them.
 import {
   type AuthError,
   AuthClient,
@@ -10,20 +10,15 @@ import {
   type Session,
   type User,
 } from "@supabase/auth-js";
-import type { SupabaseClientOptions } from "@supabase/supabase-js";
 import { config } from "../config.ts";
 import type { PreferencesPort } from "../platform/preferences.ts";
 import { authStorageKey } from "./session_hint.ts";
-
-export type RealtimeTransport = NonNullable<SupabaseClientOptions<"public">["realtime"]>["transport"];
 
 export interface BackendClientOptions {
   url?: string;
   anonKey?: string;
   /** Where the session lives between runs: the phone's preferences store. */
   prefs: PreferencesPort;
-  /** Node has no global WebSocket; tests hand in the `ws` package. Browsers need nothing. */
-  realtimeTransport?: RealtimeTransport;
   /** The HTTP client; tests wrap it to watch or shape what goes over the wire. */
   fetch?: typeof fetch;
 }
@@ -39,7 +34,6 @@ export interface BackendClient {
   readonly auth: GoTrueClient;
   /** With the quick retry of reads. */
   readonly fetch: typeof fetch;
-  readonly realtimeTransport?: RealtimeTransport;
 }
 
 // How to drop a client's stored session on this device, for clients made by `createBackendClient`.
@@ -97,7 +91,6 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
     anonKey,
     auth,
     fetch: quickFetch,
-    ...(options.realtimeTransport ? { realtimeTransport: options.realtimeTransport } : {}),
   };
   storedSessions.set(client, async () => {
     for (const suffix of ["", "-user", "-code-verifier"]) await prefs.remove(storageKey + suffix);

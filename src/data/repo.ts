@@ -1,6 +1,5 @@
-import type { SupabaseClient } from "@supabase/supabase-js";
 import type { BackendClient } from "./backend_client.ts";
-import { createTablesClient } from "./tables_client.ts";
+import { createTablesClient, type TablesClient } from "./tables_client.ts";
 import {
   type AppointmentInput,
   HealthData,
@@ -162,7 +161,7 @@ export interface RepoOptions {
 export class Repo {
   private readonly shared = new SharedReads();
   /** The tables, storage and procedure client. */
-  readonly db: SupabaseClient;
+  readonly db: TablesClient;
   readonly profileData: ProfileData;
   readonly mealsData: MealsData;
   readonly healthData: HealthData;

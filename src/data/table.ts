@@ -1,13 +1,13 @@
 // What every area's data module shares: the context it runs in (client, signed-in user, clock,
 // shared reads) and the request shapes that repeat across tables, written once.
 import type { GoTrueClient } from "@supabase/auth-js";
-import type { SupabaseClient } from "@supabase/supabase-js";
 import { must } from "./backend_client.ts";
+import type { TablesClient } from "./tables_client.ts";
 import type { Row } from "./models.ts";
 
 /** What an area module needs from the repository that composes it. */
 export interface DataContext {
-  readonly db: SupabaseClient;
+  readonly db: TablesClient;
   /** The auth client that holds the session, for what must ask it directly (the password check). */
   readonly auth: GoTrueClient;
   /** The signed-in user's id; every caller runs behind a session. */

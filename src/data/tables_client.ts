@@ -1,26 +1,45 @@
 // The tables, storage and procedure client, made from the app's one backend client. It comes with
 // the signed-in code, so the sign-in screens never load it; the session stays with the backend
-// client's auth client, asked for the current token on every request.
+// client's auth client, asked for the current token on every request. It is made of the client
+// library's REST and storage packages alone: the app opens no realtime channel and calls no edge
+// function, so neither ships.
 import { isAuthRetryableFetchError } from "@supabase/auth-js";
-import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import { PostgrestClient } from "@supabase/postgrest-js";
+import { StorageClient } from "@supabase/storage-js";
 import type { BackendClient } from "./backend_client.ts";
 
-export function createTablesClient(backend: BackendClient): SupabaseClient {
-  const client = createClient(backend.url, backend.anonKey, {
-    // Signed out, the anon key is sent, as the library does with its own auth client. A session that
-    // could not be renewed for want of a network fails the request as a network failure instead:
-    // sent as signed out it would come back refused once the network returns.
-    accessToken: async () => {
-      const { data, error } = await backend.auth.getSession();
-      if (error && isAuthRetryableFetchError(error)) throw error;
-      return data.session?.access_token ?? null;
-    },
-    ...(backend.realtimeTransport ? { realtime: { transport: backend.realtimeTransport } } : {}),
-    global: { fetch: backend.fetch },
-  });
-  // The table client's own retries back off for 1 + 2 + 4 s before a failed read is reported; the
-  // backend client's quick retry replaces them. The client takes no option for this, so it is
-  // switched off on the table client it made, which hands the setting to every query it builds.
-  (client as unknown as { rest: { retry?: boolean } }).rest.retry = false;
-  return client;
+/** The tables and procedures (`from`, `rpc`), and `storage` for the buckets. */
+export class TablesClient extends PostgrestClient {
+  readonly storage: StorageClient;
+
+  constructor(backend: BackendClient) {
+    const base = new URL(backend.url.endsWith("/") ? backend.url : `${backend.url}/`);
+    const fetchAsParent = signedInFetch(backend);
+    // The REST client's own retries back off for 1 + 2 + 4 s before a failed read is reported; the
+    // backend client's quick retry replaces them.
+    super(new URL("rest/v1", base).href, { fetch: fetchAsParent, retry: false });
+    this.storage = new StorageClient(new URL("storage/v1", base).href, {}, fetchAsParent);
+  }
+}
+
+/**
+ * Every request carries the anon key and the session's token, as the full client library sends
+ * them. Signed out, the anon key stands in for the token, as the library does. A session that could
+ * not be renewed for want of a network fails the request as a network failure instead: sent as
+ * signed out it would come back refused once the network returns.
+ */
+function signedInFetch(backend: BackendClient): typeof fetch {
+  return async (input, init) => {
+    const { data, error } = await backend.auth.getSession();
+    if (error && isAuthRetryableFetchError(error)) throw error;
+    const headers = new Headers(init?.headers);
+    if (!headers.has("apikey")) headers.set("apikey", backend.anonKey);
+    if (!headers.has("Authorization"))
+      headers.set("Authorization", `Bearer ${data.session?.access_token ?? backend.anonKey}`);
+    return backend.fetch(input, { ...init, headers });
+  };
+}
+
+export function createTablesClient(backend: BackendClient): TablesClient {
+  return new TablesClient(backend);
 }

@@ -1,7 +1,6 @@
 // Test-only helpers: real backend clients for tests that run against the local backend.
-import ws from "ws";
 import { FakePreferences } from "../platform/preferences.ts";
-import { AuthService, type BackendClientOptions, createBackendClient, Repo } from "./repo.ts";
+import { AuthService, createBackendClient, Repo } from "./repo.ts";
 
 export interface BackendAddress {
   url: string;
@@ -60,8 +59,6 @@ export function testClient(backend: BackendAddress, prefs = new FakePreferences(
     url: backend.url,
     anonKey: backend.anonKey,
     prefs,
-    // ws differs from the DOM WebSocket type only in details the client never touches.
-    realtimeTransport: ws as unknown as BackendClientOptions["realtimeTransport"],
     fetch: watched,
   });
   client.repo = new Repo(db);

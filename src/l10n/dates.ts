@@ -1,10 +1,8 @@
 // Dates shown to the parent, in the current language. Every screen formats through here so the
 // locale always follows I18n.lang; there is no separate default to keep in step.
 import { format, type Locale } from "date-fns";
-import { enIN, hi, kn, ta, te } from "date-fns/locale";
-import { I18n, type LangCode } from "./i18n.ts";
-
-const locales: Readonly<Record<LangCode, Locale>> = { en: enIN, kn, hi, te, ta };
+import { enIN } from "date-fns/locale/en-IN";
+import { I18n, loadedDateLocale } from "./i18n.ts";
 
 /** The patterns the screens use. */
 export type DatePattern =
@@ -25,9 +23,12 @@ export type DatePattern =
   | "EEEEEE"
   | "a";
 
-/** date-fns locale of the current language ("en_IN" for English). */
+/**
+ * date-fns locale of the current language ("en_IN" for English). Another language's names come
+ * with its table (`I18n.use`); until then dates stay English, as the texts do.
+ */
 export function dateFnsLocale(): Locale {
-  return locales[I18n.lang];
+  return loadedDateLocale(I18n.lang) ?? enIN;
 }
 
 export function formatDate(d: Date, pattern: DatePattern): string {

@@ -14,6 +14,8 @@
  *   its key.
  * - Remove a table entry when no code uses its text any more.
  */
+import type { Locale } from "date-fns";
+
 export type LangCode = "en" | "kn" | "hi" | "te" | "ta";
 export type TranslatedLang = Exclude<LangCode, "en">;
 export type TranslationTable = Readonly<Record<string, string>>;
@@ -38,25 +40,34 @@ export const languageEnglishNames: Readonly<Record<LangCode, string>> = {
 
 export const languageCodes = Object.keys(languageNames) as readonly LangCode[];
 
-// Each table is its own chunk: a phone downloads only the language it shows (English needs none).
+// Each table is its own chunk, fetched with its language's date names: a phone downloads only the
+// language it shows (English needs neither).
 const tableLoaders: Readonly<Record<TranslatedLang, () => Promise<TranslationTable>>> = {
   kn: () => import("./translations/kn.ts").then((m) => m.kn),
   hi: () => import("./translations/hi.ts").then((m) => m.hi),
   te: () => import("./translations/te.ts").then((m) => m.te),
   ta: () => import("./translations/ta.ts").then((m) => m.ta),
 };
+const dateLocaleLoaders: Readonly<Record<TranslatedLang, () => Promise<Locale>>> = {
+  kn: () => import("date-fns/locale/kn").then((m) => m.kn),
+  hi: () => import("date-fns/locale/hi").then((m) => m.hi),
+  te: () => import("date-fns/locale/te").then((m) => m.te),
+  ta: () => import("date-fns/locale/ta").then((m) => m.ta),
+};
 
 const loadedTables: Partial<Record<TranslatedLang, TranslationTable>> = {};
+const loadedDateLocales: Partial<Record<TranslatedLang, Locale>> = {};
 const pendingTables = new Map<TranslatedLang, Promise<void>>();
 
-/** Fetches the table of `lang` once; a failed fetch is forgotten so the next call tries again. */
+/** Fetches the table and date names of `lang` once; a failed fetch is forgotten so the next call tries again. */
 function loadTable(lang: TranslatedLang): Promise<void> {
   if (loadedTables[lang]) return Promise.resolve();
   let pending = pendingTables.get(lang);
   if (!pending) {
-    pending = tableLoaders[lang]().then(
-      (table) => {
+    pending = Promise.all([tableLoaders[lang](), dateLocaleLoaders[lang]()]).then(
+      ([table, locale]) => {
         loadedTables[lang] = table;
+        loadedDateLocales[lang] = locale;
         pendingTables.delete(lang);
       },
       (failure: unknown) => {
@@ -67,6 +78,11 @@ function loadTable(lang: TranslatedLang): Promise<void> {
     pendingTables.set(lang, pending);
   }
   return pending;
+}
+
+/** The date formatter's names of `lang` once its table is loaded; English's are the formatter's own. */
+export function loadedDateLocale(lang: LangCode): Locale | undefined {
+  return lang === "en" ? undefined : loadedDateLocales[lang];
 }
 
 export function isLangCode(code: unknown): code is LangCode {

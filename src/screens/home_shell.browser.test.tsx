@@ -65,7 +65,7 @@ describe("the home shell's loads", { timeout: 45_000 }, () => {
     // Hidden areas load too: they are alive behind the bar. Each area's chunk arrives on its own
     // time on a busy machine, so wait for every area's reads before calling the shell quiet.
     await expect
-      .poll(() => touched(services.sent, start), { interval: 200, timeout: 15_000 })
+      .poll(() => touched(services.sent, start), { interval: 200, timeout: 30_000 })
       .toEqual(expect.arrayContaining(["meal_logs", "planned_meals", "shopping_items", ...elsewhere]));
     await quiet();
 

@@ -49,6 +49,9 @@ function welcomeSlides(): readonly Slide[] {
 export function WelcomeScreen({ onDone }: { onDone: () => void }) {
   const list = welcomeSlides();
   const [page, setPage] = useState(0);
+  // The first slide comes in with the screen itself, so its texts slide in without a fade; a text
+  // caught mid-fade reads as too faint to checkers of contrast. Later slides fade in as well.
+  const [moved, setMoved] = useState(false);
   const pager = useRef<SnapPagerHandle>(null);
   const last = page === list.length - 1;
 
@@ -69,9 +72,19 @@ export function WelcomeScreen({ onDone }: { onDone: () => void }) {
       <SnapPager
         className="welcome__pager"
         handle={pager}
-        onPage={setPage}
+        onPage={(next) => {
+          setPage(next);
+          if (next !== 0) setMoved(true);
+        }}
         pages={list.map((slide, i) => (
-          <WelcomeSlide key={slide.pose} slide={slide} active={i === page} index={i} count={list.length} />
+          <WelcomeSlide
+            key={slide.pose}
+            slide={slide}
+            active={i === page}
+            first={i === 0 && !moved}
+            index={i}
+            count={list.length}
+          />
         ))}
       />
       <div className="welcome__bottom">
@@ -99,11 +112,13 @@ export function WelcomeScreen({ onDone }: { onDone: () => void }) {
 function WelcomeSlide({
   slide,
   active,
+  first,
   index,
   count,
 }: {
   slide: Slide;
   active: boolean;
+  first: boolean;
   index: number;
   count: number;
 }) {
@@ -122,6 +137,7 @@ function WelcomeSlide({
     <section
       className="welcome-slide"
       data-active={active ? "" : undefined}
+      data-first={first ? "" : undefined}
       aria-roledescription="slide"
       aria-label={`${index + 1} / ${count}`}
       aria-hidden={!active}
