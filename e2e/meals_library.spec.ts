@@ -117,10 +117,13 @@ test("foods: allergen days with a fixed clock, filters and search, own foods wit
   await shot(page, "foods-add");
   await sheet.getByRole("button", { name: "Save food" }).click();
   await expect(snack(page)).toContainText("Food added");
+  // The sheet slides away before the next tap, as a parent's finger would wait for it.
+  await expect(sheet).toHaveCount(0);
   await foods.getByRole("button", { name: "Add food" }).click();
   await page.getByRole("dialog").getByLabel("Food name").fill("Ragi malt");
   await page.getByRole("dialog").getByRole("button", { name: "Save food" }).click();
   await expect(foods.getByText("Ragi malt")).toBeVisible();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
   const stored = await api.get("custom_foods?select=name,is_allergen,allergen_group&order=name");
   expect(stored).toEqual([
     { name: "Ragi malt", is_allergen: false, allergen_group: null },

@@ -33,24 +33,41 @@ export function useExclusive(): {
   run: (work: () => Promise<unknown>) => Promise<void>;
   busy: boolean;
 } {
-  const running = useRef(false);
   const [busy, setBusy] = useState(false);
   const mounted = useMounted();
-  const run = useCallback(
+  const run = useExclusiveRun(
+    useCallback(
+      (running: boolean) => {
+        if (running || mounted.current) setBusy(running);
+      },
+      [mounted],
+    ),
+  );
+  return { run, busy };
+}
+
+/**
+ * `useExclusive` for a screen that shows nothing while the work runs: the tap does not draw the
+ * screen again, so the sheet it opens is the only thing the next frame has to draw.
+ */
+export function useExclusiveRun(
+  onRunning?: (running: boolean) => void,
+): (work: () => Promise<unknown>) => Promise<void> {
+  const running = useRef(false);
+  return useCallback(
     async (work: () => Promise<unknown>) => {
       if (running.current) return;
       running.current = true;
-      setBusy(true);
+      onRunning?.(true);
       try {
         await work();
       } finally {
         running.current = false;
-        if (mounted.current) setBusy(false);
+        onRunning?.(false);
       }
     },
-    [mounted],
+    [onRunning],
   );
-  return { run, busy };
 }
 
 /**

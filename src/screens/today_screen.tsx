@@ -1,4 +1,5 @@
 import { Suspense, lazy, useEffect, useRef } from "react";
+import { flushSync } from "react-dom";
 import type { FoodItem } from "../data/foods.ts";
 import {
   allergensDue,
@@ -31,7 +32,7 @@ import { FlameBadge } from "../widgets/streak_badge.tsx";
 import { preloadSheetsWhenIdle } from "../widgets/overlay.tsx";
 import { useGoToTab, useTodayDrawn } from "./home_shell.tsx";
 import { lazyPage } from "./lazy_page.tsx";
-import { useExclusive, useMealResource } from "./meal_loads.ts";
+import { useExclusiveRun, useMealResource } from "./meal_loads.ts";
 import { MealTimesScreen } from "./meal_times_screen.tsx";
 import { MomentCard } from "./moments/moment_card.tsx";
 import { SettingsScreen } from "./settings_screen.tsx";
@@ -104,7 +105,7 @@ export function TodayScreen() {
     void reload();
   });
   // One write at a time: a second tap while a meal is being stored would log it (and award) twice.
-  const exclusive = useExclusive().run;
+  const exclusive = useExclusiveRun();
   // A tap on a slot opens a sheet: its code is fetched while the day is only being looked at.
   useEffect(() => preloadSheetsWhenIdle(), []);
 
@@ -200,10 +201,11 @@ export function TodayScreen() {
             plannedMealId: meal.id,
             reaction: result.reaction,
           });
-          // The day shows the stored log at once; the reloads (every screen that shows meals
-          // draws again) and the award follow once that frame is on screen.
+          // The day shows the stored log at once, drawn in this task rather than after a turn
+          // of the scheduler; the reloads (every screen that shows meals draws again) and the
+          // award follow once that frame is on screen, leaving the frame after it free as well.
           if (mounted.current) {
-            mealDay.update((day) => day && { ...day, logs: withLog(day.logs, stored) });
+            flushSync(() => mealDay.update((day) => day && { ...day, logs: withLog(day.logs, stored) }));
             await afterNextPaint();
           }
           state.changed(...writeChanges.logMeal);
@@ -371,15 +373,20 @@ export function TodayScreen() {
   );
 }
 
-/** Resolves once the next frame has been painted, or after 100 ms when no frame comes (hidden). */
+/**
+ * Resolves once the next frame has been painted and the one after it has begun, or after 100 ms
+ * when no frame comes (hidden).
+ */
 function afterNextPaint(): Promise<void> {
   return new Promise((done) => {
     const late = window.setTimeout(done, 100);
     requestAnimationFrame(() =>
-      window.setTimeout(() => {
-        window.clearTimeout(late);
-        done();
-      }, 0),
+      requestAnimationFrame(() =>
+        window.setTimeout(() => {
+          window.clearTimeout(late);
+          done();
+        }, 0),
+      ),
     );
   });
 }

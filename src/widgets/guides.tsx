@@ -1,8 +1,8 @@
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { brandFont, tr } from "../l10n/i18n.ts";
 import { prefersReducedMotion } from "./anim.tsx";
 import { type ShownFlag, ShownContext } from "./shown.ts";
-import { useCovered } from "./nav.tsx";
+import { onSheetOpenChange, sheetOpen, useCovered } from "./nav.tsx";
 import {
   type GuideKind,
   guideCaption,
@@ -78,6 +78,9 @@ function ShapeView({ shape }: { shape: Shape }) {
  * Progress through the loop while the view is on screen, its part of the screen is on show and no
  * sheet or page covers it; restarts from 0 each time it shows.
  */
+/** Time between two drawings of a guide. */
+const FRAME_MS = 1000 / 30;
+
 function useLoopProgress(
   kind: GuideKind,
   host: React.RefObject<HTMLElement | null>,
@@ -100,9 +103,15 @@ function useLoopProgress(
     let frame = 0;
     let start = 0;
     let inView = typeof IntersectionObserver !== "function";
+    // Thirty drawings a second: as smooth as a line drawing needs, and half the phone's work of
+    // drawing one every display frame, which the screen around it (a tap, a sheet) gets instead.
+    let drawn = -FRAME_MS;
     const tick = (now: number) => {
       if (start === 0) start = now;
-      setP(((now - start) % length) / length);
+      if (now - drawn >= FRAME_MS - 2) {
+        drawn = now;
+        setP(((now - start) % length) / length);
+      }
       frame = requestAnimationFrame(tick);
     };
     const stop = () => {
@@ -115,9 +124,12 @@ function useLoopProgress(
       start = 0;
       frame = requestAnimationFrame(tick);
     };
-    // The clock runs only while some of the drawing is visible.
-    const follow = () => (inView && flag.shown ? play : stop)();
+    // The clock runs only while some of the drawing is visible, and rests while a sheet is on
+    // screen (sheets cover every page) from its first frame, before `covered` turns on, until it
+    // has slid away.
+    const follow = () => (inView && flag.shown && !sheetOpen() ? play : stop)();
     const unsubscribe = flag.subscribe(follow);
+    const unsubscribeSheets = onSheetOpenChange(follow);
     const observer =
       typeof IntersectionObserver === "function"
         ? new IntersectionObserver((entries) => {
@@ -130,6 +142,7 @@ function useLoopProgress(
     return () => {
       observer?.disconnect();
       unsubscribe();
+      unsubscribeSheets();
       stop();
     };
   }, [kind, host, still, flag, covered]);
@@ -168,25 +181,33 @@ export function GuideAnimation({
   const [still] = useState(prefersReducedMotion);
   const p = useLoopProgress(kind, host, still, useCovered());
   const width = useWidth(host);
-  const shapes = guideFrame({ kind, p, width, height, weightKg });
   const caption = guideCaption(kind, p);
   const label = guideSteps(kind).join(". ");
-  return (
-    <div className="guide" ref={host} role="img" aria-label={label} data-kind={kind}>
+  // Drawn again only when the frame changes: a sheet or page covering the guide re-renders it
+  // (its clock stops), which then costs nothing.
+  const font = brandFont();
+  const drawing = useMemo(
+    () => (
       <svg
         className="guide__drawing"
         width={width}
         height={height}
         viewBox={`0 0 ${width} ${height}`}
-        fontFamily={brandFont()}
+        fontFamily={font}
         strokeLinecap="round"
         strokeLinejoin="round"
         aria-hidden="true"
       >
-        {shapes.map((s, i) => (
+        {guideFrame({ kind, p, width, height, weightKg }).map((s, i) => (
           <ShapeView key={i} shape={s} />
         ))}
       </svg>
+    ),
+    [kind, p, width, height, weightKg, font],
+  );
+  return (
+    <div className="guide" ref={host} role="img" aria-label={label} data-kind={kind}>
+      {drawing}
       {still ? (
         <ol className="guide__steps" aria-hidden="true">
           {guideSteps(kind).map((s) => (

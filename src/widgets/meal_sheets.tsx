@@ -1,6 +1,6 @@
 // The two sheets every meal screen shares: the food picker and the meal-log question. Neither
 // writes anything; the calling screen stores what they hand back.
-import { useEffect, useId, useState } from "react";
+import { startTransition, useEffect, useId, useState } from "react";
 import type { FoodItem } from "../data/foods.ts";
 import { pickerRows } from "../data/meals/picker_rules.ts";
 import type { Acceptance, Baby, MealLog, Reaction } from "../data/models.ts";
@@ -125,7 +125,7 @@ function FoodPicker({
 
 // About a screenful of picker rows; the rest follow once the sheet's first frame is painted, so
 // the tap is answered by the sheet rather than by laying out all the foods.
-const FIRST_ROWS = 12;
+const FIRST_ROWS = 8;
 
 function useFirstScreenful<T>(rows: readonly T[]): readonly T[] {
   const [all, setAll] = useState(false);
@@ -133,7 +133,8 @@ function useFirstScreenful<T>(rows: readonly T[]): readonly T[] {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A task queued from a frame callback runs after that frame is painted.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAll(true), 0);
+      // As a transition: the rows are drawn in slices, so the frames after the first keep coming.
+      timer = setTimeout(() => startTransition(() => setAll(true)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);

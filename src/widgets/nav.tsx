@@ -94,11 +94,12 @@ class BackStack {
 
 export const backStack = new BackStack();
 
-// Sheets open over the pages. Their content lives outside the pages (in a portal), so while one
+// Sheets open over the pages. Their content lives outside the pages (in the overlay), so while one
 // is open every page and the root screen are made inert: a screen reader hears, and a finger or a
-// key reaches, only the sheet. Covering waits until the sheet's first frame is painted: making a
-// page inert restyles all of it and re-renders what rests while covered, which would otherwise
-// hold back that first frame (the sheet's dialog already keeps focus and taps to itself then).
+// key reaches, only the sheet. Covering waits until the sheet's first frame is painted and the
+// next one has begun: making a page inert restyles all of it and re-renders what rests while
+// covered, which would otherwise hold back those frames. Until then the sheet keeps taps (its
+// dimmer covers the screen), Tab and Escape to itself and is announced as a modal dialog.
 // Uncovering is at once.
 let sheetsOpen = 0;
 let pagesCovered = false;
@@ -120,10 +121,46 @@ function afterNextPaint(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
 }
 
+// Whether a sheet is on screen at all, from the moment it is drawn until it has slid away: what
+// draws every frame under it (a looping guide) stops with the tap, leaving the sheet's first
+// frame to the sheet, and starts again once the sheet is gone rather than while it slides out.
+let sheetsShown = 0;
+const openListeners = new Set<() => void>();
+
+function publishOpen(): void {
+  for (const listener of [...openListeners]) listener();
+}
+
+/** Whether a sheet is on screen (from its first frame until it has slid away). */
+export function sheetOpen(): boolean {
+  return sheetsShown > 0;
+}
+
+/** Calls `listener` whenever a sheet comes on screen or goes; returns the function that stops it. */
+export function onSheetOpenChange(listener: () => void): () => void {
+  openListeners.add(listener);
+  return () => {
+    openListeners.delete(listener);
+  };
+}
+
+/** Marks a sheet as on screen; returns the function that marks it gone, once. */
+export function showingSheet(): () => void {
+  sheetsShown += 1;
+  publishOpen();
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    sheetsShown -= 1;
+    publishOpen();
+  };
+}
+
 /** Marks a sheet as open over the pages; returns the function that marks it closed, once. */
 export function coverPages(): () => void {
   sheetsOpen += 1;
-  afterNextPaint(publishCover);
+  afterNextPaint(() => afterNextPaint(publishCover));
   let done = false;
   return () => {
     if (done) return;
@@ -158,7 +195,10 @@ export type LeaveGuard = () => Promise<boolean>;
 
 export interface Nav {
   /** Shows a full page above everything; resolves with what the page popped with. */
-  push<T = unknown>(render: (page: PageHandle<T>) => ReactNode, options?: PushOptions): Promise<T | undefined>;
+  push<T = unknown>(
+    render: (page: PageHandle<T>) => ReactNode,
+    options?: PushOptions,
+  ): Promise<T | undefined>;
   /** Closes every pushed page, back to the root screen. */
   popToRoot(): void;
 }

@@ -135,9 +135,9 @@ export function showAppSheet<T>(
   });
 }
 
-// The sheet brings the drawer library with it, so it loads with the first sheet, not the first
-// screen. Screens that are about to open one fetch it early (`preloadSheets`); once it is here a
-// sheet mounts straight away, without the extra round through Suspense that `lazy` always takes.
+// The sheet's code loads with the first sheet, not the first screen. Screens that are about to
+// open one fetch it early (`preloadSheets`); once it is here a sheet mounts straight away, without
+// the extra round through Suspense that `lazy` always takes.
 type SheetView = (props: { entry: SheetEntry }) => ReactNode;
 let loadedSheet: SheetView | undefined;
 let sheetModule: Promise<SheetView> | undefined;
