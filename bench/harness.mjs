@@ -35,3 +35,35 @@ export async function startBenchApp({ out, minify = true, backendOptions = {} })
     },
   };
 }
+
+/**
+ * A finger flings the page by each of `distances` in turn (negative scrolls down); resolves with
+ * the length of every frame meanwhile.
+ */
+export async function flingFrames(page, cdp, distances) {
+  await page.evaluate(() => {
+    const w = window;
+    w.__frames = [];
+    w.__stop = false;
+    let last = performance.now();
+    const tick = (now) => {
+      w.__frames.push(now - last);
+      last = now;
+      if (w.__frames.length < 100000 && !w.__stop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  for (const yDistance of distances) {
+    await cdp.send("Input.synthesizeScrollGesture", {
+      x: 206,
+      y: 600,
+      yDistance,
+      speed: 1500,
+      gestureSourceType: "touch",
+    });
+  }
+  return page.evaluate(() => {
+    window.__stop = true;
+    return window.__frames.slice(1);
+  });
+}

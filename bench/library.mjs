@@ -6,7 +6,7 @@
 // - the Foods page: each keystroke of a search, from the key until the filtered list is painted.
 import { resolve } from "node:path";
 import { median, seed, timeTap } from "./meals.mjs";
-import { startBenchApp } from "./harness.mjs";
+import { flingFrames, startBenchApp } from "./harness.mjs";
 import { traceDuring } from "./trace.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -17,38 +17,6 @@ const PIXEL_RATIO = Number(process.env.BENCH_PIXEL_RATIO ?? 2.625);
 const TRACE = Boolean(process.env.BENCH_TRACE);
 
 const ms = (n) => `${Math.round(n)} ms`;
-
-/**
- * A finger flings the grid from top to bottom and back, as in the Moments bench; resolves with the
- * time of every frame meanwhile.
- */
-async function flingFrames(page, cdp) {
-  await page.evaluate(() => {
-    const w = window;
-    w.__frames = [];
-    w.__stop = false;
-    let last = performance.now();
-    const tick = (now) => {
-      w.__frames.push(now - last);
-      last = now;
-      if (!w.__stop) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  for (const dy of [-4000, -4000, -4000, 12000]) {
-    await cdp.send("Input.synthesizeScrollGesture", {
-      x: 206,
-      y: 600,
-      yDistance: dy,
-      speed: 1500,
-      gestureSourceType: "touch",
-    });
-  }
-  return page.evaluate(() => {
-    window.__stop = true;
-    return window.__frames.slice(1);
-  });
-}
 
 /** Times every keystroke typed into the focused field until the frame after the list changed. */
 async function timeKeystrokes(page, text) {
@@ -109,7 +77,7 @@ export async function benchLibrary() {
       await page.waitForTimeout(1500);
       let frames = [];
       await timed("scroll", async () => {
-        frames = await flingFrames(page, cdp);
+        frames = await flingFrames(page, cdp, [-4000, -4000, -4000, 12000]);
         return median(frames);
       });
       figures.frames.push(frames.length);

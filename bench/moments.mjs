@@ -8,7 +8,7 @@
 import { readFileSync, rmSync } from "node:fs";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
-import { startBenchApp } from "./harness.mjs";
+import { flingFrames, startBenchApp } from "./harness.mjs";
 import { traceDuring } from "./trace.mjs";
 
 const OUT = resolve("bench/.out/moments");
@@ -170,35 +170,6 @@ export async function tapToGrid(page) {
   return page.evaluate(async () => (await window.__painted) - window.__tap);
 }
 
-/** Every frame's length while a finger flings the grid down and back up. */
-async function flingFrames(page, cdp) {
-  await page.evaluate(() => {
-    const w = window;
-    w.__frames = [];
-    w.__stop = false;
-    let last = performance.now();
-    const tick = (now) => {
-      w.__frames.push(now - last);
-      last = now;
-      if (w.__frames.length < 100000 && !w.__stop) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  for (const dy of [-3000, -3000, 6000]) {
-    await cdp.send("Input.synthesizeScrollGesture", {
-      x: 206,
-      y: 600,
-      yDistance: dy,
-      speed: 1500,
-      gestureSourceType: "touch",
-    });
-  }
-  return page.evaluate(() => {
-    window.__stop = true;
-    return window.__frames.slice(1);
-  });
-}
-
 /**
  * This week's framed moment: the tap on "Export and share" to the finished PNG (a download here).
  * `ms` runs from the tap's time stamp to the file handed to the browser, as the page sees them;
@@ -264,7 +235,7 @@ export async function benchMoments() {
       await page.waitForTimeout(1000);
       let frames = [];
       await timed("scroll", async () => {
-        frames = await flingFrames(page, cdp);
+        frames = await flingFrames(page, cdp, [-3000, -3000, 6000]);
         return Math.max(...frames);
       });
       figures.frames.push(frames.length);
