@@ -24,7 +24,7 @@ import { LoadingView, Pill, SectionCard } from "../widgets/cards.tsx";
 import { useMounted, useRunSafely } from "../state/submit.ts";
 import { GuideAnimation } from "../widgets/guides.tsx";
 import { Icon } from "../widgets/icons.tsx";
-import { askMealLog, pickFood } from "../widgets/meal_sheets.tsx";
+import { askMealLog, pickFood, warmFoodPickerWhenIdle } from "../widgets/meal_sheets.tsx";
 import { useNav } from "../widgets/nav.tsx";
 import { NearView } from "../widgets/near_view.tsx";
 import { PullToRefresh } from "../widgets/pull_refresh.tsx";
@@ -108,6 +108,7 @@ export function TodayScreen() {
   const exclusive = useExclusiveRun();
   // A tap on a slot opens a sheet: its code is fetched while the day is only being looked at.
   useEffect(() => preloadSheetsWhenIdle(), []);
+  useEffect(() => warmFoodPickerWhenIdle(state), [state]);
 
   const name = baby?.name ?? "";
   const header = entrance(0);

@@ -4,7 +4,7 @@ import { builtInFoods, FoodItem } from "../data/foods.ts";
 import { pickerRows } from "../data/meals/picker_rules.ts";
 import { Baby, MealLog } from "../data/models.ts";
 import { render, servicesFor } from "../testing/screens.tsx";
-import { askMealLog, pickFood } from "./meal_sheets.tsx";
+import { askMealLog, pickFood, warmFoodPickerWhenIdle } from "./meal_sheets.tsx";
 
 // The two meal sheets in the real browser: what the parent sees, types and taps, and what the
 // sheet hands back to the screen that opened it.
@@ -40,6 +40,35 @@ const rows = () => page.getByRole("list", { name: "Foods" }).getByRole("button")
 const search = () => page.getByRole("searchbox", { name: "Search foods" });
 
 describe("food picker", () => {
+  it("is drawn once out of sight while idle, reachable by nothing, and leaves nothing behind", async () => {
+    // The drawing lasts one frame: what is added to the page is watched as it comes.
+    const seen: { hidden: boolean; inert: boolean; rows: number; reachable: number }[] = [];
+    const watch = new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.querySelector(".food-picker"))
+            seen.push({
+              hidden: node.getAttribute("aria-hidden") === "true" && getComputedStyle(node).visibility === "hidden",
+              inert: node.inert,
+              rows: node.querySelectorAll(".food-picker__row").length,
+              reachable: page.getByRole("list", { name: "Foods" }).elements().length,
+            });
+    });
+    watch.observe(document.body, { childList: true });
+    try {
+      warmFoodPickerWhenIdle(source);
+      await expect.poll(() => seen.length, { timeout: 5000 }).toBe(1);
+      expect(seen[0]).toEqual({ hidden: true, inert: true, rows: 8, reachable: 0 });
+      await expect.poll(() => document.querySelector(".food-picker")).toBeNull();
+      // Once is enough: a later call draws nothing more.
+      warmFoodPickerWhenIdle(source);
+      await new Promise((r) => setTimeout(r, 800));
+      expect(seen).toHaveLength(1);
+    } finally {
+      watch.disconnect();
+    }
+  });
+
   it("searches as the parent types, never offers what the diet leaves out, and hands back the food", async () => {
     const picked = pickFood(source, new Set(["moong_dal", "custom:9"]));
     await expect.element(page.getByRole("dialog", { name: "Pick a food" })).toBeVisible();

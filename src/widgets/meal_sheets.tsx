@@ -1,6 +1,8 @@
 // The two sheets every meal screen shares: the food picker and the meal-log question. Neither
 // writes anything; the calling screen stores what they hand back.
 import { startTransition, useEffect, useId, useState } from "react";
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
 import type { FoodItem } from "../data/foods.ts";
 import { pickerRows } from "../data/meals/picker_rules.ts";
 import type { Acceptance, Baby, MealLog, Reaction } from "../data/models.ts";
@@ -70,6 +72,50 @@ export function pickFood(
     ),
     { label: tr("Pick a food") },
   );
+}
+
+let pickerWarmed = false;
+
+/**
+ * Draws the picker once, out of sight and out of reach, while the phone is idle: the first real
+ * open then does not also pay for running its code and laying out its rows for the first time.
+ * Returns the function that cancels it.
+ */
+export function warmFoodPickerWhenIdle(source: PickerSource): () => void {
+  const baby = source.baby;
+  if (pickerWarmed || !baby) return () => {};
+  const warm = () => {
+    if (pickerWarmed) return;
+    pickerWarmed = true;
+    const host = document.createElement("div");
+    host.setAttribute("aria-hidden", "true");
+    host.inert = true;
+    host.style.cssText = "position:fixed;inset:0;visibility:hidden;pointer-events:none;contain:strict";
+    document.body.append(host);
+    const root = createRoot(host);
+    flushSync(() =>
+      root.render(
+        <FoodPicker
+          library={source.foodLibrary}
+          dietType={baby.dietType}
+          ageMonths={baby.ageMonths(new Date())}
+          tried={new Set()}
+          onPick={() => {}}
+        />,
+      ),
+    );
+    host.getBoundingClientRect();
+    requestAnimationFrame(() => {
+      root.unmount();
+      host.remove();
+    });
+  };
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(warm, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(warm, 500);
+  return () => window.clearTimeout(id);
 }
 
 function FoodPicker({
