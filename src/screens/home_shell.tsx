@@ -16,6 +16,7 @@ import {
 } from "react";
 import { tr } from "../l10n/i18n.ts";
 import type { BarIconName } from "../widgets/bar_icons.ts";
+import { whenIdle } from "../widgets/idle.ts";
 import { useCovered } from "../widgets/nav.tsx";
 import { NavBar } from "../widgets/nav_bar.tsx";
 import { ShownContext, ShownFlag } from "../widgets/shown.ts";
@@ -32,25 +33,23 @@ import { SnapPager, type SnapPagerHandle } from "../widgets/snap_pager.tsx";
 import { TodayScreen } from "./today_screen.tsx";
 import "./home_shell.css";
 
-
 /**
  * Calls `work` once the frames now due have been painted and the main thread is idle (within half
  * a second at most); returns the function that cancels it.
  */
 function whenPainted(work: () => void): () => void {
-  let idle = 0;
   let timer = 0;
+  let cancelIdle = () => {};
   const frame = requestAnimationFrame(() => {
     // After the paint of the frame that showed what is due now.
     timer = window.setTimeout(() => {
-      if (typeof requestIdleCallback === "function") idle = requestIdleCallback(work, { timeout: 500 });
-      else timer = window.setTimeout(work, 200);
+      cancelIdle = whenIdle(work, 500);
     }, 0);
   });
   return () => {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
-    if (idle && typeof cancelIdleCallback === "function") cancelIdleCallback(idle);
+    cancelIdle();
   };
 }
 

@@ -11,6 +11,7 @@ import { Segmented, TextField } from "./form_views.tsx";
 import { Pill } from "./cards.tsx";
 import { showAppSheet } from "./overlay.tsx";
 import { Icon } from "./icons.tsx";
+import { whenIdle } from "./idle.ts";
 import "./meal_sheets.css";
 
 export interface MealLogResult {
@@ -110,12 +111,7 @@ export function warmFoodPickerWhenIdle(source: PickerSource): () => void {
       host.remove();
     });
   };
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(warm, { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = window.setTimeout(warm, 500);
-  return () => window.clearTimeout(id);
+  return whenIdle(warm, 3000);
 }
 
 function FoodPicker({

@@ -7,6 +7,7 @@ import { attachOverlay, Confetti, HapticsContext } from "./anim.tsx";
 import { backStack, coverPages } from "./nav.tsx";
 import { Icon } from "./icons.tsx";
 import { Dialog } from "./dialog.tsx";
+import { whenIdle } from "./idle.ts";
 import "./overlay.css";
 
 // The layer above every page: dialogs and sheets opened imperatively (`confirm`, `showMessage`,
@@ -168,12 +169,7 @@ export function preloadSheets(): void {
  */
 export function preloadSheetsWhenIdle(): () => void {
   if (loadedSheet) return () => {};
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(preloadSheets, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = window.setTimeout(preloadSheets, 300);
-  return () => window.clearTimeout(id);
+  return whenIdle(preloadSheets, 2000);
 }
 
 const loadAppSheet = () => lazy(() => loadSheetModule().then((view) => ({ default: view })));

@@ -12,6 +12,7 @@ import { showSnack } from "../../state/snacks.ts";
 import { useMounted, useRunSafely } from "../../state/submit.ts";
 import { confirm, showAppSheet } from "../../widgets/overlay.tsx";
 import { useNav, usePage } from "../../widgets/nav.tsx";
+import { whenIdle } from "../../widgets/idle.ts";
 import { PullToRefresh } from "../../widgets/pull_refresh.tsx";
 import { AreaIcon } from "../../widgets/area_icons.tsx";
 import { PageScaffold } from "../../widgets/form_views.tsx";
@@ -40,15 +41,6 @@ function photoProblemText(error: PhotoError): string {
 /** Tiles drawn at once: a phone's first screen of the grid, four rows of three. */
 const firstTiles = 12;
 
-function whenIdle(work: () => void, timeout = 300): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(work, { timeout });
-    return () => cancelIdleCallback(id);
-  }
-  const id = window.setTimeout(work, 50);
-  return () => window.clearTimeout(id);
-}
-
 /**
  * How many of `total` tiles to draw. A two-year-old has over a hundred weeks, and every tile is
  * styled and laid out when the tab is shown (the shell skips a hidden area's content), so the tap
@@ -68,7 +60,7 @@ function useDrawnTiles(total: number): number {
       if (!shown.shown) return;
       // The frame that shows the grid is painted first.
       const frame = requestAnimationFrame(() => {
-        cancel = whenIdle(() => setAll(true));
+        cancel = whenIdle(() => setAll(true), 300);
       });
       cancel = () => cancelAnimationFrame(frame);
     };
@@ -312,7 +304,7 @@ function MomentViewer({ moment, babyName }: { moment: Moment; babyName: string }
   const [exporting, setExporting] = useState(false);
   const week = moment.weekNumber;
   // The sharing code is fetched while the parent looks at the picture, not after the tap.
-  useEffect(() => whenIdle(() => platform.files.warm()), [platform]);
+  useEffect(() => whenIdle(() => platform.files.warm(), 300), [platform]);
 
   const exportAndShare = async () => {
     setExporting(true);

@@ -1,12 +1,8 @@
 import { type ComponentType, useEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { LoadingView } from "../../widgets/cards.tsx";
+import { whenIdle } from "../../widgets/idle.ts";
 import { lazyPage } from "../lazy_page.tsx";
-
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2000 });
-  else window.setTimeout(work, 300);
-}
 
 // The grid and its 127 pictures arrive as their own chunk; files that cannot be fetched show why
 // with "Try again" instead of taking the whole shell down.
@@ -44,7 +40,7 @@ export function RecipesScreen() {
       // the parent looks at the page beside it, so the first tap on Recipes draws at once.
       else if (!fetching && !node.closest(`[inert]:not([role=tabpanel]), ${hiddenArea}`)) {
         fetching = true;
-        whenIdle(() => void loadPage().catch(() => undefined));
+        whenIdle(() => void loadPage().catch(() => undefined), 2000);
       }
     };
     check(false);
