@@ -35,6 +35,20 @@ interface BundleChunk {
   viteMetadata?: { importedCss: Set<string> };
 }
 
+/** The build's chunks, and a walk from one to the files it loads statically: chunks and styles. */
+function chunkGraph(bundle: Record<string, { type: string }>) {
+  const chunks = Object.values(bundle).filter((item) => item.type === "chunk") as unknown as BundleChunk[];
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const closure = (chunk: BundleChunk | undefined, into: Set<string>): Set<string> => {
+    if (!chunk || into.has(chunk.fileName)) return into;
+    into.add(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css);
+    for (const name of chunk.imports) closure(byName.get(name), into);
+    return into;
+  };
+  return { chunks, closure };
+}
+
 /**
  * Collects, while the build writes its chunks, the files of `precachedModules` and the entry:
  * each root's chunk, its static imports and their style sheets. The worker's precache is filtered
@@ -51,16 +65,8 @@ function firstScreenFiles(files: Set<string>): Plugin {
     },
     generateBundle(_options, bundle) {
       files.clear();
-      const chunks = Object.values(bundle).filter(
-        (item) => item.type === "chunk",
-      ) as unknown as BundleChunk[];
-      const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-      const add = (chunk: BundleChunk | undefined) => {
-        if (!chunk || files.has(chunk.fileName)) return;
-        files.add(chunk.fileName);
-        for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
-        for (const name of chunk.imports) add(byName.get(name));
-      };
+      const { chunks, closure } = chunkGraph(bundle);
+      const add = (chunk: BundleChunk) => closure(chunk, files);
       const found = new Set<string>();
       for (const chunk of chunks) {
         const roots = chunk.moduleIds.map(sourceOf).filter((id) => precachedModules.includes(id));
@@ -89,17 +95,7 @@ function fetchLoginWithEntry(): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return html;
-        const chunks = Object.values(bundle).filter(
-          (item) => item.type === "chunk",
-        ) as unknown as BundleChunk[];
-        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const closure = (chunk: BundleChunk | undefined, into: Set<string>) => {
-          if (!chunk || into.has(chunk.fileName)) return into;
-          into.add(chunk.fileName);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css);
-          for (const name of chunk.imports) closure(byName.get(name), into);
-          return into;
-        };
+        const { chunks, closure } = chunkGraph(bundle);
         const entry = chunks.find((chunk) => chunk.isEntry);
         const start = chunks.find((chunk) =>
           chunk.moduleIds.some((id) => id.replace(/\\/g, "/").endsWith("/src/start_app.tsx")),
