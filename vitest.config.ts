@@ -31,6 +31,21 @@ export default defineConfig({
       {
         extends: true,
         plugins: [react()],
+        // Bundled before the first test rather than found on the way: a dependency found while the
+        // tests run (a language's date names, the tables client's parts) reloads the page under
+        // them, and the files being imported then fail.
+        optimizeDeps: {
+          include: [
+            "@supabase/auth-js",
+            "@supabase/postgrest-js",
+            "@supabase/storage-js",
+            "date-fns/locale/en-IN",
+            "date-fns/locale/hi",
+            "date-fns/locale/kn",
+            "date-fns/locale/ta",
+            "date-fns/locale/te",
+          ],
+        },
         test: {
           name: "browser",
           include: ["src/**/*.browser.test.tsx"],
