@@ -18,6 +18,8 @@
 // 5. Lighthouse (mobile, simulated) for the app and the floor, served gzipped (`--no-lighthouse`).
 // 6. Calm, Moments (`--no-moments`), the backend, Health and Meals (bench/*.mjs; `--front-only`
 //    skips the last three).
+// `--taps-only` builds only the hold-0 app and the floor and runs only the taps (4.); with
+// `BENCH_TRACE=1` one more round of the app's taps is then traced (unminified build, bench/trace.mjs).
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { extname, join, resolve } from "node:path";
@@ -32,6 +34,8 @@ import { serveStatic } from "../scripts/static_server.mjs";
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 // Prints the first stored-session start's requests and marks, one a line.
 const WATERFALL = process.argv.includes("--waterfall");
+const TAPS_ONLY = process.argv.includes("--taps-only");
+const TRACE = Boolean(process.env.BENCH_TRACE);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const OUT = resolve("bench/.out");
 const PASSWORD = "bench-start-2026";
@@ -157,7 +161,7 @@ function precachedPaths(dir) {
 
 // --- builds ------------------------------------------------------------------------------------
 
-function buildApp(name, backend, hold) {
+function buildApp(name, backend, hold, { minify = true } = {}) {
   const outDir = join(OUT, name);
   const env = {
     ...process.env,
@@ -168,7 +172,17 @@ function buildApp(name, backend, hold) {
   if (hold !== undefined) env.VITE_SPLASH_HOLD_MS = String(hold);
   execFileSync(
     "npx",
-    ["vite", "build", "--manifest", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"],
+    [
+      "vite",
+      "build",
+      "--manifest",
+      "--logLevel",
+      "warn",
+      "--outDir",
+      outDir,
+      "--emptyOutDir",
+      ...(minify ? [] : ["--minify", "false"]),
+    ],
     {
       stdio: "inherit",
       env,
@@ -497,8 +511,11 @@ function tapToPaint(page, click, ready) {
   );
 }
 
-/** Each tap `rounds` times on a settled home at 4x CPU; times by tap. */
-async function tapTimes(browser, site, storage, rounds) {
+/**
+ * Each tap `rounds` times on a settled home at 4x CPU; times by tap. With `trace`, one more round
+ * follows in which each tap is traced (its time is left out of the figures).
+ */
+async function tapTimes(browser, site, storage, rounds, { trace = false } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: "block" });
   try {
     await context.addInitScript((items) => {
@@ -515,6 +532,19 @@ async function tapTimes(browser, site, storage, rounds) {
     for (let round = 0; round < rounds; round++) {
       for (const [name, click, ready] of TAPS) {
         times[name].push(await tapToPaint(page, click, ready));
+        await page.waitForTimeout(250);
+        if (name === "Settings") {
+          await page.goBack();
+          await page.locator(".settings").waitFor({ state: "detached" });
+          await page.waitForTimeout(250);
+        }
+      }
+    }
+    if (trace) {
+      const { traceDuring } = await import(resolve("bench/trace.mjs"));
+      for (const [name, click, ready] of TAPS) {
+        const file = join(OUT, `trace-tap-${name.replace(/\W+/g, "-").toLowerCase()}`);
+        await traceDuring(cdp, file, () => tapToPaint(page, click, ready));
         await page.waitForTimeout(250);
         if (name === "Settings") {
           await page.goBack();
@@ -553,6 +583,57 @@ function compareRow(label, app, floor, target) {
 function bytesRow(label, samples) {
   const of = (kind) => median(samples.map((b) => b[kind]));
   console.log(`  ${label.padEnd(34)} ${[...KINDS, "total"].map((k) => pad(kb(of(k)), 9)).join(" ")}`);
+}
+
+/** Only the taps: the hold-0 app (unminified when traced) against the floor. */
+async function tapsOnly() {
+  mkdirSync(OUT, { recursive: true });
+  const backend = await startLocalBackend();
+  const servers = [];
+  const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
+  try {
+    const app0Dir = buildApp("app-hold-0", backend, 0, { minify: !TRACE });
+    const floorDir = await buildFloor();
+    const serve = async (dir) => {
+      const site = await serveStatic({ root: dir });
+      servers.push(site.server);
+      return { url: site.url, dir };
+    };
+    const app0 = await serve(app0Dir);
+    const floor = await serve(floorDir);
+    const parent = await seedParent(backend);
+    const appStorage = {
+      ...(await appSessionStorage(browser, app0.url, parent)),
+      "CapacitorStorage.welcome_seen": "true",
+    };
+    const floorStorage = {
+      "floor.session": JSON.stringify({ url: backend.url, key: backend.anonKey, token: parent.token }),
+    };
+    const appTaps = await tapTimes(browser, app0, appStorage, RUNS, { trace: TRACE });
+    const floorTaps = await tapTimes(browser, floor, floorStorage, RUNS);
+    printTaps(appTaps, floorTaps);
+  } finally {
+    for (const server of servers) server.close();
+    await browser.close();
+    await backend.stop();
+  }
+}
+
+function printTaps(appTaps, floorTaps) {
+  console.log(`\nTap to its frame painted (two frames started), 4x CPU, median (minimum) of ${RUNS}`);
+  console.log(
+    `  ${"".padEnd(46)} ${pad("app", 8)} ${"".padEnd(10)}  ${pad("peer", 8)} ${"".padEnd(10)}  ratio`,
+  );
+  for (const [name] of TAPS) compareRow(name, appTaps[name], floorTaps[name], 1.3);
+  const slowest = Object.entries(appTaps).flatMap(([name, list]) => list.map((t) => [name, t]));
+  const [slowName, slowTime] = slowest.reduce((a, b) => (b[1] > a[1] ? b : a));
+  const over = slowest.filter(([, t]) => t > 100).length;
+  console.log(
+    `  slowest app tap: ${slowName} ${ms(slowTime)}; ${over} of ${slowest.length} taps over 100 ms (target: none)`,
+  );
+  if (TAPS_ONLY)
+    for (const [name, list] of Object.entries(appTaps))
+      console.log(`  app ${name}: ${list.map((t) => Math.round(t)).join(" ")}`);
 }
 
 async function main() {
@@ -668,17 +749,7 @@ async function main() {
 
     const appTaps = await tapTimes(browser, sites.app0, appStorage, RUNS);
     const floorTaps = await tapTimes(browser, sites.floor, floorStorage, RUNS);
-    console.log(`\nTap to its frame painted (two frames started), 4x CPU, median (minimum) of ${RUNS}`);
-    console.log(
-      `  ${"".padEnd(46)} ${pad("app", 8)} ${"".padEnd(10)}  ${pad("peer", 8)} ${"".padEnd(10)}  ratio`,
-    );
-    for (const [name] of TAPS) compareRow(name, appTaps[name], floorTaps[name], 1.3);
-    const slowest = Object.entries(appTaps).flatMap(([name, list]) => list.map((t) => [name, t]));
-    const [slowName, slowTime] = slowest.reduce((a, b) => (b[1] > a[1] ? b : a));
-    const over = slowest.filter(([, t]) => t > 100).length;
-    console.log(
-      `  slowest app tap: ${slowName} ${ms(slowTime)}; ${over} of ${slowest.length} taps over 100 ms (target: none)`,
-    );
+    printTaps(appTaps, floorTaps);
 
     if (!process.argv.includes("--no-lighthouse")) await lighthouseSideBySide(sites.app.url, sites.floor.url);
   } finally {
@@ -747,4 +818,4 @@ async function lighthouseSideBySide(appUrl, floorUrl) {
   }
 }
 
-await main();
+await (TAPS_ONLY ? tapsOnly() : main());
