@@ -1,6 +1,7 @@
 import {
   type ComponentType,
   createContext,
+  createRef,
   memo,
   Profiler,
   type ProfilerOnRenderCallback,
@@ -21,6 +22,7 @@ import { useCovered } from "../widgets/nav.tsx";
 import { NavBar } from "../widgets/nav_bar.tsx";
 import { ShownContext, ShownFlag } from "../widgets/shown.ts";
 import { TabBar, tabIds } from "../widgets/tab_bar.tsx";
+import { warmHiddenAreas } from "./area_warmup.ts";
 import { CalmScreen } from "./calm/calm_screen.tsx";
 import { FoodsScreen } from "./foods_screen.tsx";
 import { HealthScreen } from "./health/health_screen.tsx";
@@ -207,6 +209,15 @@ export function HomeShell() {
     return () => clearTimeout(timer);
   }, [everyArea, todayDrawn, covered]);
 
+  // Once all five are there and on screen, the hidden ones are laid out ahead while the phone is
+  // idle, so the first tap on each does not lay out a whole area.
+  const [areaBoxes] = useState(() => areas.map(() => createRef<HTMLDivElement>()));
+  const [warm, setWarm] = useState(false);
+  if (!warm && everyArea && !covered) setWarm(true);
+  useEffect(() => {
+    if (warm) return warmHiddenAreas(() => areaBoxes.map((box) => box.current));
+  }, [warm, areaBoxes]);
+
   const area = (index: number, child: ReactNode, fill = false) => (
     // Switching areas moves one attribute and nothing the areas' contents inherit (no `inert`,
     // no `visibility`), so the area coming into view keeps the style and layout it was left with
@@ -215,6 +226,7 @@ export function HomeShell() {
     // A hidden area's scroller stays out of the keyboard's way too (a scroller with nothing to focus
     // inside would take a Tab itself).
     <div
+      ref={areaBoxes[index]}
       className="home__area"
       data-active={nav.area === index ? "" : undefined}
       tabIndex={nav.area === index ? undefined : -1}
