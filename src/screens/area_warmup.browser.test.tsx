@@ -53,16 +53,18 @@ async function until(done: () => boolean, ms = 5000): Promise<void> {
 }
 
 describe("warmHiddenAreas", () => {
-  it("draws each hidden area once a round, one at a time, hidden from screen readers, and puts it back", async () => {
+  it("draws each hidden area once, one at a time, hidden from screen readers, and puts it back", async () => {
     const areas = areasOf(4, 1);
     const { log, stop } = watch(areas);
-    const done = warmHiddenAreas(() => areas, { againAfterMs: 50, idleWithinMs: 50 });
-    // Two rounds: three hidden areas on and off, twice.
-    await until(() => log.length >= 12);
+    const done = warmHiddenAreas(() => areas, { afterMs: 20, idleWithinMs: 50 });
+    // Three hidden areas on and off; then nothing more.
+    await until(() => log.length >= 6);
+    await new Promise((resolve) => setTimeout(resolve, 300));
     done();
     stop();
+    expect(log).toHaveLength(6);
     const turnedOn = log.filter((e) => e.warm);
-    expect(turnedOn.map((e) => e.area)).toEqual([0, 2, 3, 0, 2, 3]);
+    expect(turnedOn.map((e) => e.area)).toEqual([0, 2, 3]);
     for (const e of turnedOn) {
       expect(e.ariaHidden).toBe("true");
       expect(e.warmCount).toBe(1);
@@ -76,7 +78,7 @@ describe("warmHiddenAreas", () => {
   it("leaves alone an area shown before its turn, and puts back the one being drawn when stopped", async () => {
     const areas = areasOf(3, 0);
     const { log, stop } = watch(areas);
-    const done = warmHiddenAreas(() => areas, { againAfterMs: 10_000, idleWithinMs: 50 });
+    const done = warmHiddenAreas(() => areas, { afterMs: 0, idleWithinMs: 50 });
     await until(() => areas[1]!.hasAttribute("data-warm"));
     // The parent shows area 2 while area 1 is being drawn.
     areas[2]!.setAttribute("data-active", "");
@@ -86,7 +88,7 @@ describe("warmHiddenAreas", () => {
 
     // Stopped in the middle of a drawing, nothing is left marked.
     areas[2]!.removeAttribute("data-active");
-    const again = warmHiddenAreas(() => areas, { idleWithinMs: 50 });
+    const again = warmHiddenAreas(() => areas, { afterMs: 0, idleWithinMs: 50 });
     await until(() => areas.some((a) => a.hasAttribute("data-warm")));
     again();
     done();

@@ -9,14 +9,15 @@ import { whenIdle } from "../widgets/idle.ts";
  *
  * While it is drawn beside the screen (`data-warm`, see home_shell.css) the area stays out of sight
  * and out of the accessibility tree (`aria-hidden`). One area at a time, each in a frame of its own;
- * an area shown meanwhile is left alone. A second round follows `againAfterMs` later, when the
- * areas' first reads have most likely landed and drawn their content.
+ * an area shown meanwhile is left alone. It starts `afterMs` from the call, when the areas' first
+ * reads have most likely landed and drawn their content (what changes later is laid out again
+ * when shown, as before), and runs once.
  *
  * Returns the function that stops it (and puts back an area being drawn).
  */
 export function warmHiddenAreas(
   areas: () => readonly (HTMLElement | null)[],
-  { againAfterMs = 2000, idleWithinMs = 1000 }: { againAfterMs?: number; idleWithinMs?: number } = {},
+  { afterMs = 1000, idleWithinMs = 1000 }: { afterMs?: number; idleWithinMs?: number } = {},
 ): () => void {
   let stopped = false;
   let cancel = () => {};
@@ -29,14 +30,21 @@ export function warmHiddenAreas(
     warming = null;
   };
 
-  const round = (index: number, then: () => void) => {
+  const warmFrom = (index: number): void => {
     if (stopped) return;
     const list = areas();
-    if (index >= list.length) return then();
+    if (index >= list.length) return;
     const area = list[index];
-    if (!area || area.hasAttribute("data-active")) return round(index + 1, then);
+    if (!area || area.hasAttribute("data-active")) {
+      warmFrom(index + 1);
+      return;
+    }
     cancel = whenIdle(() => {
-      if (stopped || area.hasAttribute("data-active")) return round(index + 1, then);
+      if (stopped) return;
+      if (area.hasAttribute("data-active")) {
+        warmFrom(index + 1);
+        return;
+      }
       warming = area;
       area.setAttribute("aria-hidden", "true");
       area.setAttribute("data-warm", "");
@@ -44,17 +52,15 @@ export function warmHiddenAreas(
       let frame = requestAnimationFrame(() => {
         frame = requestAnimationFrame(() => {
           putBack();
-          round(index + 1, then);
+          warmFrom(index + 1);
         });
       });
       cancel = () => cancelAnimationFrame(frame);
     }, idleWithinMs);
   };
 
-  round(0, () => {
-    const timer = window.setTimeout(() => round(0, () => {}), againAfterMs);
-    cancel = () => clearTimeout(timer);
-  });
+  const timer = window.setTimeout(() => warmFrom(0), afterMs);
+  cancel = () => clearTimeout(timer);
 
   return () => {
     stopped = true;

@@ -131,10 +131,38 @@ describe("the home shell's areas", { timeout: 45_000 }, () => {
     button("Today").click();
     await expect.poll(() => recipes.checkVisibility()).toBe(false);
     const card = document.querySelector("#meals-page-1 .recipe-card")!;
-    expect(card.checkVisibility({ contentVisibilityAuto: true })).toBe(false);
+    // Polled: the shell may be drawing the hidden area ahead for a frame or two (area_warmup.ts).
+    await expect.poll(() => card.checkVisibility({ contentVisibilityAuto: true })).toBe(false);
     button("Meals").click();
     await expect.poll(() => recipes.checkVisibility()).toBe(true);
     expect(recipes.scrollTop).toBe(900);
+  });
+});
+
+describe("leaving Meals mid-slide", { timeout: 45_000 }, () => {
+  it("ends the slide on its page at once and keeps that page for the return", async () => {
+    shown = render(services, <HomeShell />);
+    const button = (name: string) =>
+      [...document.querySelectorAll<HTMLButtonElement>(".navbar button")].find((b) =>
+        b.textContent?.includes(name),
+      )!;
+    await expect.poll(() => button("Meals") !== undefined, { timeout: 15_000 }).toBe(true);
+    button("Meals").click();
+    await expect.poll(() => document.querySelector("#meals-tab-3"), { timeout: 15_000 }).not.toBeNull();
+    const pager = document.querySelector<HTMLElement>(".meals__pager")!;
+    const width = pager.clientWidth;
+    document.querySelector<HTMLButtonElement>("#meals-tab-3")!.click();
+    // One frame into the 300 ms slide, the parent goes to Health.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(pager.scrollLeft).toBeLessThan(3 * width);
+    button("Health").click();
+    expect(pager.scrollLeft).toBe(3 * width);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    button("Meals").click();
+    await expect.poll(() => pager.checkVisibility()).toBe(true);
+    expect(pager.scrollLeft).toBe(3 * width);
+    expect(document.querySelector("#meals-tab-3")!.getAttribute("aria-selected")).toBe("true");
   });
 });
 
@@ -188,8 +216,24 @@ describe("the home shell's first frames", { timeout: 45_000 }, () => {
   });
 
   it("keeps a hidden area's controls out of reach of the keyboard and screen readers", async () => {
+    // Each hidden area is drawn ahead once, hidden from screen readers meanwhile.
+    const warmed = new Set<number>();
+    let shownToReaders = false;
+    const watcher = new MutationObserver((records) => {
+      for (const r of records) {
+        const area = r.target as HTMLElement;
+        if (area.hasAttribute("data-warm") && area.getAttribute("aria-hidden") !== "true")
+          shownToReaders = true;
+        if (!area.hasAttribute("data-warm")) warmed.add(areas().indexOf(area));
+      }
+    });
+    watcher.observe(document.body, { subtree: true, attributeFilter: ["data-warm"] });
     shown = render(services, <HomeShell />);
     await expect.poll(drawnBehind, { timeout: 15_000 }).toEqual([true, true, true, true]);
+    await expect.poll(() => [...warmed].sort(), { timeout: 15_000 }).toEqual([1, 2, 3, 4]);
+    watcher.disconnect();
+    expect(shownToReaders).toBe(false);
+    expect(document.querySelector("[data-warm], .home__area[aria-hidden]")).toBeNull();
     const hidden = areas()[2]!;
     const control = await expect
       .poll(() => hidden.querySelector<HTMLElement>("button"), { timeout: 15_000 })

@@ -150,7 +150,11 @@ export function HomeShell() {
   // The page the Meals pager should slide to once it is on screen.
   const pendingPage = useRef<number | null>(null);
 
+  const shownArea = useRef(initialShellNav.area);
   const goToCode = useCallback((code: number) => {
+    // Leaving Meals mid-slide: the slide ends now, while its pages can still be read cheaply.
+    const leavesMeals = code < 5 ? code !== 1 : code >= 20;
+    if (shownArea.current === 1 && leavesMeals) pager.current?.settle();
     setNav((current) => {
       const next = goTo(current, code);
       if (code >= 10 && code < 20 && next !== current) pendingPage.current = next.mealsPage;
@@ -186,6 +190,7 @@ export function HomeShell() {
   const [areaShown] = useState(() => areas.map((_, i) => new ShownFlag(i === initialShellNav.area)));
   const [pageShown] = useState(() => mealsPages.map(() => new ShownFlag(false)));
   useLayoutEffect(() => {
+    shownArea.current = nav.area;
     for (const [i, flag] of areaShown.entries()) flag.set(nav.area === i);
     for (const [i, flag] of pageShown.entries()) flag.set(nav.area === 1 && nav.mealsPage === i);
   }, [nav.area, nav.mealsPage, areaShown, pageShown]);

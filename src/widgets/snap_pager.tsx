@@ -5,6 +5,12 @@ import "./snap_pager.css";
 export interface SnapPagerHandle {
   /** Slides to `page` over `ms` with a decelerating curve (at once when motion is reduced). */
   animateTo(page: number, ms?: number): void;
+  /**
+   * Ends a slide under way on its page at once. For a pager about to be hidden: its slide's scroll
+   * events would otherwise read the layout of pages the browser no longer keeps up to date, and
+   * each such read lays all of them out again.
+   */
+  settle(): void;
 }
 
 /**
@@ -25,12 +31,17 @@ export function SnapPager({
   const track = useRef<HTMLDivElement>(null);
   const shown = useRef(0);
   const animation = useRef(0);
+  // The page a slide under way ends on.
+  const target = useRef(0);
+  // Scroll events before this time come from `settle` and are not read.
+  const quietUntil = useRef(0);
   const onPageRef = useRef(onPage);
   useEffect(() => {
     onPageRef.current = onPage;
   });
 
   const report = useCallback(() => {
+    if (performance.now() < quietUntil.current) return;
     const el = track.current;
     if (!el || el.clientWidth === 0) return;
     const page = Math.min(pages.length - 1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth)));
@@ -47,6 +58,7 @@ export function SnapPager({
         const el = track.current;
         if (!el) return;
         cancelAnimationFrame(animation.current);
+        target.current = page;
         const to = page * el.clientWidth;
         const from = el.scrollLeft;
         if (ms <= 0 || prefersReducedMotion() || from === to) {
@@ -70,6 +82,20 @@ export function SnapPager({
           }
         };
         animation.current = requestAnimationFrame(step);
+      },
+      settle() {
+        const el = track.current;
+        if (!el || animation.current === 0) return;
+        cancelAnimationFrame(animation.current);
+        animation.current = 0;
+        el.style.scrollSnapType = "";
+        el.scrollLeft = target.current * el.clientWidth;
+        // The scroll event of that jump arrives with the next frame, when the pager may be hidden.
+        quietUntil.current = performance.now() + 200;
+        if (target.current !== shown.current) {
+          shown.current = target.current;
+          onPageRef.current(target.current);
+        }
       },
     }),
     [report],
