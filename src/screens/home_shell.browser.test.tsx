@@ -140,7 +140,7 @@ describe("the home shell's areas", { timeout: 45_000 }, () => {
 });
 
 describe("leaving Meals mid-slide", { timeout: 45_000 }, () => {
-  it("ends the slide on its page at once and keeps that page for the return", async () => {
+  it("stops the slide while Meals is hidden and puts the pager on its page for the return", async () => {
     shown = render(services, <HomeShell />);
     const button = (name: string) =>
       [...document.querySelectorAll<HTMLButtonElement>(".navbar button")].find((b) =>
@@ -157,8 +157,10 @@ describe("leaving Meals mid-slide", { timeout: 45_000 }, () => {
     await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(pager.scrollLeft).toBeLessThan(3 * width);
     button("Health").click();
-    expect(pager.scrollLeft).toBe(3 * width);
+    const left = pager.scrollLeft;
     await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(pager.scrollLeft).toBe(left);
+    expect(left).toBeLessThan(3 * width);
     button("Meals").click();
     await expect.poll(() => pager.checkVisibility()).toBe(true);
     expect(pager.scrollLeft).toBe(3 * width);

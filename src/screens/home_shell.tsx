@@ -151,10 +151,12 @@ export function HomeShell() {
   const pendingPage = useRef<number | null>(null);
 
   const shownArea = useRef(initialShellNav.area);
+  // The Meals pager was left between pages; it is put on its page when Meals shows again.
+  const pagerAdrift = useRef(false);
   const goToCode = useCallback((code: number) => {
-    // Leaving Meals mid-slide: the slide ends now, while its pages can still be read cheaply.
+    // Leaving Meals mid-slide: the slide stops, rather than scroll and lay out hidden pages.
     const leavesMeals = code < 5 ? code !== 1 : code >= 20;
-    if (shownArea.current === 1 && leavesMeals) pager.current?.settle();
+    if (shownArea.current === 1 && leavesMeals && pager.current?.settle()) pagerAdrift.current = true;
     setNav((current) => {
       const next = goTo(current, code);
       if (code >= 10 && code < 20 && next !== current) pendingPage.current = next.mealsPage;
@@ -173,10 +175,14 @@ export function HomeShell() {
 
   useEffect(() => {
     // After the render that showed Meals: a hidden pager cannot scroll, so it slides only now.
-    if (pendingPage.current === null || nav.area !== 1) return;
-    const page = pendingPage.current;
-    pendingPage.current = null;
-    pager.current?.animateTo(page, 300);
+    if (nav.area !== 1) return;
+    const adrift = pagerAdrift.current;
+    pagerAdrift.current = false;
+    if (pendingPage.current !== null) {
+      const page = pendingPage.current;
+      pendingPage.current = null;
+      pager.current?.animateTo(page, 300);
+    } else if (adrift) pager.current?.animateTo(nav.mealsPage, 0);
   });
 
   const selectMealsPage = useCallback((page: number) => {

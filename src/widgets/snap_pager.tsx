@@ -6,11 +6,12 @@ export interface SnapPagerHandle {
   /** Slides to `page` over `ms` with a decelerating curve (at once when motion is reduced). */
   animateTo(page: number, ms?: number): void;
   /**
-   * Ends a slide under way on its page at once. For a pager about to be hidden: its slide's scroll
-   * events would otherwise read the layout of pages the browser no longer keeps up to date, and
-   * each such read lays all of them out again.
+   * Stops a slide under way where it is, and says whether there was one: for a pager about to be
+   * hidden, whose slide would otherwise go on scrolling, and laying out, pages nobody sees. The
+   * page it was heading for counts as shown; `animateTo(page, 0)` puts the pager on it once it
+   * shows again.
    */
-  settle(): void;
+  settle(): boolean;
 }
 
 /**
@@ -33,15 +34,15 @@ export function SnapPager({
   const animation = useRef(0);
   // The page a slide under way ends on.
   const target = useRef(0);
-  // Scroll events before this time come from `settle` and are not read.
-  const quietUntil = useRef(0);
+  // Stopped between pages by `settle`: scroll events are not read until it is put on a page.
+  const adrift = useRef(false);
   const onPageRef = useRef(onPage);
   useEffect(() => {
     onPageRef.current = onPage;
   });
 
   const report = useCallback(() => {
-    if (performance.now() < quietUntil.current) return;
+    if (adrift.current) return;
     const el = track.current;
     if (!el || el.clientWidth === 0) return;
     const page = Math.min(pages.length - 1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth)));
@@ -58,10 +59,13 @@ export function SnapPager({
         const el = track.current;
         if (!el) return;
         cancelAnimationFrame(animation.current);
+        adrift.current = false;
         target.current = page;
         const to = page * el.clientWidth;
         const from = el.scrollLeft;
         if (ms <= 0 || prefersReducedMotion() || from === to) {
+          // Snapping back on, in case a slide had turned it off.
+          el.style.scrollSnapType = "";
           el.scrollLeft = to;
           report();
           return;
@@ -85,17 +89,16 @@ export function SnapPager({
       },
       settle() {
         const el = track.current;
-        if (!el || animation.current === 0) return;
+        if (!el || animation.current === 0) return false;
         cancelAnimationFrame(animation.current);
         animation.current = 0;
-        el.style.scrollSnapType = "";
-        el.scrollLeft = target.current * el.clientWidth;
-        // The scroll event of that jump arrives with the next frame, when the pager may be hidden.
-        quietUntil.current = performance.now() + 200;
+        adrift.current = true;
+        // Snapping stays off, so the pager stays between pages until it is put on one.
         if (target.current !== shown.current) {
           shown.current = target.current;
           onPageRef.current(target.current);
         }
+        return true;
       },
     }),
     [report],
