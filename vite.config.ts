@@ -1,7 +1,14 @@
 import path from "node:path";
 import react from "@vitejs/plugin-react";
+import { createElement } from "react";
+import { renderToStaticMarkup } from "react-dom/server";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { hi } from "./src/l10n/translations/core/hi.ts";
+import { kn } from "./src/l10n/translations/core/kn.ts";
+import { ta } from "./src/l10n/translations/core/ta.ts";
+import { te } from "./src/l10n/translations/core/te.ts";
+import { pageSplashId, SplashPicture } from "./src/screens/splash_picture.tsx";
 
 /**
  * The modules whose code a parent needs offline before having opened anything: the splash (the
@@ -135,6 +142,48 @@ function fetchLoginWithEntry(): Plugin {
   };
 }
 
+/**
+ * The splash painted by the page itself: its markup (the picture `SplashScreen` draws, rendered
+ * here from the same component) follows the root element, with its last line in the phone's
+ * language set by a script before the first paint. The first paint then waits only for the page
+ * and its style sheet, not for the entry's code; the root view's first splash takes it over.
+ */
+function splashInPage(): Plugin {
+  const footer = "Made with love for moms";
+  const footers: Record<string, string | undefined> = {
+    kn: kn[footer],
+    hi: hi[footer],
+    te: te[footer],
+    ta: ta[footer],
+  };
+  return {
+    name: "tovani-splash-in-page",
+    apply: "build",
+    transformIndexHtml(html) {
+      const missing = Object.keys(footers).filter((lang) => !footers[lang]);
+      if (missing.length)
+        throw new Error(`the splash's last line is not translated for ${missing.join(", ")}`);
+      const root = '<div id="root"></div>';
+      if (!html.includes(root)) throw new Error(`index.html has no ${root}`);
+      const picture = renderToStaticMarkup(
+        createElement(SplashPicture, { footer, id: pageSplashId, facesLater: true }),
+      );
+      const script = `<script>
+      // The splash's last line, and the page's language, in the phone's language (vite.config.ts, splashInPage).
+      (function (footers) {
+        try {
+          var lang = localStorage.getItem("CapacitorStorage.language");
+          if (!lang || !Object.prototype.hasOwnProperty.call(footers, lang)) return;
+          document.documentElement.lang = lang;
+          document.querySelector("#${pageSplashId} .splash__footer").textContent = footers[lang];
+        } catch (e) {}
+      })(${JSON.stringify(footers)});
+    </script>`;
+      return html.replace(root, `${root}\n    ${picture}\n    ${script}`);
+    },
+  };
+}
+
 const firstScreen = new Set<string>();
 
 // The service worker precaches the app shell so the installed app starts offline; backend calls
@@ -142,6 +191,7 @@ const firstScreen = new Set<string>();
 export default defineConfig({
   plugins: [
     react(),
+    splashInPage(),
     firstScreenFiles(firstScreen),
     fetchLoginWithEntry(),
     VitePWA({

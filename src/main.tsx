@@ -8,8 +8,9 @@ import { sessionStored } from "./data/session_hint.ts";
 import { capacitorPreferences } from "./platform/preferences.ts";
 import { registerServiceWorker } from "./platform/service_worker.ts";
 import { deviceStatusBar } from "./platform/status_bar.ts";
-import { SplashScreen } from "./screens/splash_screen.tsx";
 import { markSplashShown } from "./screens/splash_clock.ts";
+import { pageSplashId, showSplashFaces } from "./screens/splash_picture.tsx";
+import { SplashScreen } from "./screens/splash_screen.tsx";
 import { startTheme, ThemeSettings } from "./theme.ts";
 
 /**
@@ -34,6 +35,14 @@ function FirstSplash() {
   return <SplashScreen />;
 }
 
+/** When the splash the page painted itself reached the screen: its first paint, else now. */
+function pageSplashShownAt(): number {
+  const paint =
+    performance.getEntriesByName("first-contentful-paint")[0] ??
+    performance.getEntriesByName("first-paint")[0];
+  return paint?.startTime ?? performance.now();
+}
+
 async function applyStoredLook(): Promise<void> {
   ThemeSettings.usePreferences(capacitorPreferences);
   await ThemeSettings.load();
@@ -55,11 +64,16 @@ async function restoreLanguage(): Promise<void> {
 }
 
 /**
- * Start-up, each step finished before the next. What the splash needs (orientation, language,
- * appearance) comes first and the splash is painted at once; the backend client, reminders and
- * the app state follow in their own chunk while it shows, so the first screen does not wait for them.
+ * Start-up, each step finished before the next. A production build's page paints the splash
+ * itself, before any script; elsewhere what the splash needs (orientation, language, appearance)
+ * comes first and the splash is painted at once. The backend client, reminders and the app state
+ * follow in their own chunk while it shows, so the first screen does not wait for them.
  */
 async function start(rootElement: HTMLElement): Promise<void> {
+  // The root view's first splash takes the page's over (`SplashScreen`), so its hold counts from
+  // the page's paint.
+  const pageSplash = document.getElementById(pageSplashId) !== null;
+  if (pageSplash) markSplashShown(pageSplashShownAt());
   await createOrientation().lockPortrait();
 
   // The phone's last language ("en" when none) and its table, before any text is drawn; the theme
@@ -73,17 +87,21 @@ async function start(rootElement: HTMLElement): Promise<void> {
   await applyStoredLook();
 
   const root = createRoot(rootElement);
-  root.render(
-    <StrictMode>
-      <FirstSplash />
-    </StrictMode>,
-  );
-  // Only after the splash is painted, so the rest never competes with it (and its fonts) on a slow line.
-  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  if (!pageSplash) {
+    root.render(
+      <StrictMode>
+        <FirstSplash />
+      </StrictMode>,
+    );
+    // Only after the splash is painted, so the rest never competes with it (and its fonts) on a slow line.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  }
   // With a session stored, the signed-in code (services and home) is fetched beside the start-up
   // chunk rather than after it, so the line stays full. A stale session costs only the bytes.
   if (await sessionStored(capacitorPreferences).catch(() => false)) fetchSignedInCode();
   const { startApp } = await app;
+  // The login's code is here: the splash's font may take the line now.
+  showSplashFaces();
   await startApp(root);
 }
 
