@@ -88,10 +88,10 @@ function firstScreenFiles(files: Set<string>): Plugin {
 }
 
 /**
- * The login's code (`start_app.tsx` and its static imports) is asked for by the entry once it has
- * run, which leaves the line idle while the entry is parsed and run and the splash is drawn. A
- * small script in the page asks for those files the moment the entry has arrived instead: never
- * before, so they never slow the entry, and so the splash's first paint, on a slow line.
+ * The login's code (`start_app.tsx` and its static imports, and with a stored session the client
+ * library) is asked for by the entry once it has run, which leaves the line idle while the entry
+ * is parsed and run. A small script in the page asks for those files the moment the entry has
+ * arrived instead: never before, so they never slow the entry on a slow line.
  */
 function fetchLoginWithEntry(): Plugin {
   return {
@@ -107,15 +107,28 @@ function fetchLoginWithEntry(): Plugin {
         const start = chunks.find((chunk) =>
           chunk.moduleIds.some((id) => id.replace(/\\/g, "/").endsWith("/src/start_app.tsx")),
         );
-        if (!entry || !start) throw new Error("the entry or src/start_app.tsx is missing from the build");
+        const client = chunks.find((chunk) =>
+          chunk.moduleIds.some((id) => id.replace(/\\/g, "/").endsWith("/src/data/backend_client.ts")),
+        );
+        if (!entry || !start || !client)
+          throw new Error("the entry, src/start_app.tsx or src/data/backend_client.ts is missing from the build");
         const withEntry = closure(entry, new Set());
-        const files = [...closure(start, new Set())]
-          .filter((file) => !withEntry.has(file))
+        const login = closure(start, new Set());
+        const files = [...login].filter((file) => !withEntry.has(file)).map((file) => `/${file}`);
+        // The client library is not the login's: it is asked for with it only when a session is
+        // stored, which it must check before anything else can load.
+        const sessionFiles = [...closure(client, new Set())]
+          .filter((file) => !withEntry.has(file) && !login.has(file))
           .map((file) => `/${file}`);
         const script = `<script>
       // Fetches the login's files once the entry has arrived (vite.config.ts, fetchLoginWithEntry).
-      (function (entry, files) {
+      (function (entry, files, sessionFiles) {
         if (!("PerformanceObserver" in window)) return;
+        try {
+          var keys = Object.keys(localStorage);
+          if (keys.some(function (key) { return /^CapacitorStorage\\.sb-.+-auth-token$/.test(key); }))
+            files = files.concat(sessionFiles);
+        } catch (e) {}
         var asked = false;
         var ask = function (list) {
           if (asked || !list.getEntries().some(function (e) { return e.name.endsWith(entry); })) return;
@@ -133,7 +146,7 @@ function fetchLoginWithEntry(): Plugin {
         };
         var observer = new PerformanceObserver(ask);
         observer.observe({ type: "resource", buffered: true });
-      })(${JSON.stringify(`/${entry.fileName}`)}, ${JSON.stringify(files)});
+      })(${JSON.stringify(`/${entry.fileName}`)}, ${JSON.stringify(files)}, ${JSON.stringify(sessionFiles)});
     </script>
 `;
         return html.replace(/(\s*)<script type="module"/, `$1${script}$1<script type="module"`);
