@@ -10,7 +10,7 @@ import { registerServiceWorker } from "./platform/service_worker.ts";
 import { deviceStatusBar } from "./platform/status_bar.ts";
 import { markSplashShown } from "./screens/splash_clock.ts";
 import { pageSplashId, showSplashFaces } from "./screens/splash_picture.tsx";
-import { SplashScreen } from "./screens/splash_screen.tsx";
+import { SplashScreen, translatePageSplash } from "./screens/splash_screen.tsx";
 import { startTheme, ThemeSettings } from "./theme.ts";
 
 /**
@@ -79,6 +79,7 @@ async function start(rootElement: HTMLElement): Promise<void> {
   // The phone's last language ("en" when none) and its table, before any text is drawn; the theme
   // follows, as its font family depends on the language.
   await restoreLanguage();
+  translatePageSplash();
   // The next screen's code is fetched while the splash is drawn and shown, not after: the splash
   // needs nothing of it, and its own files (the entry, its style sheet) are already here.
   const app = import("./start_app.tsx");

@@ -3,14 +3,16 @@ import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { pageSplashId, SplashPicture, showSplashFaces } from "./splash_picture.tsx";
-import { SplashScreen } from "./splash_screen.tsx";
+import { I18n } from "../l10n/i18n.ts";
+import { SplashScreen, translatePageSplash } from "./splash_screen.tsx";
 
 // The splash a production page paints before its code, and the root view's splash taking it over.
 
 let root: Root | undefined;
 let container: HTMLElement | undefined;
 
-afterEach(() => {
+afterEach(async () => {
+  await I18n.use("en");
   root?.unmount();
   container?.remove();
   document.getElementById(pageSplashId)?.remove();
@@ -87,6 +89,13 @@ describe("the page's splash handed to the root view", () => {
     expect(getComputedStyle(footer).fontFamily).not.toContain("Brand");
     showSplashFaces();
     expect(getComputedStyle(footer).fontFamily).toContain("Brand");
+  });
+
+  it("says its last line in the language the app started in, where the page could not tell", async () => {
+    const painted = paintPageSplash();
+    await I18n.use("kn");
+    translatePageSplash();
+    expect(painted.querySelector(".splash__footer")!.textContent).toBe("ಅಮ್ಮಂದಿರಿಗಾಗಿ ಪ್ರೀತಿಯಿಂದ ತಯಾರಿಸಲಾಗಿದೆ");
   });
 
   it("is drawn by the splash screen itself where the page painted none", async () => {

@@ -32,6 +32,16 @@ function usePageSplash(): boolean {
   return node !== null;
 }
 
+/**
+ * Writes the splash's last line in the current language into the page's splash. The page wrote
+ * it from the browser's store, which the Android app does not keep its settings in.
+ */
+export function translatePageSplash(): void {
+  const footer = document.getElementById(pageSplashId)?.querySelector(".splash__footer");
+  const text = tr("Made with love for moms");
+  if (footer && footer.textContent !== text) footer.textContent = text;
+}
+
 /** The violet first screen: floating bubbles, the logo springing in, the tagline rising under it. */
 export function SplashScreen() {
   const [settled] = useState(() => entered);
