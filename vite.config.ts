@@ -197,6 +197,36 @@ function splashInPage(): Plugin {
   };
 }
 
+/**
+ * The entry and the login's code run whole at start-up. Marked so (a comment Chromium reads at the
+ * top of a script), they are compiled while they stream in, on another thread, instead of function
+ * by function on the main thread as the first screens call them. Added last, so that nothing else
+ * the build writes comes before it.
+ */
+function compileStartupWhole(): Plugin {
+  const hint = "//# allFunctionsCalledOnLoad\n";
+  return {
+    name: "tovani-compile-startup-whole",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const { chunks } = chunkGraph(bundle);
+        const startup = chunks.filter(
+          (chunk) =>
+            chunk.isEntry || chunk.moduleIds.some((id) => id.replace(/\\/g, "/").endsWith("/src/start_app.tsx")),
+        );
+        if (startup.length !== 2) this.error("the entry or src/start_app.tsx is missing from the build");
+        for (const chunk of startup) {
+          const item = bundle[chunk.fileName] as unknown as { code: string };
+          item.code = hint + item.code;
+        }
+      },
+    },
+  };
+}
+
 const firstScreen = new Set<string>();
 
 // The service worker precaches the app shell so the installed app starts offline; backend calls
@@ -205,6 +235,7 @@ export default defineConfig({
   plugins: [
     react(),
     splashInPage(),
+    compileStartupWhole(),
     firstScreenFiles(firstScreen),
     fetchLoginWithEntry(),
     VitePWA({

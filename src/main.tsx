@@ -12,6 +12,7 @@ import { markSplashShown } from "./screens/splash_clock.ts";
 import { pageSplashId, showSplashFaces } from "./screens/splash_picture.tsx";
 import { SplashScreen, translatePageSplash } from "./screens/splash_screen.tsx";
 import { startTheme, ThemeSettings } from "./theme.ts";
+import { whenIdle } from "./widgets/idle.ts";
 
 /**
  * Starts fetching what a signed-in start runs next; the modules are used where they are imported.
@@ -101,9 +102,10 @@ async function start(rootElement: HTMLElement): Promise<void> {
   // chunk rather than after it, so the line stays full. A stale session costs only the bytes.
   if (await sessionStored(capacitorPreferences).catch(() => false)) fetchSignedInCode();
   const { startApp } = await app;
-  // The login's code is here: the splash's font may take the line now.
-  showSplashFaces();
   await startApp(root);
+  // The login's code is here and running: the splash's font may take the line now, and its text
+  // be laid out again once nothing more pressing is waiting.
+  whenIdle(showSplashFaces, 1000);
 }
 
 const rootElement = document.getElementById("root");
