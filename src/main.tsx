@@ -114,6 +114,8 @@ if (rootElement) {
   // journeys' build); a production build leaves it and what it shows out altogether.
   const galleryBuilt = import.meta.env.DEV || import.meta.env.VITE_WIDGET_GALLERY === "1";
   if (galleryBuilt && new URLSearchParams(location.search).get("preview") === "widgets") {
+    // The gallery is no start-up: the page's splash would cover it.
+    document.getElementById(pageSplashId)?.remove();
     void (async () => {
       await applyStoredLook().catch(() => {});
       const { showPreview } = await import("./widgets/preview.tsx");
