@@ -12,7 +12,8 @@ import { pageSplashId, SplashPicture } from "./src/screens/splash_picture.tsx";
 
 /**
  * The modules whose code a parent needs offline before having opened anything: the splash (the
- * entry), the welcome slides and the login (`start_app.tsx` and what it imports), and a signed-in
+ * entry), the welcome slides and the login (`start_app.tsx` and what it imports, and the auth
+ * client it loads beside itself), and a signed-in
  * start up to Today (the services and the home shell, with the language and baby-setup screens it
  * imports). Each comes with the chunks and style sheets it imports statically. Everything else
  * (the area pages, sheets, the story reader, the catalogues, the other languages' tables) is
@@ -20,6 +21,7 @@ import { pageSplashId, SplashPicture } from "./src/screens/splash_picture.tsx";
  */
 const precachedModules = [
   "src/start_app.tsx",
+  "src/data/backend_client.ts",
   "src/screens/welcome_screen.tsx",
   "src/data/repo.ts",
   "src/state/app_state.ts",
@@ -111,7 +113,9 @@ function fetchLoginWithEntry(): Plugin {
           chunk.moduleIds.some((id) => id.replace(/\\/g, "/").endsWith("/src/data/backend_client.ts")),
         );
         if (!entry || !start || !client)
-          throw new Error("the entry, src/start_app.tsx or src/data/backend_client.ts is missing from the build");
+          throw new Error(
+            "the entry, src/start_app.tsx or src/data/backend_client.ts is missing from the build",
+          );
         const withEntry = closure(entry, new Set());
         const login = closure(start, new Set());
         const files = [...login].filter((file) => !withEntry.has(file)).map((file) => `/${file}`);
@@ -215,7 +219,8 @@ function compileStartupWhole(): Plugin {
         const { chunks } = chunkGraph(bundle);
         const startup = chunks.filter(
           (chunk) =>
-            chunk.isEntry || chunk.moduleIds.some((id) => id.replace(/\\/g, "/").endsWith("/src/start_app.tsx")),
+            chunk.isEntry ||
+            chunk.moduleIds.some((id) => id.replace(/\\/g, "/").endsWith("/src/start_app.tsx")),
         );
         if (startup.length !== 2) this.error("the entry or src/start_app.tsx is missing from the build");
         for (const chunk of startup) {
