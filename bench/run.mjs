@@ -33,6 +33,12 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 // Prints the first stored-session start's requests and marks, one a line.
 const WATERFALL = process.argv.includes("--waterfall");
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+// Only the taps: one hold-0 build of the app and the floor, no starts, bytes or other benches.
+const TAPS_ONLY = process.argv.includes("--taps-only");
+// With --taps-only: the last round's taps are traced (unminified build), see bench/trace.mjs;
+// BENCH_TRACE=timing leaves out the invalidation tracking, which slows DOM writes.
+const TRACE = TAPS_ONLY && Boolean(process.env.BENCH_TRACE);
+const TRACE_INVALIDATIONS = process.env.BENCH_TRACE !== "timing";
 const OUT = resolve("bench/.out");
 const PASSWORD = "bench-start-2026";
 const VIEWPORT = { width: 412, height: 915 };
@@ -157,7 +163,7 @@ function precachedPaths(dir) {
 
 // --- builds ------------------------------------------------------------------------------------
 
-function buildApp(name, backend, hold) {
+function buildApp(name, backend, hold, { minify = true } = {}) {
   const outDir = join(OUT, name);
   const env = {
     ...process.env,
@@ -168,7 +174,17 @@ function buildApp(name, backend, hold) {
   if (hold !== undefined) env.VITE_SPLASH_HOLD_MS = String(hold);
   execFileSync(
     "npx",
-    ["vite", "build", "--manifest", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"],
+    [
+      "vite",
+      "build",
+      "--manifest",
+      "--logLevel",
+      "warn",
+      "--outDir",
+      outDir,
+      "--emptyOutDir",
+      ...(minify ? [] : ["--minify", "false"]),
+    ],
     {
       stdio: "inherit",
       env,
@@ -497,8 +513,12 @@ function tapToPaint(page, click, ready) {
   );
 }
 
-/** Each tap `rounds` times on a settled home at 4x CPU; times by tap. */
-async function tapTimes(browser, site, storage, rounds) {
+/**
+ * Each tap `rounds` times on a settled home at 4x CPU; times by tap. With `trace`, the last round
+ * is traced whole under that name (one trace, so the taps keep their spacing; each tap is a click
+ * in it).
+ */
+async function tapTimes(browser, site, storage, rounds, trace) {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: "block" });
   try {
     await context.addInitScript((items) => {
@@ -512,7 +532,7 @@ async function tapTimes(browser, site, storage, rounds) {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     const times = Object.fromEntries(TAPS.map(([name]) => [name, []]));
-    for (let round = 0; round < rounds; round++) {
+    const round = async () => {
       for (const [name, click, ready] of TAPS) {
         times[name].push(await tapToPaint(page, click, ready));
         await page.waitForTimeout(250);
@@ -522,6 +542,13 @@ async function tapTimes(browser, site, storage, rounds) {
           await page.waitForTimeout(250);
         }
       }
+      return 0;
+    };
+    for (let r = 0; r < rounds; r++) {
+      if (trace && r === rounds - 1) {
+        const { traceDuring } = await import("./trace.mjs");
+        await traceDuring(cdp, join(OUT, trace), round, { invalidations: TRACE_INVALIDATIONS });
+      } else await round();
     }
     return times;
   } finally {
@@ -555,7 +582,59 @@ function bytesRow(label, samples) {
   console.log(`  ${label.padEnd(34)} ${[...KINDS, "total"].map((k) => pad(kb(of(k)), 9)).join(" ")}`);
 }
 
+/** The taps alone, app against floor, as at the end of the starts. */
+function printTaps(appTaps, floorTaps, eachRun = false) {
+  console.log(`\nTap to its frame painted (two frames started), 4x CPU, median (minimum) of ${RUNS}`);
+  console.log(
+    `  ${"".padEnd(46)} ${pad("app", 8)} ${"".padEnd(10)}  ${pad("peer", 8)} ${"".padEnd(10)}  ratio`,
+  );
+  for (const [name] of TAPS) compareRow(name, appTaps[name], floorTaps[name], 1.3);
+  if (eachRun)
+    for (const [name] of TAPS)
+      console.log(`  ${`${name}, each run`.padEnd(46)} ${appTaps[name].map((t) => Math.round(t)).join(" ")}`);
+  const slowest = Object.entries(appTaps).flatMap(([name, list]) => list.map((t) => [name, t]));
+  const [slowName, slowTime] = slowest.reduce((a, b) => (b[1] > a[1] ? b : a));
+  const over = slowest.filter(([, t]) => t > 100).length;
+  console.log(
+    `  slowest app tap: ${slowName} ${ms(slowTime)}; ${over} of ${slowest.length} taps over 100 ms (target: none)`,
+  );
+}
+
+async function tapsOnly() {
+  mkdirSync(OUT, { recursive: true });
+  const backend = await startLocalBackend();
+  const servers = [];
+  const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
+  try {
+    const app0Dir = buildApp("app-hold-0", backend, 0, { minify: !TRACE });
+    const floorDir = await buildFloor();
+    const serve = async (dir) => {
+      const site = await serveStatic({ root: dir });
+      servers.push(site.server);
+      return { url: site.url, dir };
+    };
+    const app0 = await serve(app0Dir);
+    const floor = await serve(floorDir);
+    const parent = await seedParent(backend);
+    const appStorage = {
+      ...(await appSessionStorage(browser, app0.url, parent)),
+      "CapacitorStorage.welcome_seen": "true",
+    };
+    const floorStorage = {
+      "floor.session": JSON.stringify({ url: backend.url, key: backend.anonKey, token: parent.token }),
+    };
+    const appTaps = await tapTimes(browser, app0, appStorage, RUNS, TRACE ? "trace-tap" : undefined);
+    const floorTaps = await tapTimes(browser, floor, floorStorage, RUNS);
+    printTaps(appTaps, floorTaps, true);
+  } finally {
+    for (const server of servers) server.close();
+    await browser.close();
+    await backend.stop();
+  }
+}
+
 async function main() {
+  if (TAPS_ONLY) return tapsOnly();
   mkdirSync(OUT, { recursive: true });
   const hold = splashHoldMs();
   const backend = await startLocalBackend();
@@ -668,17 +747,7 @@ async function main() {
 
     const appTaps = await tapTimes(browser, sites.app0, appStorage, RUNS);
     const floorTaps = await tapTimes(browser, sites.floor, floorStorage, RUNS);
-    console.log(`\nTap to its frame painted (two frames started), 4x CPU, median (minimum) of ${RUNS}`);
-    console.log(
-      `  ${"".padEnd(46)} ${pad("app", 8)} ${"".padEnd(10)}  ${pad("peer", 8)} ${"".padEnd(10)}  ratio`,
-    );
-    for (const [name] of TAPS) compareRow(name, appTaps[name], floorTaps[name], 1.3);
-    const slowest = Object.entries(appTaps).flatMap(([name, list]) => list.map((t) => [name, t]));
-    const [slowName, slowTime] = slowest.reduce((a, b) => (b[1] > a[1] ? b : a));
-    const over = slowest.filter(([, t]) => t > 100).length;
-    console.log(
-      `  slowest app tap: ${slowName} ${ms(slowTime)}; ${over} of ${slowest.length} taps over 100 ms (target: none)`,
-    );
+    printTaps(appTaps, floorTaps);
 
     if (!process.argv.includes("--no-lighthouse")) await lighthouseSideBySide(sites.app.url, sites.floor.url);
   } finally {

@@ -177,7 +177,11 @@ export function HomeShell() {
     setNav((current) => ({ ...current, mealsPage: page }));
     pager.current?.animateTo(page, 300);
   }, []);
-  const swipedTo = useCallback((page: number) => setNav((current) => ({ ...current, mealsPage: page })), []);
+  const swipedTo = useCallback(
+    (page: number) =>
+      setNav((current) => (current.mealsPage === page ? current : { ...current, mealsPage: page })),
+    [],
+  );
   const navItems = useMemo(() => areas.map((a) => ({ label: tr(a.label), icon: a.icon })), []);
 
   // What is on show, for the clocks inside the areas; set after each move, rendering nothing.
@@ -259,7 +263,12 @@ export function HomeShell() {
   );
 }
 
-/** Meals: its tab bar over the four pages; renders again only when its page changes. */
+/**
+ * Meals: its tab bar over the four pages; renders again only when its page changes, which moves
+ * the tabs' state and nothing in the pages: the pager puts the pages out of view to rest (out of
+ * reach and out of the accessibility tree, see `SnapPager`), and the pages hear whether they are
+ * on show from their flags.
+ */
 const MealsArea = memo(function MealsArea({
   page,
   pageShown,
@@ -281,6 +290,7 @@ const MealsArea = memo(function MealsArea({
         className="meals__pager"
         handle={pager}
         onPage={onPage}
+        restAway={true}
         pages={[
           <Plan key="plan" />,
           <Recipes key="recipes" />,
@@ -293,7 +303,6 @@ const MealsArea = memo(function MealsArea({
             role="tabpanel"
             id={tabIds("meals", i).panel}
             aria-labelledby={tabIds("meals", i).tab}
-            inert={page !== i}
           >
             <ShownContext.Provider value={pageShown[i]!}>{screen}</ShownContext.Provider>
           </div>
