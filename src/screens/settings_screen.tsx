@@ -1,10 +1,11 @@
-import { useState, useSyncExternalStore } from "react";
+import { type CSSProperties, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { type Baby, ageInMonths, slotKeys } from "../data/models.ts";
 import { formatDate } from "../l10n/dates.ts";
 import { I18n, languageNames, tr } from "../l10n/i18n.ts";
 import { useAppState, useServices } from "../state/hooks.ts";
 import { type ThemeMode, ThemeSettings } from "../theme.ts";
 import { entrance } from "../widgets/anim.tsx";
+import { entranceDelayMs } from "../widgets/anim_math.ts";
 import { confirm } from "../widgets/overlay.tsx";
 import { SectionCard } from "../widgets/cards.tsx";
 import { useRunSafely } from "../state/submit.ts";
@@ -44,6 +45,41 @@ function subscribeThemeMode(listener: () => void): () => void {
   return ThemeSettings.mode.subscribe(listener);
 }
 
+/**
+ * How long after the page opened its cards after the first were drawn; undefined until they are.
+ * The page comes with the tap showing its title and first card; the others enter one after
+ * another later anyway (the second 55 ms on, unseen until then), so they are drawn once that
+ * first frame is painted, and the tap's frame styles and lays out a quarter of the page.
+ */
+function useRestDrawnLate(): number | undefined {
+  const [late, setLate] = useState<number | undefined>();
+  const opened = useRef(performance.now());
+  const waiting = late === undefined;
+  useEffect(() => {
+    if (!waiting) return;
+    let timer = 0;
+    // A task queued from a frame callback runs once that frame has been painted.
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setLate(performance.now() - opened.current), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [waiting]);
+  return late;
+}
+
+/** Card `index`'s entrance, keeping its place in the page's stagger when drawn `late` ms after it opened. */
+function entranceAfter(index: number, late: number): { className: string; style: CSSProperties } {
+  const motion = entrance(index);
+  const delay = Math.max(0, entranceDelayMs(index) - late);
+  return {
+    ...motion,
+    style: { ...motion.style, "--entrance-delay": `${Math.round(delay)}ms` } as CSSProperties,
+  };
+}
+
 /** Everything about the account, the baby and how the app behaves, on one page. */
 export function SettingsScreen() {
   const appState = useAppState();
@@ -58,6 +94,7 @@ export function SettingsScreen() {
   );
   const profile = appState.profile;
   const baby = appState.baby;
+  const late = useRestDrawnLate();
   // The switch follows the finger while the profile is written, then shows what is stored.
   const [rewardsPending, setRewardsPending] = useState<boolean | null>(null);
 
@@ -108,101 +145,105 @@ export function SettingsScreen() {
           />
         </SectionCard>
 
-        <SectionCard padding="4px 0" {...entrance(1)}>
-          {baby && (
-            <>
+        {late !== undefined && (
+          <>
+            <SectionCard padding="4px 0" {...entranceAfter(1, late)}>
+              {baby && (
+                <>
+                  <ListRow
+                    icon="baby"
+                    title={baby.name}
+                    subtitle={babySubtitle(baby)}
+                    onTap={() => void nav.push(() => <BabySetupScreen baby={baby} />)}
+                  />
+                  <ListRow
+                    icon="clock"
+                    title={tr("Meal times")}
+                    subtitle={mealTimesSubtitle(baby)}
+                    onTap={() => void nav.push(() => <MealTimesScreen />)}
+                  />
+                </>
+              )}
               <ListRow
-                icon="baby"
-                title={baby.name}
-                subtitle={babySubtitle(baby)}
-                onTap={() => void nav.push(() => <BabySetupScreen baby={baby} />)}
+                icon="bell"
+                title={tr("Reminders")}
+                subtitle={tr("Meals, diaper checks, water breaks, appointments")}
+                onTap={() => void nav.push(() => <RemindersScreen />)}
+              />
+              <div className="settings__appearance">
+                <div className="settings__appearance-title">
+                  <Icon name="contrast" className="list-row__icon" />
+                  <span className="list-row__title">{tr("Appearance")}</span>
+                </div>
+                <Segmented<ThemeMode>
+                  label={tr("Appearance")}
+                  value={mode}
+                  onChange={(m) => void ThemeSettings.set(m)}
+                  options={[
+                    { value: "system", label: tr("System"), icon: "phone" },
+                    { value: "light", label: tr("Light"), icon: "sun" },
+                    { value: "dark", label: tr("Dark"), icon: "moon" },
+                  ]}
+                />
+              </div>
+              <SwitchRow
+                icon="trophy"
+                label={tr("Show rewards")}
+                subtitle={tr("Sprouts, streaks and badges")}
+                checked={rewardsPending ?? appState.rewardsOn}
+                disabled={rewardsPending !== null}
+                onChange={(value) => void setRewards(value)}
+              />
+            </SectionCard>
+
+            <SectionCard padding="4px 0" {...entranceAfter(2, late)}>
+              <ListRow
+                icon="feedback"
+                title={tr("Send feedback")}
+                subtitle={tr("Tell us what to improve")}
+                onTap={() => void nav.push(() => <FeedbackScreen />)}
               />
               <ListRow
-                icon="clock"
-                title={tr("Meal times")}
-                subtitle={mealTimesSubtitle(baby)}
-                onTap={() => void nav.push(() => <MealTimesScreen />)}
+                icon="document"
+                title={tr("Terms and Conditions")}
+                onTap={() => void nav.push(() => <LegalPage privacy={false} />)}
               />
-            </>
-          )}
-          <ListRow
-            icon="bell"
-            title={tr("Reminders")}
-            subtitle={tr("Meals, diaper checks, water breaks, appointments")}
-            onTap={() => void nav.push(() => <RemindersScreen />)}
-          />
-          <div className="settings__appearance">
-            <div className="settings__appearance-title">
-              <Icon name="contrast" className="list-row__icon" />
-              <span className="list-row__title">{tr("Appearance")}</span>
-            </div>
-            <Segmented<ThemeMode>
-              label={tr("Appearance")}
-              value={mode}
-              onChange={(m) => void ThemeSettings.set(m)}
-              options={[
-                { value: "system", label: tr("System"), icon: "phone" },
-                { value: "light", label: tr("Light"), icon: "sun" },
-                { value: "dark", label: tr("Dark"), icon: "moon" },
-              ]}
-            />
-          </div>
-          <SwitchRow
-            icon="trophy"
-            label={tr("Show rewards")}
-            subtitle={tr("Sprouts, streaks and badges")}
-            checked={rewardsPending ?? appState.rewardsOn}
-            disabled={rewardsPending !== null}
-            onChange={(value) => void setRewards(value)}
-          />
-        </SectionCard>
+              <ListRow
+                icon="shield"
+                title={tr("Privacy Policy")}
+                onTap={() => void nav.push(() => <LegalPage privacy={true} />)}
+              />
+            </SectionCard>
 
-        <SectionCard padding="4px 0" {...entrance(2)}>
-          <ListRow
-            icon="feedback"
-            title={tr("Send feedback")}
-            subtitle={tr("Tell us what to improve")}
-            onTap={() => void nav.push(() => <FeedbackScreen />)}
-          />
-          <ListRow
-            icon="document"
-            title={tr("Terms and Conditions")}
-            onTap={() => void nav.push(() => <LegalPage privacy={false} />)}
-          />
-          <ListRow
-            icon="shield"
-            title={tr("Privacy Policy")}
-            onTap={() => void nav.push(() => <LegalPage privacy={true} />)}
-          />
-        </SectionCard>
+            <SectionCard padding="4px 0" {...entranceAfter(3, late)}>
+              <ListRow
+                icon={downloadIcon}
+                title={tr("Download my data")}
+                subtitle={tr("Records, photos and recordings in one ZIP")}
+                onTap={() => void openExport()}
+              />
+              <ListRow
+                icon={trashIcon}
+                title={tr("Delete my account")}
+                subtitle={tr("Removes your account and all its data")}
+                onTap={() => void nav.push(() => <DeleteAccountPage />)}
+              />
+            </SectionCard>
 
-        <SectionCard padding="4px 0" {...entrance(3)}>
-          <ListRow
-            icon={downloadIcon}
-            title={tr("Download my data")}
-            subtitle={tr("Records, photos and recordings in one ZIP")}
-            onTap={() => void openExport()}
-          />
-          <ListRow
-            icon={trashIcon}
-            title={tr("Delete my account")}
-            subtitle={tr("Removes your account and all its data")}
-            onTap={() => void nav.push(() => <DeleteAccountPage />)}
-          />
-        </SectionCard>
-
-        <button
-          type="button"
-          className="btn btn--outlined btn--block settings__signout"
-          onClick={() => void signOut()}
-        >
-          <Icon name="logout" size={20} />
-          {tr("Sign out")}
-        </button>
-        <p className="settings__note">
-          Tovani is a planning and record aid, not medical advice. Ask your doctor about anything that worries
-          you.
-        </p>
+            <button
+              type="button"
+              className="btn btn--outlined btn--block settings__signout"
+              onClick={() => void signOut()}
+            >
+              <Icon name="logout" size={20} />
+              {tr("Sign out")}
+            </button>
+            <p className="settings__note">
+              Tovani is a planning and record aid, not medical advice. Ask your doctor about anything that
+              worries you.
+            </p>
+          </>
+        )}
       </div>
     </PageScaffold>
   );
