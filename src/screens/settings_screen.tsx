@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { type Baby, ageInMonths, slotKeys } from "../data/models.ts";
 import { formatDate } from "../l10n/dates.ts";
 import { I18n, languageNames, tr } from "../l10n/i18n.ts";
@@ -46,38 +46,41 @@ function subscribeThemeMode(listener: () => void): () => void {
 }
 
 /**
- * How long after the page opened its cards after the first were drawn; undefined until they are.
- * The page comes with the tap showing its title and first card; the others enter one after
- * another later anyway (the second 55 ms on, unseen until then), so they are drawn once that
- * first frame is painted, and the tap's frame styles and lays out a quarter of the page.
+ * The page comes with the tap showing its title and first card; the others enter one after another
+ * later anyway (the second 55 ms on, unseen until then), so they are drawn once that first frame
+ * is painted, and the tap's frame styles and lays out a quarter of the page. Drawn late, each
+ * card's entrance is brought forward by the time gone, so the stagger keeps its beat.
  */
-function useRestDrawnLate(): number | undefined {
-  const [late, setLate] = useState<number | undefined>();
-  const opened = useRef(performance.now());
-  const waiting = late === undefined;
+function useLaterCards(page: RefObject<HTMLElement | null>): boolean {
+  const [drawn, setDrawn] = useState(false);
+  // When the first card was put on the page, which its entrance counts from.
+  const opened = useRef(0);
+  useLayoutEffect(() => {
+    opened.current = performance.now();
+  }, []);
   useEffect(() => {
-    if (!waiting) return;
+    if (drawn) return;
     let timer = 0;
     // A task queued from a frame callback runs once that frame has been painted.
     const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => setLate(performance.now() - opened.current), 0);
+      timer = window.setTimeout(() => setDrawn(true), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [waiting]);
-  return late;
-}
-
-/** Card `index`'s entrance, keeping its place in the page's stagger when drawn `late` ms after it opened. */
-function entranceAfter(index: number, late: number): { className: string; style: CSSProperties } {
-  const motion = entrance(index);
-  const delay = Math.max(0, entranceDelayMs(index) - late);
-  return {
-    ...motion,
-    style: { ...motion.style, "--entrance-delay": `${Math.round(delay)}ms` } as CSSProperties,
-  };
+  }, [drawn]);
+  // In the commit that adds them, before they are first styled (when their entrances begin).
+  useLayoutEffect(() => {
+    if (!drawn) return;
+    const gone = performance.now() - opened.current;
+    const cards = page.current?.querySelectorAll<HTMLElement>(":scope > .entrance") ?? [];
+    for (const [i, card] of [...cards].entries()) {
+      if (i === 0) continue;
+      card.style.setProperty("--entrance-delay", `${Math.round(Math.max(0, entranceDelayMs(i) - gone))}ms`);
+    }
+  }, [drawn, page]);
+  return drawn;
 }
 
 /** Everything about the account, the baby and how the app behaves, on one page. */
@@ -94,7 +97,8 @@ export function SettingsScreen() {
   );
   const profile = appState.profile;
   const baby = appState.baby;
-  const late = useRestDrawnLate();
+  const page = useRef<HTMLDivElement>(null);
+  const later = useLaterCards(page);
   // The switch follows the finger while the profile is written, then shows what is stored.
   const [rewardsPending, setRewardsPending] = useState<boolean | null>(null);
 
@@ -124,7 +128,7 @@ export function SettingsScreen() {
 
   return (
     <PageScaffold title={tr("Settings")}>
-      <div className="settings">
+      <div className="settings" ref={page}>
         <SectionCard padding="4px 0" {...entrance(0)}>
           <ListRow
             icon="person"
@@ -145,9 +149,9 @@ export function SettingsScreen() {
           />
         </SectionCard>
 
-        {late !== undefined && (
+        {later && (
           <>
-            <SectionCard padding="4px 0" {...entranceAfter(1, late)}>
+            <SectionCard padding="4px 0" {...entrance(1)}>
               {baby && (
                 <>
                   <ListRow
@@ -196,7 +200,7 @@ export function SettingsScreen() {
               />
             </SectionCard>
 
-            <SectionCard padding="4px 0" {...entranceAfter(2, late)}>
+            <SectionCard padding="4px 0" {...entrance(2)}>
               <ListRow
                 icon="feedback"
                 title={tr("Send feedback")}
@@ -215,7 +219,7 @@ export function SettingsScreen() {
               />
             </SectionCard>
 
-            <SectionCard padding="4px 0" {...entranceAfter(3, late)}>
+            <SectionCard padding="4px 0" {...entrance(3)}>
               <ListRow
                 icon={downloadIcon}
                 title={tr("Download my data")}
