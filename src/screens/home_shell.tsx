@@ -283,9 +283,9 @@ const MealsArea = memo(function MealsArea({
   onPage: (page: number) => void;
 }) {
   const tabs = useMemo(() => mealsPages.map((label) => tr(label)), []);
-  return (
-    <div className="meals">
-      <TabBar label={tr("Meals")} tabs={tabs} selected={page} onSelect={onSelect} idPrefix="meals" />
+  // Nothing in the pager changes with the page, so a tap renders the tab bar alone.
+  const pages = useMemo(
+    () => (
       <SnapPager
         className="meals__pager"
         handle={pager}
@@ -308,6 +308,13 @@ const MealsArea = memo(function MealsArea({
           </div>
         ))}
       />
+    ),
+    [pager, onPage, pageShown],
+  );
+  return (
+    <div className="meals">
+      <TabBar label={tr("Meals")} tabs={tabs} selected={page} onSelect={onSelect} idPrefix="meals" />
+      {pages}
     </div>
   );
 });
