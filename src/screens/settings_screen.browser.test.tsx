@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { render, servicesFor, type TestServices } from "../testing/screens.tsx";
-import { SettingsScreen } from "./settings_screen.tsx";
+import { laterEntranceDelayMs, SettingsScreen } from "./settings_screen.tsx";
 
 // Settings comes with the tap showing its title and first card; the later cards, unseen until
 // their staggered entrances start, follow once that frame is painted, each entering when it
-// would have entered had it come with the first.
+// would have entered had it come with the first (or at once, when it came later than that).
 
 const backend = inject("backend");
 let services: TestServices;
@@ -54,11 +54,27 @@ describe("the Settings page", () => {
     expect(firstFrame).toEqual({ cards: 1, signOut: false });
     expect(document.querySelector(".settings__signout")).not.toBeNull();
     expect(document.querySelector(".settings__note")?.textContent).toContain("not medical advice");
-    // Each card's entrance still starts 55 ms after the one before it, counted from the first.
-    const starts = [...cards()].map((card, i) => {
-      const delay = Number.parseFloat((card as HTMLElement).style.getPropertyValue("--entrance-delay"));
-      return arrived[i]! - arrived[0]! + delay;
-    });
-    starts.forEach((start, i) => expect(Math.abs(start - 55 * i)).toBeLessThan(i === 0 ? 1 : 12));
+    // Drawn late, each later card's entrance is brought forward, so the stagger keeps its beat.
+    const delays = [...cards()].map((card) =>
+      Number.parseFloat((card as HTMLElement).style.getPropertyValue("--entrance-delay")),
+    );
+    expect(delays[0]).toBe(0);
+    for (const [i, delay] of delays.entries()) {
+      if (i === 0) continue;
+      expect(delay).toBeGreaterThanOrEqual(0);
+      expect(delay).toBeLessThan(55 * i);
+    }
+  });
+
+  it.each([
+    // card, ms after the first card, its entrance delay
+    [1, 0, 55],
+    [1, 20, 35],
+    [1, 55, 0],
+    [1, 90, 0],
+    [3, 40, 125],
+    [3, 200, 0],
+  ])("card %i drawn %i ms after the first enters after %i ms", (index, gone, delay) => {
+    expect(laterEntranceDelayMs(index, gone)).toBe(delay);
   });
 });

@@ -45,6 +45,11 @@ function subscribeThemeMode(listener: () => void): () => void {
   return ThemeSettings.mode.subscribe(listener);
 }
 
+/** The entrance delay of card `index` drawn `goneMs` after the first: its place in the stagger, or at once. */
+export function laterEntranceDelayMs(index: number, goneMs: number): number {
+  return Math.round(Math.max(0, entranceDelayMs(index) - goneMs));
+}
+
 /**
  * The page comes with the tap showing its title and first card; the others enter one after another
  * later anyway (the second 55 ms on, unseen until then), so they are drawn once that first frame
@@ -77,7 +82,7 @@ function useLaterCards(page: RefObject<HTMLElement | null>): boolean {
     const cards = page.current?.querySelectorAll<HTMLElement>(":scope > .entrance") ?? [];
     for (const [i, card] of [...cards].entries()) {
       if (i === 0) continue;
-      card.style.setProperty("--entrance-delay", `${Math.round(Math.max(0, entranceDelayMs(i) - gone))}ms`);
+      card.style.setProperty("--entrance-delay", `${laterEntranceDelayMs(i, gone)}ms`);
     }
   }, [drawn, page]);
   return drawn;
