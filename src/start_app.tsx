@@ -1,7 +1,6 @@
 import { StrictMode, useEffect, useState } from "react";
 import type { Root } from "react-dom/client";
-import { AuthService } from "./data/auth_service.ts";
-import { createBackendClient } from "./data/backend_client.ts";
+import { AuthService, lazyClient } from "./data/auth_service.ts";
 import { tr } from "./l10n/i18n.ts";
 import { handleBackPresses, isNativeApp } from "./platform/device.ts";
 import { createPlatform, type Platform } from "./platform/index.ts";
@@ -56,17 +55,18 @@ class SignedInServices {
   }
 
   private async make(): Promise<AppServices> {
-    const [{ Repo }, { AppState }, { notificationAccentDark, notificationAccentLight, Reminders }] =
+    const { auth, platform } = this;
+    const [{ Repo }, { AppState }, { notificationAccentDark, notificationAccentLight, Reminders }, db] =
       await Promise.all([
         import("./data/repo.ts"),
         import("./state/app_state.ts"),
         import("./services/reminders.ts"),
+        auth.client(),
         // Fetched beside the reminders, which use it at once.
         import("./platform/notifications.ts"),
       ]);
-    const { auth, platform } = this;
     const { prefs } = platform;
-    const repo = new Repo(auth.db);
+    const repo = new Repo(db);
     const reminders = new Reminders({
       notifications: platform.notifications,
       prefs,
@@ -121,9 +121,9 @@ export async function startApp(root: Root): Promise<void> {
 
   // A refused reset or confirmation link is read (and taken out of the address) first.
   noteLinkFailure(window.location, (href) => history.replaceState(history.state, "", href));
-  // The client restores a stored session by itself and keeps refreshing its tokens.
-  const db = createBackendClient({ prefs });
-  const auth = new AuthService(db, {
+  // The client restores a stored session by itself and keeps refreshing its tokens. Its library
+  // loads beside the first screen: the login is drawn and typed into before it has come.
+  const auth = new AuthService(lazyClient(prefs), {
     authRedirectUrl: platform.appLinks.authRedirectUrl,
     timeZone: () => platform.timeZone.name(),
   });
