@@ -34,9 +34,13 @@ import { serveStatic } from "../scripts/static_server.mjs";
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 // Prints the first stored-session start's requests and marks, one a line.
 const WATERFALL = process.argv.includes("--waterfall");
-const TAPS_ONLY = process.argv.includes("--taps-only");
-const TRACE = Boolean(process.env.BENCH_TRACE);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+// Only the taps: one hold-0 build of the app and the floor, no starts, bytes or other benches.
+const TAPS_ONLY = process.argv.includes("--taps-only");
+// With --taps-only: the last round's taps are traced (unminified build), see bench/trace.mjs;
+// BENCH_TRACE=timing leaves out the invalidation tracking, which slows DOM writes.
+const TRACE = TAPS_ONLY && Boolean(process.env.BENCH_TRACE);
+const TRACE_INVALIDATIONS = process.env.BENCH_TRACE !== "timing";
 const OUT = resolve("bench/.out");
 const PASSWORD = "bench-start-2026";
 const VIEWPORT = { width: 412, height: 915 };
@@ -512,10 +516,11 @@ function tapToPaint(page, click, ready) {
 }
 
 /**
- * Each tap `rounds` times on a settled home at 4x CPU; times by tap. With `trace`, one more round
- * follows in which each tap is traced (its time is left out of the figures).
+ * Each tap `rounds` times on a settled home at 4x CPU; times by tap. With `trace`, the last round
+ * is traced whole under that name (one trace, so the taps keep their spacing; each tap is a click
+ * in it).
  */
-async function tapTimes(browser, site, storage, rounds, { trace = false } = {}) {
+async function tapTimes(browser, site, storage, rounds, trace) {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: "block" });
   try {
     await context.addInitScript((items) => {
@@ -529,7 +534,7 @@ async function tapTimes(browser, site, storage, rounds, { trace = false } = {}) 
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     const times = Object.fromEntries(TAPS.map(([name]) => [name, []]));
-    for (let round = 0; round < rounds; round++) {
+    const round = async () => {
       for (const [name, click, ready] of TAPS) {
         times[name].push(await tapToPaint(page, click, ready));
         await page.waitForTimeout(250);
@@ -539,19 +544,13 @@ async function tapTimes(browser, site, storage, rounds, { trace = false } = {}) 
           await page.waitForTimeout(250);
         }
       }
-    }
-    if (trace) {
-      const { traceDuring } = await import(resolve("bench/trace.mjs"));
-      for (const [name, click, ready] of TAPS) {
-        const file = join(OUT, `trace-tap-${name.replace(/\W+/g, "-").toLowerCase()}`);
-        await traceDuring(cdp, file, () => tapToPaint(page, click, ready));
-        await page.waitForTimeout(250);
-        if (name === "Settings") {
-          await page.goBack();
-          await page.locator(".settings").waitFor({ state: "detached" });
-          await page.waitForTimeout(250);
-        }
-      }
+      return 0;
+    };
+    for (let r = 0; r < rounds; r++) {
+      if (trace && r === rounds - 1) {
+        const { traceDuring } = await import("./trace.mjs");
+        await traceDuring(cdp, join(OUT, trace), round, { invalidations: TRACE_INVALIDATIONS });
+      } else await round();
     }
     return times;
   } finally {
@@ -585,7 +584,24 @@ function bytesRow(label, samples) {
   console.log(`  ${label.padEnd(34)} ${[...KINDS, "total"].map((k) => pad(kb(of(k)), 9)).join(" ")}`);
 }
 
-/** Only the taps: the hold-0 app (unminified when traced) against the floor. */
+/** The taps alone, app against floor, as at the end of the starts. */
+function printTaps(appTaps, floorTaps, eachRun = false) {
+  console.log(`\nTap to its frame painted (two frames started), 4x CPU, median (minimum) of ${RUNS}`);
+  console.log(
+    `  ${"".padEnd(46)} ${pad("app", 8)} ${"".padEnd(10)}  ${pad("peer", 8)} ${"".padEnd(10)}  ratio`,
+  );
+  for (const [name] of TAPS) compareRow(name, appTaps[name], floorTaps[name], 1.3);
+  if (eachRun)
+    for (const [name] of TAPS)
+      console.log(`  ${`${name}, each run`.padEnd(46)} ${appTaps[name].map((t) => Math.round(t)).join(" ")}`);
+  const slowest = Object.entries(appTaps).flatMap(([name, list]) => list.map((t) => [name, t]));
+  const [slowName, slowTime] = slowest.reduce((a, b) => (b[1] > a[1] ? b : a));
+  const over = slowest.filter(([, t]) => t > 100).length;
+  console.log(
+    `  slowest app tap: ${slowName} ${ms(slowTime)}; ${over} of ${slowest.length} taps over 100 ms (target: none)`,
+  );
+}
+
 async function tapsOnly() {
   mkdirSync(OUT, { recursive: true });
   const backend = await startLocalBackend();
@@ -609,9 +625,9 @@ async function tapsOnly() {
     const floorStorage = {
       "floor.session": JSON.stringify({ url: backend.url, key: backend.anonKey, token: parent.token }),
     };
-    const appTaps = await tapTimes(browser, app0, appStorage, RUNS, { trace: TRACE });
+    const appTaps = await tapTimes(browser, app0, appStorage, RUNS, TRACE ? "trace-tap" : undefined);
     const floorTaps = await tapTimes(browser, floor, floorStorage, RUNS);
-    printTaps(appTaps, floorTaps);
+    printTaps(appTaps, floorTaps, true);
   } finally {
     for (const server of servers) server.close();
     await browser.close();
@@ -619,24 +635,8 @@ async function tapsOnly() {
   }
 }
 
-function printTaps(appTaps, floorTaps) {
-  console.log(`\nTap to its frame painted (two frames started), 4x CPU, median (minimum) of ${RUNS}`);
-  console.log(
-    `  ${"".padEnd(46)} ${pad("app", 8)} ${"".padEnd(10)}  ${pad("peer", 8)} ${"".padEnd(10)}  ratio`,
-  );
-  for (const [name] of TAPS) compareRow(name, appTaps[name], floorTaps[name], 1.3);
-  const slowest = Object.entries(appTaps).flatMap(([name, list]) => list.map((t) => [name, t]));
-  const [slowName, slowTime] = slowest.reduce((a, b) => (b[1] > a[1] ? b : a));
-  const over = slowest.filter(([, t]) => t > 100).length;
-  console.log(
-    `  slowest app tap: ${slowName} ${ms(slowTime)}; ${over} of ${slowest.length} taps over 100 ms (target: none)`,
-  );
-  if (TAPS_ONLY)
-    for (const [name, list] of Object.entries(appTaps))
-      console.log(`  app ${name}: ${list.map((t) => Math.round(t)).join(" ")}`);
-}
-
 async function main() {
+  if (TAPS_ONLY) return tapsOnly();
   mkdirSync(OUT, { recursive: true });
   const hold = splashHoldMs();
   const backend = await startLocalBackend();

@@ -3,16 +3,19 @@
 // with the most self time. The raw trace is saved for chrome://tracing or the DevTools panel.
 import { writeFileSync } from "node:fs";
 
-/** Runs `step` while tracing through `cdp`; returns its result and saves `<file>.json`. */
-export async function traceDuring(cdp, file, step) {
+/**
+ * Runs `step` while tracing through `cdp`; returns its result and saves `<file>.json`. Tracking
+ * invalidations records a stack at each one, which slows every DOM write several times over:
+ * `invalidations: false` leaves it out, for timings closer to an untraced run.
+ */
+export async function traceDuring(cdp, file, step, { invalidations = true } = {}) {
   const events = [];
   const collect = (e) => events.push(...e.value);
   cdp.on("Tracing.dataCollected", collect);
   await cdp.send("Profiler.enable");
   await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
   await cdp.send("Tracing.start", {
-    categories:
-      "devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.invalidationTracking,blink.user_timing,v8.execute",
+    categories: `devtools.timeline,disabled-by-default-devtools.timeline,${invalidations ? "disabled-by-default-devtools.timeline.invalidationTracking," : ""}blink.user_timing,v8.execute`,
     transferMode: "ReportEvents",
   });
   await cdp.send("Profiler.start");

@@ -168,6 +168,53 @@ describe("leaving Meals mid-slide", { timeout: 45_000 }, () => {
   });
 });
 
+describe("the Meals pages", { timeout: 45_000 }, () => {
+  it("rest out of reach beside the one shown, which keeps its scroll across tab taps", async () => {
+    shown = render(services, <HomeShell />);
+    const meals = () =>
+      [...document.querySelectorAll<HTMLButtonElement>(".navbar button")].find((b) =>
+        b.textContent?.includes("Meals"),
+      );
+    await expect.poll(() => meals() !== undefined, { timeout: 15_000 }).toBe(true);
+    meals()!.click();
+    await expect.poll(() => document.querySelector("#meals-tab-1"), { timeout: 15_000 }).not.toBeNull();
+    const tab = (i: number) => document.querySelector<HTMLButtonElement>(`#meals-tab-${i}`)!;
+    const page = (i: number) => document.querySelector<HTMLElement>(`#meals-page-${i}`)!;
+    // Out of view, a page is out of reach: not drawn, so neither focusable nor read out.
+    const reachable = () => [0, 1, 2, 3].filter((i) => page(i).checkVisibility());
+    await expect.poll(reachable).toEqual([0]);
+
+    tab(1).click();
+    await expect
+      .poll(() => page(1).querySelectorAll(".recipe-card").length, { timeout: 15_000 })
+      .toBeGreaterThan(20);
+    await expect.poll(reachable).toEqual([1]);
+    await expect
+      .poll(() => {
+        page(1).scrollTop = 900;
+        return page(1).scrollTop;
+      })
+      .toBe(900);
+
+    tab(3).click();
+    await expect.poll(() => tab(3).getAttribute("aria-selected")).toBe("true");
+    await expect.poll(reachable).toEqual([3]);
+    const away = page(1).querySelector<HTMLElement>(".recipe-card")!;
+    away.focus();
+    expect(document.activeElement).not.toBe(away);
+
+    tab(1).click();
+    await expect.poll(reachable).toEqual([1]);
+    expect(page(1).scrollTop).toBe(900);
+    expect([0, 1, 2, 3].map((i) => tab(i).getAttribute("aria-selected"))).toEqual([
+      "false",
+      "true",
+      "false",
+      "false",
+    ]);
+  });
+});
+
 describe("the home shell's first frames", { timeout: 45_000 }, () => {
   const areas = () => [...document.querySelectorAll<HTMLElement>(".home__area")];
   const drawnIn = (area: HTMLElement) => (area.querySelector(".home__content")?.childElementCount ?? 0) > 0;

@@ -189,7 +189,11 @@ export function HomeShell() {
     setNav((current) => ({ ...current, mealsPage: page }));
     pager.current?.animateTo(page, 300);
   }, []);
-  const swipedTo = useCallback((page: number) => setNav((current) => ({ ...current, mealsPage: page })), []);
+  const swipedTo = useCallback(
+    (page: number) =>
+      setNav((current) => (current.mealsPage === page ? current : { ...current, mealsPage: page })),
+    [],
+  );
   const navItems = useMemo(() => areas.map((a) => ({ label: tr(a.label), icon: a.icon })), []);
 
   // What is on show, for the clocks inside the areas; set after each move, rendering nothing.
@@ -282,7 +286,12 @@ export function HomeShell() {
   );
 }
 
-/** Meals: its tab bar over the four pages; renders again only when its page changes. */
+/**
+ * Meals: its tab bar over the four pages; renders again only when its page changes, which moves
+ * the tabs' state and nothing in the pages: the pager puts the pages out of view to rest (out of
+ * reach and out of the accessibility tree, see `SnapPager`), and the pages hear whether they are
+ * on show from their flags.
+ */
 const MealsArea = memo(function MealsArea({
   page,
   pageShown,
@@ -297,13 +306,14 @@ const MealsArea = memo(function MealsArea({
   onPage: (page: number) => void;
 }) {
   const tabs = useMemo(() => mealsPages.map((label) => tr(label)), []);
-  return (
-    <div className="meals">
-      <TabBar label={tr("Meals")} tabs={tabs} selected={page} onSelect={onSelect} idPrefix="meals" />
+  // Nothing in the pager changes with the page, so a tap renders the tab bar alone.
+  const pages = useMemo(
+    () => (
       <SnapPager
         className="meals__pager"
         handle={pager}
         onPage={onPage}
+        restAway={true}
         pages={[
           <Plan key="plan" />,
           <Recipes key="recipes" />,
@@ -316,12 +326,18 @@ const MealsArea = memo(function MealsArea({
             role="tabpanel"
             id={tabIds("meals", i).panel}
             aria-labelledby={tabIds("meals", i).tab}
-            inert={page !== i}
           >
             <ShownContext.Provider value={pageShown[i]!}>{screen}</ShownContext.Provider>
           </div>
         ))}
       />
+    ),
+    [pager, onPage, pageShown],
+  );
+  return (
+    <div className="meals">
+      <TabBar label={tr("Meals")} tabs={tabs} selected={page} onSelect={onSelect} idPrefix="meals" />
+      {pages}
     </div>
   );
 });
