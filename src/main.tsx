@@ -70,6 +70,13 @@ async function start(rootElement: HTMLElement): Promise<void> {
   const app = import("./start_app.tsx");
   // A failed fetch is reported where it is awaited below.
   app.catch(() => {});
+  // With a session stored, the signed-in code the first reads need is fetched beside the start-up
+  // chunk rather than after it, so the reads go out once both are here. A stale session costs
+  // only the bytes; a signed-out start (the login) fetches none of it.
+  void sessionStored(capacitorPreferences).then(
+    (stored) => stored && fetchSignedInCode(),
+    () => {},
+  );
   await applyStoredLook();
 
   const root = createRoot(rootElement);
@@ -80,9 +87,6 @@ async function start(rootElement: HTMLElement): Promise<void> {
   );
   // Only after the splash is painted, so the rest never competes with it (and its fonts) on a slow line.
   await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-  // With a session stored, the signed-in code (services and home) is fetched beside the start-up
-  // chunk rather than after it, so the line stays full. A stale session costs only the bytes.
-  if (await sessionStored(capacitorPreferences).catch(() => false)) fetchSignedInCode();
   const { startApp } = await app;
   await startApp(root);
 }

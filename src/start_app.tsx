@@ -9,10 +9,22 @@ import { noteLinkFailure } from "./screens/auth/link_failure.ts";
 import { PasswordRecoveryPrompt, watchPasswordRecovery } from "./screens/change_password_sheet.tsx";
 import { type StartServices, TovaniApp } from "./screens/root.tsx";
 import { finishAuthLink } from "./state/auth_links.ts";
+import type { AppReminders, AppState } from "./state/app_state.ts";
 import { AppContext, type AppServices } from "./state/hooks.ts";
 import { isDark } from "./theme.ts";
+import { whenIdle } from "./widgets/idle.ts";
 import { confirm, OverlayHost } from "./widgets/overlay.tsx";
 import { backStack } from "./widgets/nav.tsx";
+
+// The reminders' scheduling after a load comes this long after it, at the phone's next quiet
+// moment (within the second figure): by then the screen the load leads to is drawn, even when
+// its code was still on its way when the load ended.
+const reminderSetupAfterMs = 1500;
+const reminderSetupLatestMs = 3000;
+
+function whenQuietAfterLoad(work: () => void): void {
+  window.setTimeout(() => whenIdle(work, reminderSetupLatestMs), reminderSetupAfterMs);
+}
 
 /**
  * The signed-in services in one place: the repository, the reminders service and the app state,
@@ -21,6 +33,8 @@ import { backStack } from "./widgets/nav.tsx";
 class SignedInServices {
   private made: AppServices | undefined;
   private pending: Promise<AppServices> | undefined;
+  // The app state of the pending (or made) services, which comes before the rest of them.
+  private pendingState: Promise<AppState> | undefined;
   private readonly listeners = new Set<(services: AppServices) => void>();
 
   constructor(
@@ -47,6 +61,16 @@ class SignedInServices {
     return this.pending;
   };
 
+  /**
+   * The app state, as soon as it is made: the first load needs nothing else, so it need not wait
+   * for the reminders' code, which still comes (a failure to fetch it fails `load`).
+   */
+  loadState = (): Promise<AppState> => {
+    if (this.made) return Promise.resolve(this.made.appState);
+    this.load().catch(() => {});
+    return this.pendingState ?? this.load().then((made) => made.appState);
+  };
+
   /** Calls `listener` once the services are made; returns the function that stops it. */
   onMade(listener: (services: AppServices) => void): () => void {
     this.listeners.add(listener);
@@ -55,40 +79,68 @@ class SignedInServices {
     };
   }
 
-  private async make(): Promise<AppServices> {
-    const [{ Repo }, { AppState }, { notificationAccentDark, notificationAccentLight, Reminders }] =
-      await Promise.all([
-        import("./data/repo.ts"),
-        import("./state/app_state.ts"),
-        import("./services/reminders.ts"),
-        // Fetched beside the reminders, which use it at once.
-        import("./platform/notifications.ts"),
-      ]);
+  private make(): Promise<AppServices> {
     const { auth, platform } = this;
     const { prefs } = platform;
-    const repo = new Repo(auth.db);
-    const reminders = new Reminders({
-      notifications: platform.notifications,
-      prefs,
-      timeZone: platform.timeZone,
-      log: platform.log,
-      accentColor: () => (isDark ? notificationAccentDark : notificationAccentLight),
-      // Android asks with its own words only; the reason comes first. A browser's question is left alone.
-      explainPermission: isNativeApp()
-        ? () =>
-            confirm(
-              tr("Allow reminders?"),
-              tr(
-                "Tovani can remind you of meal times, diaper checks and doctor visits, even when the app is closed. Your phone will ask next whether Tovani may send notifications.",
-              ),
-              { ok: tr("Continue") },
-            )
-        : undefined,
+    const remindersMade = Promise.all([
+      import("./services/reminders.ts"),
+      // Fetched beside the reminders, which use it at once.
+      import("./platform/notifications.ts"),
+    ]).then(([{ notificationAccentDark, notificationAccentLight, Reminders }]) => {
+      return new Reminders({
+        notifications: platform.notifications,
+        prefs,
+        timeZone: platform.timeZone,
+        log: platform.log,
+        accentColor: () => (isDark ? notificationAccentDark : notificationAccentLight),
+        // Android asks with its own words only; the reason comes first. A browser's question is left alone.
+        explainPermission: isNativeApp()
+          ? () =>
+              confirm(
+                tr("Allow reminders?"),
+                tr(
+                  "Tovani can remind you of meal times, diaper checks and doctor visits, even when the app is closed. Your phone will ask next whether Tovani may send notifications.",
+                ),
+                { ok: tr("Continue") },
+              )
+          : undefined,
+      });
     });
-    // Not prepared here: its first use prepares it (the time-zone database's first start costs a
-    // slow phone a good part of a second), and that comes after the first reads have gone out.
-    const appState = new AppState({ repo, auth, reminders, prefs });
-    return { appState, repo, auth, prefs, reminders, platform };
+    // Reported through the services' own promise below.
+    remindersMade.catch(() => {});
+    // What the app state asks of the reminders waits for them; it asks only after its first load.
+    const lateReminders: AppReminders = {
+      requestPermission: async () => (await remindersMade).requestPermission(),
+      scheduleAll: async (baby) => (await remindersMade).scheduleAll(baby),
+      syncAppointments: async (list) => (await remindersMade).syncAppointments(list),
+      cancelAll: async () => (await remindersMade).cancelAll(),
+    };
+    const stateMade = Promise.all([import("./data/repo.ts"), import("./state/app_state.ts")]).then(
+      ([{ Repo }, { AppState }]) => {
+        const repo = new Repo(auth.db);
+        // Not prepared here: its first use prepares it (the time-zone database's first start costs a
+        // slow phone a good part of a second), and that comes after the first reads have gone out.
+        // The reminders a load schedules wait for a quiet moment, after the screen it leads to.
+        const appState = new AppState({
+          repo,
+          auth,
+          reminders: lateReminders,
+          prefs,
+          whenQuiet: whenQuietAfterLoad,
+        });
+        return { repo, appState };
+      },
+    );
+    this.pendingState = stateMade.then(({ appState }) => appState);
+    this.pendingState.catch(() => {});
+    return Promise.all([stateMade, remindersMade]).then(([{ repo, appState }, reminders]) => ({
+      appState,
+      repo,
+      auth,
+      prefs,
+      reminders,
+      platform,
+    }));
   }
 }
 
@@ -140,6 +192,7 @@ export async function startApp(root: Root): Promise<void> {
     auth,
     prefs,
     loadServices: signedIn.load,
+    loadAppState: signedIn.loadState,
     loadedServices: signedIn.current,
   };
 

@@ -77,6 +77,8 @@ export interface StartServices {
   prefs: PreferencesPort;
   /** Loads and creates the signed-in services, once; a failed load is tried again at the next call. */
   loadServices(): Promise<AppServices>;
+  /** The app state of those services, made before the rest of them (its first load needs no more). */
+  loadAppState(): Promise<AppState>;
   /** The signed-in services when already created. */
   loadedServices(): AppServices | undefined;
 }
@@ -150,15 +152,21 @@ export function RootRouter({ start }: { start: StartServices }) {
   // the load-error view (its "Try again" comes back here). Never fails.
   const loadSignedIn = useCallback(
     async (userId?: string) => {
-      let signedIn: AppServices;
+      const services = start.loadServices();
+      services.catch(() => {});
+      let loading: Promise<void> = Promise.resolve();
       try {
-        signedIn = await start.loadServices();
+        // The parent's data is asked for as soon as the app state is made, while the rest of the
+        // services' code is still coming.
+        const state = await start.loadAppState();
+        loading = userId === undefined ? state.load() : state.loadFor(userId);
+        await services;
       } catch (failure) {
         if (mounted.current) setServicesError(errorText(failure));
         return;
       }
       if (mounted.current) setServicesError(undefined);
-      await (userId === undefined ? signedIn.appState.load() : signedIn.appState.loadFor(userId));
+      await loading;
     },
     [start],
   );
@@ -200,16 +208,21 @@ export function RootRouter({ start }: { start: StartServices }) {
         coldStart ??= runColdStart({
           hasSession: readSession,
           load: async () => {
-            // The home's code is fetched once the signed-in code is here and the first reads are on
-            // their way, so the two do not share the line; it has the splash's hold to arrive.
+            // Fetched beside the signed-in code: Today's early reads start from it.
+            const todayReads = import("./today_reads.ts");
+            todayReads.catch(() => {});
             void start
               .loadServices()
-              .then(() => loadHomeShell())
+              .then((services) => {
+                // The home's code is fetched once the signed-in code is here and the first reads
+                // are on their way, so the two do not share the line.
+                void loadHomeShell().catch(() => {});
+                // Today's rows are asked for as soon as the baby is known, while the rest of the
+                // first load is still on its way, not after it.
+                void todayReads.then((m) => m.startTodayReadsWhenBabyKnown(services)).catch(() => {});
+              })
               .catch(() => {});
             await loadSignedIn();
-            // Today's rows are fetched while the splash holds, not after it.
-            const services = start.loadedServices();
-            if (services) void import("./today_reads.ts").then((m) => m.startTodayReads(services), () => {});
           },
           sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
           shownFor: () => splashShownFor(),

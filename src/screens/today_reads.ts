@@ -125,20 +125,26 @@ export class EarlyTodayReads {
     }
     return readTodayPart(repo, part, babyId, day);
   }
-
 }
 
 /** The one set of early reads of this app run. */
 export const earlyTodayReads = new EarlyTodayReads();
 
-/** Starts Today's first reads ahead of the screen (during the splash of a stored-session start). */
-export function startTodayReads({ repo, appState }: { repo: TodayReadsRepo; appState: TodayAppState }): void {
-  const baby = appState.baby;
-  if (appState.ready && baby) earlyTodayReads.start(repo, appState, baby.id);
-}
-
-/** What the early reads need of the app state. */
-export interface TodayAppState extends TodayVersions {
-  readonly ready: boolean;
-  readonly baby: { readonly id: string } | undefined;
+/**
+ * Starts Today's first reads ahead of the screen on a start with a stored session, as soon as the
+ * baby is known: the baby's read is the one the first load makes too (the repository shares
+ * identical reads in flight), so the day's reads need not wait for the rest of that load.
+ */
+export async function startTodayReadsWhenBabyKnown(
+  {
+    repo,
+    appState,
+  }: {
+    repo: TodayReadsRepo & { firstBaby(): Promise<{ readonly id: string } | undefined> };
+    appState: TodayVersions;
+  },
+  reads: EarlyTodayReads = earlyTodayReads,
+): Promise<void> {
+  const baby = await repo.firstBaby();
+  if (baby) reads.start(repo, appState, baby.id);
 }
