@@ -22,7 +22,7 @@ import { LoadingView } from "../widgets/loading_view.tsx";
 import { useMounted, useRunSafely } from "../state/submit.ts";
 import { CoveredWhile, NavigatorProvider, useNav, useUnsavedWork } from "../widgets/nav.tsx";
 import { LoginScreen } from "./auth/login_screen.tsx";
-import { decideRoot, type RootRoute, runColdStart } from "./root_route.ts";
+import { decideRoot, type RootRoute, runColdStart, splashHoldMs } from "./root_route.ts";
 import { splashShownFor } from "./splash_clock.ts";
 import { SplashScreen } from "./splash_screen.tsx";
 import "./root.css";
@@ -82,6 +82,9 @@ export interface StartServices {
   /** The signed-in services when already created. */
   loadedServices(): AppServices | undefined;
 }
+
+// How long before the splash's hold ends the home drawn beneath it stops being inert.
+const reachableBeforeHoldEndsMs = 300;
 
 // How long the signed-out screen is left alone before the signed-in services load behind it.
 const idleLoadDelayMs = 1500;
@@ -146,6 +149,8 @@ export function RootRouter({ start }: { start: StartServices }) {
   const [servicesError, setServicesError] = useState<string | undefined>(undefined);
   // The splash's hold after the first load has begun: the home may be drawn ahead beneath it.
   const [holding, setHolding] = useState(false);
+  // The hold's last moment: the home beneath is made reachable while the splash still covers it.
+  const [holdEnding, setHoldEnding] = useState(false);
   const mounted = useMounted();
 
   // Loads the signed-in services, then the parent's data; a failed load of the services shows
@@ -227,7 +232,14 @@ export function RootRouter({ start }: { start: StartServices }) {
           sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
           shownFor: () => splashShownFor(),
           onHold: () => {
-            if (mounted.current) setHolding(true);
+            if (!mounted.current) return;
+            setHolding(true);
+            // Lifting `inert` restyles the whole home; done here, that frame is not the one the
+            // parent waits for when the splash goes.
+            window.setTimeout(
+              () => mounted.current && setHoldEnding(true),
+              Math.max(0, splashHoldMs - reachableBeforeHoldEndsMs),
+            );
           },
         }).then(() => {
           splashShown = true;
@@ -287,6 +299,7 @@ export function RootRouter({ start }: { start: StartServices }) {
     <RootScreen
       route={route}
       homeAhead={next?.screen === "home" ? next.key : undefined}
+      homeReachable={holdEnding}
       start={start}
       onWelcomeDone={finishWelcome}
       onRetry={() => void (state && !servicesError ? state.load() : loadSignedIn())}
@@ -297,6 +310,7 @@ export function RootRouter({ start }: { start: StartServices }) {
 function RootScreen({
   route,
   homeAhead,
+  homeReachable,
   start,
   onWelcomeDone,
   onRetry,
@@ -304,6 +318,8 @@ function RootScreen({
   route: RootRoute;
   /** The key of the home drawn ahead beneath the splash. */
   homeAhead: string | undefined;
+  /** The home drawn ahead is no longer inert (the splash is about to go). */
+  homeReachable: boolean;
   start: StartServices;
   onWelcomeDone: () => void;
   onRetry: () => void;
@@ -312,7 +328,9 @@ function RootScreen({
   // The home keeps its place among the children, so the one drawn ahead is the one shown.
   return (
     <>
-      {home !== undefined && <HomeSlot key={home} auth={start.auth} ahead={route.screen !== "home"} />}
+      {home !== undefined && (
+        <HomeSlot key={home} auth={start.auth} ahead={route.screen !== "home"} reachable={homeReachable} />
+      )}
       {route.screen !== "home" && (
         <RouteScreen route={route} start={start} onWelcomeDone={onWelcomeDone} onRetry={onRetry} />
       )}
@@ -322,11 +340,26 @@ function RootScreen({
 
 /**
  * The home, either on show or drawn ahead beneath the splash: out of reach, its entrance waiting
- * and its looping drawings at rest until the splash is gone.
+ * and its looping drawings at rest until the splash is gone. In the hold's last moment
+ * (`reachable`) it is hidden from screen readers only, so the frame that uncovers it has no
+ * restyle of the whole home to do; the splash over it still takes every tap.
  */
-function HomeSlot({ auth, ahead }: { auth: Pick<AuthService, "signOut">; ahead: boolean }) {
+function HomeSlot({
+  auth,
+  ahead,
+  reachable,
+}: {
+  auth: Pick<AuthService, "signOut">;
+  ahead: boolean;
+  reachable: boolean;
+}) {
   return (
-    <div className="root-home" inert={ahead} data-ahead={ahead ? "" : undefined}>
+    <div
+      className="root-home"
+      inert={ahead && !reachable}
+      aria-hidden={ahead ? true : undefined}
+      data-ahead={ahead ? "" : undefined}
+    >
       <CoveredWhile covered={ahead}>
         <OnDemandScreen auth={auth}>{() => <HomeScreen />}</OnDemandScreen>
       </CoveredWhile>
