@@ -131,6 +131,36 @@ describe("EarlyTodayReads", () => {
   });
 });
 
+describe("EarlyTodayReads.answered", () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  it.each([
+    { name: "answered and fitting: handed over, once", wait: true, babyId: "b1", fail: false, given: true },
+    {
+      name: "not answered yet: left for the screen's read",
+      wait: false,
+      babyId: "b1",
+      fail: false,
+      given: false,
+    },
+    { name: "answered for another baby: none", wait: true, babyId: "b2", fail: false, given: false },
+    { name: "the early read failed: none", wait: true, babyId: "b1", fail: true, given: false },
+  ])("$name", async ({ wait, babyId, fail, given }) => {
+    const reads = new EarlyTodayReads();
+    const { repo, calls } = countingRepo(fail);
+    const state = versions();
+    reads.start(repo, state, "b1", day);
+    if (wait) await settle();
+    const answer = reads.answered(repo, state, "weights", babyId, day);
+    expect(answer).toEqual(given ? [{ n: 1 }] : undefined);
+    // What the screen reads next: the early read when it was neither handed over nor unfit.
+    const next = await reads.read(repo, state, "weights", babyId, day);
+    const weightCalls = calls.filter((c) => c.startsWith("weights")).length;
+    const earlyLeft = !wait;
+    expect([next, weightCalls]).toEqual(earlyLeft ? [[{ n: 1 }], 1] : [[{ n: 2 }], 2]);
+    if (given) expect(reads.answered(repo, state, "weights", babyId, day)).toBeUndefined();
+  });
+});
+
 describe("startTodayReadsWhenBabyKnown", () => {
   it.each([
     { name: "a baby: the day's reads start for it", babyId: "b7" as string | undefined },
