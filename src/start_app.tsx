@@ -7,9 +7,9 @@ import { handleBackPresses, isNativeApp } from "./platform/device.ts";
 import { createPlatform, type Platform } from "./platform/index.ts";
 import { noteLinkFailure } from "./screens/auth/link_failure.ts";
 import { PasswordRecoveryPrompt, watchPasswordRecovery } from "./screens/change_password_sheet.tsx";
-import { type StartServices, TovaniApp } from "./screens/root.tsx";
+import { type SignedInData, type StartServices, TovaniApp } from "./screens/root.tsx";
 import { finishAuthLink } from "./state/auth_links.ts";
-import type { AppReminders, AppState } from "./state/app_state.ts";
+import type { AppReminders } from "./state/app_state.ts";
 import { AppContext, type AppServices } from "./state/hooks.ts";
 import { isDark } from "./theme.ts";
 import { whenIdle } from "./widgets/idle.ts";
@@ -34,7 +34,7 @@ class SignedInServices {
   private made: AppServices | undefined;
   private pending: Promise<AppServices> | undefined;
   // The app state of the pending (or made) services, which comes before the rest of them.
-  private pendingState: Promise<AppState> | undefined;
+  private pendingData: Promise<SignedInData> | undefined;
   private readonly listeners = new Set<(services: AppServices) => void>();
 
   constructor(
@@ -62,13 +62,14 @@ class SignedInServices {
   };
 
   /**
-   * The app state, as soon as it is made: the first load needs nothing else, so it need not wait
-   * for the reminders' code, which still comes (a failure to fetch it fails `load`).
+   * The repository and the app state, as soon as they are made: the first load needs nothing
+   * else, so it need not wait for the reminders' code, which still comes (a failure to fetch it
+   * fails `load`).
    */
-  loadState = (): Promise<AppState> => {
-    if (this.made) return Promise.resolve(this.made.appState);
+  loadData = (): Promise<SignedInData> => {
+    if (this.made) return Promise.resolve(this.made);
     this.load().catch(() => {});
-    return this.pendingState ?? this.load().then((made) => made.appState);
+    return this.pendingData ?? this.load();
   };
 
   /** Calls `listener` once the services are made; returns the function that stops it. */
@@ -131,8 +132,8 @@ class SignedInServices {
         return { repo, appState };
       },
     );
-    this.pendingState = stateMade.then(({ appState }) => appState);
-    this.pendingState.catch(() => {});
+    this.pendingData = stateMade;
+    this.pendingData.catch(() => {});
     return Promise.all([stateMade, remindersMade]).then(([{ repo, appState }, reminders]) => ({
       appState,
       repo,
@@ -192,7 +193,7 @@ export async function startApp(root: Root): Promise<void> {
     auth,
     prefs,
     loadServices: signedIn.load,
-    loadAppState: signedIn.loadState,
+    loadData: signedIn.loadData,
     loadedServices: signedIn.current,
   };
 

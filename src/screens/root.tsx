@@ -12,6 +12,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import type { AuthService } from "../data/auth_service.ts";
+import type { Repo } from "../data/repo.ts";
 import { I18n, tr } from "../l10n/i18n.ts";
 import type { PreferencesPort } from "../platform/preferences.ts";
 import type { AppState } from "../state/app_state.ts";
@@ -72,13 +73,19 @@ const onDemandScreens = [HomeShell, LanguageScreen, BabySetupScreen, WelcomeScre
  * behind sign-in (app state, repository, reminders), which load only when a session needs them
  * or once the signed-out screen is on screen. Until then the app context holds null.
  */
+/** What the signed-in parent's data needs, before the rest of the signed-in services. */
+export interface SignedInData {
+  repo: Repo;
+  appState: AppState;
+}
+
 export interface StartServices {
   auth: AuthService;
   prefs: PreferencesPort;
   /** Loads and creates the signed-in services, once; a failed load is tried again at the next call. */
   loadServices(): Promise<AppServices>;
-  /** The app state of those services, made before the rest of them (its first load needs no more). */
-  loadAppState(): Promise<AppState>;
+  /** The repository and app state of those services, made before the rest (the first load needs no more). */
+  loadData(): Promise<SignedInData>;
   /** The signed-in services when already created. */
   loadedServices(): AppServices | undefined;
 }
@@ -163,7 +170,7 @@ export function RootRouter({ start }: { start: StartServices }) {
       try {
         // The parent's data is asked for as soon as the app state is made, while the rest of the
         // services' code is still coming.
-        const state = await start.loadAppState();
+        const { appState: state } = await start.loadData();
         loading = userId === undefined ? state.load() : state.loadFor(userId);
         await services;
       } catch (failure) {
@@ -217,15 +224,21 @@ export function RootRouter({ start }: { start: StartServices }) {
             const todayReads = import("./today_reads.ts");
             todayReads.catch(() => {});
             void start
-              .loadServices()
-              .then((services) => {
-                // The home's code is fetched once the signed-in code is here and the first reads
-                // are on their way, so the two do not share the line.
-                void loadHomeShell().catch(() => {});
+              .loadData()
+              .then((data) => {
                 // Today's rows are asked for as soon as the baby is known, while the rest of the
-                // first load is still on its way, not after it.
-                void todayReads.then((m) => m.startTodayReadsWhenBabyKnown(services)).catch(() => {});
+                // first load is still on its way, not after it. The baby's read is the first
+                // load's own: the repository shares identical reads in flight.
+                const baby = data.repo.firstBaby();
+                baby.catch(() => {});
+                void todayReads.then((m) => m.startTodayReadsWhenBabyKnown(data, baby)).catch(() => {});
               })
+              .catch(() => {});
+            // The home's code is fetched once the signed-in code is here and the first reads are
+            // on their way, so the two do not share the line.
+            void start
+              .loadServices()
+              .then(() => loadHomeShell())
               .catch(() => {});
             await loadSignedIn();
           },

@@ -26,7 +26,7 @@ it("draws a day fetched ahead in its first frame, without reading it again", asy
     isNew: true,
   });
   const before = services.sent.length;
-  await startTodayReadsWhenBabyKnown(services);
+  await startTodayReadsWhenBabyKnown(services, services.repo.firstBaby());
   await expect
     .poll(() => touched(services.sent, before).filter((t) => dayTables.includes(t)))
     .toEqual(dayTables);

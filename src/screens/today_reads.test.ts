@@ -168,15 +168,13 @@ describe("startTodayReadsWhenBabyKnown", () => {
   ])("$name", async ({ babyId }) => {
     const { repo, calls } = countingRepo();
     const reads = new EarlyTodayReads();
-    const withBaby = { ...repo, firstBaby: async () => (babyId ? { id: babyId } : undefined) };
-    await startTodayReadsWhenBabyKnown({ repo: withBaby, appState: versions() }, reads);
+    const baby = Promise.resolve(babyId ? { id: babyId } : undefined);
+    await startTodayReadsWhenBabyKnown({ repo, appState: versions() }, baby, reads);
     if (babyId) {
       expect(calls).toHaveLength(5);
       expect(calls.every((c) => c.endsWith(`:${babyId}`))).toBe(true);
       // What the screen asks for next is what was fetched ahead.
-      expect(await reads.read(withBaby, versions(), "weights", babyId, dateOnly(new Date()))).toEqual([
-        { n: 1 },
-      ]);
+      expect(await reads.read(repo, versions(), "weights", babyId, dateOnly(new Date()))).toEqual([{ n: 1 }]);
     } else {
       expect(calls).toEqual([]);
     }

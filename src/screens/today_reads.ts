@@ -167,20 +167,14 @@ export class EarlyTodayReads {
 export const earlyTodayReads = new EarlyTodayReads();
 
 /**
- * Starts Today's first reads ahead of the screen on a start with a stored session, as soon as the
- * baby is known: the baby's read is the one the first load makes too (the repository shares
- * identical reads in flight), so the day's reads need not wait for the rest of that load.
+ * Starts Today's first reads ahead of the screen on a start with a stored session, as soon as
+ * `baby` (the first load's read of it) has answered, while the rest of that load is still coming.
  */
 export async function startTodayReadsWhenBabyKnown(
-  {
-    repo,
-    appState,
-  }: {
-    repo: TodayReadsRepo & { firstBaby(): Promise<{ readonly id: string } | undefined> };
-    appState: TodayVersions;
-  },
+  { repo, appState }: { repo: TodayReadsRepo; appState: TodayVersions },
+  baby: Promise<{ readonly id: string } | undefined>,
   reads: EarlyTodayReads = earlyTodayReads,
 ): Promise<void> {
-  const baby = await repo.firstBaby();
-  if (baby) reads.start(repo, appState, baby.id);
+  const known = await baby;
+  if (known) reads.start(repo, appState, known.id);
 }
