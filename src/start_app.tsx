@@ -2,6 +2,7 @@ import { StrictMode, useEffect, useState } from "react";
 import type { Root } from "react-dom/client";
 import { AuthService } from "./data/auth_service.ts";
 import { createBackendClient } from "./data/backend_client.ts";
+import { sessionStored } from "./data/session_hint.ts";
 import { tr } from "./l10n/i18n.ts";
 import { handleBackPresses, isNativeApp } from "./platform/device.ts";
 import { createPlatform, type Platform } from "./platform/index.ts";
@@ -35,6 +36,7 @@ class SignedInServices {
   private pending: Promise<AppServices> | undefined;
   // The app state of the pending (or made) services, which comes before the rest of them.
   private pendingData: Promise<SignedInData> | undefined;
+  private loadingParent: Promise<void> | undefined;
   private readonly listeners = new Set<(services: AppServices) => void>();
 
   constructor(
@@ -70,6 +72,31 @@ class SignedInServices {
     if (this.made) return Promise.resolve(this.made);
     this.load().catch(() => {});
     return this.pendingData ?? this.load();
+  };
+
+  /**
+   * The signed-in parent's data loaded, sharing a load already running: start-up begins it as soon
+   * as it knows a session is stored, and the root view's first load joins it instead of reading
+   * everything again. Today's first reads go out with it, once the baby is known. A failure to
+   * read is kept in the app state; only a failure to fetch the code rejects.
+   */
+  loadParent = (): Promise<void> => {
+    this.loadingParent ??= this.loadData()
+      .then(async (data) => {
+        const loading = data.appState.load();
+        // The load's own read of the baby, shared with it while in flight; the day's reads
+        // follow its answer rather than the end of the whole load.
+        const baby = data.repo.firstBaby();
+        baby.catch(() => {});
+        void import("./screens/today_reads.ts")
+          .then((m) => m.startTodayReadsWhenBabyKnown(data, baby))
+          .catch(() => {});
+        await loading;
+      })
+      .finally(() => {
+        this.loadingParent = undefined;
+      });
+    return this.loadingParent;
   };
 
   /** Calls `listener` once the services are made; returns the function that stops it. */
@@ -194,8 +221,16 @@ export async function startApp(root: Root): Promise<void> {
     prefs,
     loadServices: signedIn.load,
     loadData: signedIn.loadData,
+    loadParent: signedIn.loadParent,
     loadedServices: signedIn.current,
   };
+
+  // With a session stored, the parent's data is asked for as soon as its code is here, not once
+  // the root view has been drawn and has checked the session; the root view's load joins it.
+  void sessionStored(prefs).then(
+    (stored) => stored && void signedIn.loadParent().catch(() => {}),
+    () => {},
+  );
 
   // Android's back button closes the top sheet, dialog or page; with nothing open it leaves the app.
   handleBackPresses(platform.backButton, () => backStack.back());

@@ -86,6 +86,11 @@ export interface StartServices {
   loadServices(): Promise<AppServices>;
   /** The repository and app state of those services, made before the rest (the first load needs no more). */
   loadData(): Promise<SignedInData>;
+  /**
+   * Loads the signed-in parent's data, joining a load already running (start-up's, begun as soon
+   * as a session is known to be stored). Rejects only when the code cannot be fetched.
+   */
+  loadParent(): Promise<void>;
   /** The signed-in services when already created. */
   loadedServices(): AppServices | undefined;
 }
@@ -170,8 +175,13 @@ export function RootRouter({ start }: { start: StartServices }) {
       try {
         // The parent's data is asked for as soon as the app state is made, while the rest of the
         // services' code is still coming.
-        const { appState: state } = await start.loadData();
-        loading = userId === undefined ? state.load() : state.loadFor(userId);
+        if (userId === undefined) {
+          loading = start.loadParent();
+          loading.catch(() => {});
+        } else {
+          const { appState } = await start.loadData();
+          loading = appState.loadFor(userId);
+        }
         await services;
       } catch (failure) {
         if (mounted.current) setServicesError(errorText(failure));
@@ -220,20 +230,6 @@ export function RootRouter({ start }: { start: StartServices }) {
         coldStart ??= runColdStart({
           hasSession: readSession,
           load: async () => {
-            // Fetched beside the signed-in code: Today's early reads start from it.
-            const todayReads = import("./today_reads.ts");
-            todayReads.catch(() => {});
-            void start
-              .loadData()
-              .then((data) => {
-                // Today's rows are asked for as soon as the baby is known, while the rest of the
-                // first load is still on its way, not after it. The baby's read is the first
-                // load's own: the repository shares identical reads in flight.
-                const baby = data.repo.firstBaby();
-                baby.catch(() => {});
-                void todayReads.then((m) => m.startTodayReadsWhenBabyKnown(data, baby)).catch(() => {});
-              })
-              .catch(() => {});
             // The home's code is fetched once the signed-in code is here and the first reads are
             // on their way, so the two do not share the line.
             void start
