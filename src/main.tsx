@@ -22,6 +22,8 @@ function fetchSignedInCode(): void {
     () => import("./state/app_state.ts"),
     () => import("./services/reminders.ts"),
     () => import("./platform/notifications.ts"),
+    // Today's first reads start from it once the baby is known.
+    () => import("./screens/today_reads.ts"),
   ];
   // A failed fetch is tried again, and reported, where the code is needed.
   for (const load of loads) load().catch(() => {});

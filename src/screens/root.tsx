@@ -230,10 +230,10 @@ export function RootRouter({ start }: { start: StartServices }) {
         coldStart ??= runColdStart({
           hasSession: readSession,
           load: async () => {
-            // The home's code is fetched once the signed-in code is here and the first reads are
-            // on their way, so the two do not share the line.
+            // The home's code is fetched once the code of the first reads is here and they are on
+            // their way, so the two do not share the line.
             void start
-              .loadServices()
+              .loadData()
               .then(() => loadHomeShell())
               .catch(() => {});
             await loadSignedIn();
