@@ -34,7 +34,7 @@ function whenQuietAfterLoad(work: () => void): void {
 class SignedInServices {
   private made: AppServices | undefined;
   private pending: Promise<AppServices> | undefined;
-  // The app state of the pending (or made) services, which comes before the rest of them.
+  // The repository and app state of the pending services, made before the rest of them.
   private pendingData: Promise<SignedInData> | undefined;
   private loadingParent: Promise<void> | undefined;
   private readonly listeners = new Set<(services: AppServices) => void>();

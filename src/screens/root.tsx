@@ -68,17 +68,17 @@ const BabySetupScreen = new OnDemand(() => loadBabySetup().then((m) => m.BabySet
 const WelcomeScreen = new OnDemand(() => loadWelcome().then((m) => m.WelcomeScreen));
 const onDemandScreens = [HomeShell, LanguageScreen, BabySetupScreen, WelcomeScreen];
 
-/**
- * What the root view has before sign-in: the sign-in service, the phone's store, and the services
- * behind sign-in (app state, repository, reminders), which load only when a session needs them
- * or once the signed-out screen is on screen. Until then the app context holds null.
- */
 /** What the signed-in parent's data needs, before the rest of the signed-in services. */
 export interface SignedInData {
   repo: Repo;
   appState: AppState;
 }
 
+/**
+ * What the root view has before sign-in: the sign-in service, the phone's store, and the services
+ * behind sign-in (app state, repository, reminders), which load only when a session needs them
+ * or once the signed-out screen is on screen. Until then the app context holds null.
+ */
 export interface StartServices {
   auth: AuthService;
   prefs: PreferencesPort;
@@ -188,7 +188,13 @@ export function RootRouter({ start }: { start: StartServices }) {
         return;
       }
       if (mounted.current) setServicesError(undefined);
-      await loading;
+      try {
+        await loading;
+      } catch {
+        // A load joined while an earlier attempt to fetch its code was failing: the code is here
+        // now, so the load runs again (and keeps any failure of its own in the app state).
+        await start.loadParent().catch(() => {});
+      }
     },
     [start],
   );
