@@ -40,3 +40,25 @@ test("a stored-session start reads the parent's data once and uncovers a home dr
   expect(["profiles", "babies", "progress", "badges", "custom_foods"].map(count)).toEqual([1, 1, 1, 1, 1]);
   expect(count("planned_meals")).toBeGreaterThanOrEqual(1);
 });
+
+test("a stored session the backend refuses leads to the login, not to a home", async ({ page }) => {
+  const email = uniqueEmail("refused");
+  await seedFamily({ email, password: "riverstone8", language: "en", baby: "Mira" });
+  await skipWelcome(page);
+  await page.goto("/");
+  await signIn(page, email, "riverstone8");
+  await expect(page.getByRole("heading", { name: "Mira's day" })).toBeVisible();
+  // The stored session's token runs out and its renewal is refused.
+  await page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => /^CapacitorStorage\.sb-.*-auth-token$/.test(k));
+    if (!key) throw new Error("no stored session");
+    const session = JSON.parse(localStorage.getItem(key)!) as Record<string, unknown>;
+    session.expires_at = Math.floor(Date.now() / 1000) - 3600;
+    session.refresh_token = "refused-refresh-token";
+    localStorage.setItem(key, JSON.stringify(session));
+  });
+  await page.reload();
+  await expect(page.getByRole("button", { name: "Log in" })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole("heading", { name: "Mira's day" })).toHaveCount(0);
+  await expect(page.locator(".root-home")).toHaveCount(0);
+});
