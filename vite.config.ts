@@ -1,11 +1,19 @@
 import path from "node:path";
 import react from "@vitejs/plugin-react";
+import { createElement } from "react";
+import { renderToStaticMarkup } from "react-dom/server";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { hi } from "./src/l10n/translations/core/hi.ts";
+import { kn } from "./src/l10n/translations/core/kn.ts";
+import { ta } from "./src/l10n/translations/core/ta.ts";
+import { te } from "./src/l10n/translations/core/te.ts";
+import { pageSplashId, SplashPicture } from "./src/screens/splash_picture.tsx";
 
 /**
  * The modules whose code a parent needs offline before having opened anything: the splash (the
- * entry), the welcome slides and the login (`start_app.tsx` and what it imports), and a signed-in
+ * entry), the welcome slides and the login (`start_app.tsx` and what it imports, and the auth
+ * client it loads beside itself), and a signed-in
  * start up to Today (the services and the home shell, with the language and baby-setup screens it
  * imports). Each comes with the chunks and style sheets it imports statically. Everything else
  * (the area pages, sheets, the story reader, the catalogues, the other languages' tables) is
@@ -13,6 +21,7 @@ import { VitePWA } from "vite-plugin-pwa";
  */
 const precachedModules = [
   "src/start_app.tsx",
+  "src/data/backend_client.ts",
   "src/screens/welcome_screen.tsx",
   "src/data/repo.ts",
   "src/state/app_state.ts",
@@ -81,10 +90,10 @@ function firstScreenFiles(files: Set<string>): Plugin {
 }
 
 /**
- * The login's code (`start_app.tsx` and its static imports) is asked for by the entry once it has
- * run, which leaves the line idle while the entry is parsed and run and the splash is drawn. A
- * small script in the page asks for those files the moment the entry has arrived instead: never
- * before, so they never slow the entry, and so the splash's first paint, on a slow line.
+ * The login's code (`start_app.tsx` and its static imports, and with a stored session the client
+ * library) is asked for by the entry once it has run, which leaves the line idle while the entry
+ * is parsed and run. A small script in the page asks for those files the moment the entry has
+ * arrived instead: never before, so they never slow the entry on a slow line.
  */
 function fetchLoginWithEntry(): Plugin {
   return {
@@ -100,15 +109,30 @@ function fetchLoginWithEntry(): Plugin {
         const start = chunks.find((chunk) =>
           chunk.moduleIds.some((id) => id.replace(/\\/g, "/").endsWith("/src/start_app.tsx")),
         );
-        if (!entry || !start) throw new Error("the entry or src/start_app.tsx is missing from the build");
+        const client = chunks.find((chunk) =>
+          chunk.moduleIds.some((id) => id.replace(/\\/g, "/").endsWith("/src/data/backend_client.ts")),
+        );
+        if (!entry || !start || !client)
+          throw new Error(
+            "the entry, src/start_app.tsx or src/data/backend_client.ts is missing from the build",
+          );
         const withEntry = closure(entry, new Set());
-        const files = [...closure(start, new Set())]
-          .filter((file) => !withEntry.has(file))
+        const login = closure(start, new Set());
+        const files = [...login].filter((file) => !withEntry.has(file)).map((file) => `/${file}`);
+        // The client library is not the login's: it is asked for with it only when a session is
+        // stored, which it must check before anything else can load.
+        const sessionFiles = [...closure(client, new Set())]
+          .filter((file) => !withEntry.has(file) && !login.has(file))
           .map((file) => `/${file}`);
         const script = `<script>
       // Fetches the login's files once the entry has arrived (vite.config.ts, fetchLoginWithEntry).
-      (function (entry, files) {
+      (function (entry, files, sessionFiles) {
         if (!("PerformanceObserver" in window)) return;
+        try {
+          var keys = Object.keys(localStorage);
+          if (keys.some(function (key) { return /^CapacitorStorage\\.sb-.+-auth-token$/.test(key); }))
+            files = files.concat(sessionFiles);
+        } catch (e) {}
         var asked = false;
         var ask = function (list) {
           if (asked || !list.getEntries().some(function (e) { return e.name.endsWith(entry); })) return;
@@ -126,10 +150,83 @@ function fetchLoginWithEntry(): Plugin {
         };
         var observer = new PerformanceObserver(ask);
         observer.observe({ type: "resource", buffered: true });
-      })(${JSON.stringify(`/${entry.fileName}`)}, ${JSON.stringify(files)});
+      })(${JSON.stringify(`/${entry.fileName}`)}, ${JSON.stringify(files)}, ${JSON.stringify(sessionFiles)});
     </script>
 `;
         return html.replace(/(\s*)<script type="module"/, `$1${script}$1<script type="module"`);
+      },
+    },
+  };
+}
+
+/**
+ * The splash painted by the page itself: its markup (the picture `SplashScreen` draws, rendered
+ * here from the same component) follows the root element, with its last line in the phone's
+ * language set by a script before the first paint. The first paint then waits only for the page
+ * and its style sheet, not for the entry's code; the root view's first splash takes it over.
+ */
+function splashInPage(): Plugin {
+  const footer = "Made with love for moms";
+  const footers: Record<string, string | undefined> = {
+    kn: kn[footer],
+    hi: hi[footer],
+    te: te[footer],
+    ta: ta[footer],
+  };
+  return {
+    name: "tovani-splash-in-page",
+    apply: "build",
+    transformIndexHtml(html) {
+      const missing = Object.keys(footers).filter((lang) => !footers[lang]);
+      if (missing.length)
+        throw new Error(`the splash's last line is not translated for ${missing.join(", ")}`);
+      const root = '<div id="root"></div>';
+      if (!html.includes(root)) throw new Error(`index.html has no ${root}`);
+      const picture = renderToStaticMarkup(
+        createElement(SplashPicture, { footer, id: pageSplashId, facesLater: true }),
+      );
+      const script = `<script>
+      // The splash's last line, and the page's language, in the phone's language (vite.config.ts, splashInPage).
+      (function (footers) {
+        try {
+          var lang = localStorage.getItem("CapacitorStorage.language");
+          if (!lang || !Object.prototype.hasOwnProperty.call(footers, lang)) return;
+          document.documentElement.lang = lang;
+          document.querySelector("#${pageSplashId} .splash__footer").textContent = footers[lang];
+        } catch (e) {}
+      })(${JSON.stringify(footers)});
+    </script>`;
+      return html.replace(root, `${root}\n    ${picture}\n    ${script}`);
+    },
+  };
+}
+
+/**
+ * The entry and the login's code run whole at start-up. Marked so (a comment Chromium reads at the
+ * top of a script), they are compiled while they stream in, on another thread, instead of function
+ * by function on the main thread as the first screens call them. Added last, so that nothing else
+ * the build writes comes before it.
+ */
+function compileStartupWhole(): Plugin {
+  const hint = "//# allFunctionsCalledOnLoad\n";
+  return {
+    name: "tovani-compile-startup-whole",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const { chunks } = chunkGraph(bundle);
+        const startup = chunks.filter(
+          (chunk) =>
+            chunk.isEntry ||
+            chunk.moduleIds.some((id) => id.replace(/\\/g, "/").endsWith("/src/start_app.tsx")),
+        );
+        if (startup.length !== 2) this.error("the entry or src/start_app.tsx is missing from the build");
+        for (const chunk of startup) {
+          const item = bundle[chunk.fileName] as unknown as { code: string };
+          item.code = hint + item.code;
+        }
       },
     },
   };
@@ -142,6 +239,8 @@ const firstScreen = new Set<string>();
 export default defineConfig({
   plugins: [
     react(),
+    splashInPage(),
+    compileStartupWhole(),
     firstScreenFiles(firstScreen),
     fetchLoginWithEntry(),
     VitePWA({

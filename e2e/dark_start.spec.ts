@@ -5,7 +5,7 @@ import { expectAccessible } from "./axe.ts";
 // "Dark" chosen, the app started again: dark from the very first frame, never a light flash.
 
 test("a stored dark choice is dark before the first screen shows, across a reload", async ({ page }) => {
-  // Records what the page looked like at first paint and when the first screen was added.
+  // Records what the page looked like at first paint and when the first screen was drawn.
   await page.addInitScript(() => {
     const seen: Record<string, string> = {};
     (window as unknown as { __firstLook: Record<string, string> }).__firstLook = seen;
@@ -17,9 +17,12 @@ test("a stored dark choice is dark before the first screen shows, across a reloa
     new MutationObserver((_, observer) => {
       const splash = document.querySelector(".splash");
       if (!splash) return;
-      seen.firstScreen = look();
-      seen.splash = getComputedStyle(splash).backgroundColor;
       observer.disconnect();
+      // As it is first drawn: the page itself holds the splash, parsed before its style sheet is in.
+      requestAnimationFrame(() => {
+        seen.firstScreen = look();
+        seen.splash = getComputedStyle(splash).backgroundColor;
+      });
     }).observe(document, { childList: true, subtree: true });
   });
   const firstLook = () =>

@@ -65,6 +65,15 @@ function chunkOf(source: string): string {
   return key;
 }
 
+/** The manifest key of the chunk the build named `name` (a module shared by several chunks). */
+function chunkNamed(name: string): string {
+  const key = Object.keys(manifest).find(
+    (k) => (manifest[k] as ManifestChunk & { name?: string }).name === name,
+  );
+  if (!key) throw new Error(`no chunk is named ${name}`);
+  return key;
+}
+
 /** The JS and CSS files of chunks `keys` and of everything they import statically. */
 function filesBefore(keys: string[]): Set<string> {
   const seen = new Set<string>();
@@ -103,6 +112,7 @@ describe("the service worker's precache", () => {
     const firstScreens = filesBefore([
       entryKey,
       chunkOf("src/start_app.tsx"),
+      chunkNamed("backend_client"),
       chunkOf("src/screens/welcome_screen.tsx"),
       chunkOf("src/state/app_state.ts"),
       chunkOf("src/screens/home_shell.tsx"),
@@ -154,20 +164,24 @@ describe("what a production build leaves out", () => {
     expect(precache.filter((url) => url.includes("preview"))).toEqual([]);
   });
 
-  it("keeps the tables and storage clients off the login's path, and the realtime client out", () => {
+  it("keeps the client library off the login's path, its tables and storage parts with the signed-in code, and the realtime client out", () => {
     const start = Object.entries(manifest).find(([key]) => key.endsWith("src/start_app.tsx"));
     expect(start).toBeDefined();
     const entryKey = Object.keys(manifest).find((key) => manifest[key]!.isEntry)!;
     const login = textOf(new Set([...staticClosure(entryKey), ...staticClosure(start![0])]));
+    // The auth client, which the login loads beside itself rather than waits for.
+    const client = textOf(staticClosure(chunkNamed("backend_client")));
     const all = textOf(Object.keys(manifest).filter((key) => manifest[key]!.file.endsWith(".js")));
     for (const api of ["rest/v1", "storage/v1"]) {
       // The signed-in code has them, so their absence from the login's files means something.
       expect(all, api).toContain(api);
       expect(login, api).not.toContain(api);
+      expect(client, api).not.toContain(api);
     }
     // The app opens no realtime channel, so no file carries the client that would.
     expect(all).not.toContain("realtime/v1");
     expect(all).not.toContain("phx_join");
-    expect(login).toContain("/token?grant_type=password");
+    expect(login).not.toContain("/token?grant_type=password");
+    expect(client).toContain("/token?grant_type=password");
   });
 });

@@ -8,9 +8,11 @@ import { sessionStored } from "./data/session_hint.ts";
 import { capacitorPreferences } from "./platform/preferences.ts";
 import { registerServiceWorker } from "./platform/service_worker.ts";
 import { deviceStatusBar } from "./platform/status_bar.ts";
-import { SplashScreen } from "./screens/splash_screen.tsx";
 import { markSplashShown } from "./screens/splash_clock.ts";
+import { pageSplashId, showSplashFaces } from "./screens/splash_picture.tsx";
+import { SplashScreen, translatePageSplash } from "./screens/splash_screen.tsx";
 import { startTheme, ThemeSettings } from "./theme.ts";
+import { whenIdle } from "./widgets/idle.ts";
 
 /**
  * Starts fetching what a signed-in start runs next; the modules are used where they are imported.
@@ -36,6 +38,14 @@ function FirstSplash() {
   return <SplashScreen />;
 }
 
+/** When the splash the page painted itself reached the screen: its first paint, else now. */
+function pageSplashShownAt(): number {
+  const paint =
+    performance.getEntriesByName("first-contentful-paint")[0] ??
+    performance.getEntriesByName("first-paint")[0];
+  return paint?.startTime ?? performance.now();
+}
+
 async function applyStoredLook(): Promise<void> {
   ThemeSettings.usePreferences(capacitorPreferences);
   await ThemeSettings.load();
@@ -57,16 +67,22 @@ async function restoreLanguage(): Promise<void> {
 }
 
 /**
- * Start-up, each step finished before the next. What the splash needs (orientation, language,
- * appearance) comes first and the splash is painted at once; the backend client, reminders and
- * the app state follow in their own chunk while it shows, so the first screen does not wait for them.
+ * Start-up, each step finished before the next. A production build's page paints the splash
+ * itself, before any script; elsewhere what the splash needs (orientation, language, appearance)
+ * comes first and the splash is painted at once. The backend client, reminders and the app state
+ * follow in their own chunk while it shows, so the first screen does not wait for them.
  */
 async function start(rootElement: HTMLElement): Promise<void> {
+  // The root view's first splash takes the page's over (`SplashScreen`), so its hold counts from
+  // the page's paint.
+  const pageSplash = document.getElementById(pageSplashId) !== null;
+  if (pageSplash) markSplashShown(pageSplashShownAt());
   await createOrientation().lockPortrait();
 
   // The phone's last language ("en" when none) and its table, before any text is drawn; the theme
   // follows, as its font family depends on the language.
   await restoreLanguage();
+  translatePageSplash();
   // The next screen's code is fetched while the splash is drawn and shown, not after: the splash
   // needs nothing of it, and its own files (the entry, its style sheet) are already here.
   const app = import("./start_app.tsx");
@@ -82,15 +98,20 @@ async function start(rootElement: HTMLElement): Promise<void> {
   await applyStoredLook();
 
   const root = createRoot(rootElement);
-  root.render(
-    <StrictMode>
-      <FirstSplash />
-    </StrictMode>,
-  );
-  // Only after the splash is painted, so the rest never competes with it (and its fonts) on a slow line.
-  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  if (!pageSplash) {
+    root.render(
+      <StrictMode>
+        <FirstSplash />
+      </StrictMode>,
+    );
+    // Only after the splash is painted, so the rest never competes with it (and its fonts) on a slow line.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  }
   const { startApp } = await app;
   await startApp(root);
+  // The login's code is here and running: the splash's font may take the line now, and its text
+  // be laid out again once nothing more pressing is waiting.
+  whenIdle(showSplashFaces, 1000);
 }
 
 const rootElement = document.getElementById("root");
@@ -99,6 +120,8 @@ if (rootElement) {
   // journeys' build); a production build leaves it and what it shows out altogether.
   const galleryBuilt = import.meta.env.DEV || import.meta.env.VITE_WIDGET_GALLERY === "1";
   if (galleryBuilt && new URLSearchParams(location.search).get("preview") === "widgets") {
+    // The gallery is no start-up: the page's splash would cover it.
+    document.getElementById(pageSplashId)?.remove();
     void (async () => {
       await applyStoredLook().catch(() => {});
       const { showPreview } = await import("./widgets/preview.tsx");

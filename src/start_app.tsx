@@ -1,7 +1,6 @@
 import { StrictMode, useEffect, useState } from "react";
 import type { Root } from "react-dom/client";
-import { AuthService } from "./data/auth_service.ts";
-import { createBackendClient } from "./data/backend_client.ts";
+import { AuthService, lazyClient } from "./data/auth_service.ts";
 import { sessionStored } from "./data/session_hint.ts";
 import { tr } from "./l10n/i18n.ts";
 import { handleBackPresses, isNativeApp } from "./platform/device.ts";
@@ -143,22 +142,24 @@ class SignedInServices {
       syncAppointments: async (list) => (await remindersMade).syncAppointments(list),
       cancelAll: async () => (await remindersMade).cancelAll(),
     };
-    const stateMade = Promise.all([import("./data/repo.ts"), import("./state/app_state.ts")]).then(
-      ([{ Repo }, { AppState }]) => {
-        const repo = new Repo(auth.db);
-        // Not prepared here: its first use prepares it (the time-zone database's first start costs a
-        // slow phone a good part of a second), and that comes after the first reads have gone out.
-        // The reminders a load schedules wait for a quiet moment, after the screen it leads to.
-        const appState = new AppState({
-          repo,
-          auth,
-          reminders: lateReminders,
-          prefs,
-          whenQuiet: whenQuietAfterLoad,
-        });
-        return { repo, appState };
-      },
-    );
+    const stateMade = Promise.all([
+      import("./data/repo.ts"),
+      import("./state/app_state.ts"),
+      auth.client(),
+    ]).then(([{ Repo }, { AppState }, db]) => {
+      const repo = new Repo(db);
+      // Not prepared here: its first use prepares it (the time-zone database's first start costs a
+      // slow phone a good part of a second), and that comes after the first reads have gone out.
+      // The reminders a load schedules wait for a quiet moment, after the screen it leads to.
+      const appState = new AppState({
+        repo,
+        auth,
+        reminders: lateReminders,
+        prefs,
+        whenQuiet: whenQuietAfterLoad,
+      });
+      return { repo, appState };
+    });
     this.pendingData = stateMade;
     this.pendingData.catch(() => {});
     return Promise.all([stateMade, remindersMade]).then(([{ repo, appState }, reminders]) => ({
@@ -201,9 +202,9 @@ export async function startApp(root: Root): Promise<void> {
 
   // A refused reset or confirmation link is read (and taken out of the address) first.
   noteLinkFailure(window.location, (href) => history.replaceState(history.state, "", href));
-  // The client restores a stored session by itself and keeps refreshing its tokens.
-  const db = createBackendClient({ prefs });
-  const auth = new AuthService(db, {
+  // The client restores a stored session by itself and keeps refreshing its tokens. Its library
+  // loads beside the first screen: the login is drawn and typed into before it has come.
+  const auth = new AuthService(lazyClient(prefs), {
     authRedirectUrl: platform.appLinks.authRedirectUrl,
     timeZone: () => platform.timeZone.name(),
   });

@@ -157,12 +157,25 @@ describe("buildTheme", () => {
     expect(tone("blue")).toEqual({ bg: "#E8F0F9", fg: "#1F4E80" });
   });
 
-  it("the stylesheet's first-paint colours match the palette's page colours", () => {
+  it("the stylesheet's first-paint values match the theme's", () => {
     const css = readFileSync(join(import.meta.dirname, "styles", "base.css"), "utf8").toLowerCase();
-    const light = /:root\s*\{[^}]*background:\s*(#[0-9a-f]{6})/.exec(css)?.[1];
-    const dark = /:root\[data-theme="dark"\]\s*\{[^}]*background:\s*(#[0-9a-f]{6})/.exec(css)?.[1];
-    expect(light).toBe(palettes.light.page.toLowerCase());
-    expect(dark).toBe(palettes.dark.page.toLowerCase());
+    const value = (selector: string, property: string) => {
+      const rule = new RegExp(`${selector.replace(/[[\]]/g, "\\$&")}\\s*\\{([^}]*)\\}`).exec(css)?.[1] ?? "";
+      return new RegExp(`(?:^|;|\\s)${property}:\\s*([^;]+);`).exec(rule)?.[1]?.trim();
+    };
+    const rows: [selector: string, property: string, expected: string][] = [
+      [":root", "background", palettes.light.page],
+      [":root", "--primary", palettes.light.primary],
+      [":root", "--on-primary", palettes.light.onPrimary],
+      [":root", "--font", fontStack("Brand")],
+      [':root[data-theme="dark"]', "background", palettes.dark.page],
+      [':root[data-theme="dark"]', "--primary", palettes.dark.primary],
+      [':root[data-theme="dark"]', "--on-primary", palettes.dark.onPrimary],
+      [':root[lang="kn"]', "--font", fontStack("BalooTamma2")],
+    ];
+    for (const [selector, property, expected] of rows) {
+      expect(value(selector, property), `${selector} ${property}`).toBe(expected.toLowerCase());
+    }
   });
 });
 

@@ -14,6 +14,9 @@ import { config } from "../config.ts";
 import type { PreferencesPort } from "../platform/preferences.ts";
 import { authStorageKey } from "./session_hint.ts";
 
+export { isAuthRetryableFetchError } from "@supabase/auth-js";
+export { must } from "./must.ts";
+
 export interface BackendClientOptions {
   url?: string;
   anonKey?: string;
@@ -175,12 +178,4 @@ export async function forgetStoredSession(client: BackendClient): Promise<boolea
   if (!forget) return false;
   await forget();
   return true;
-}
-
-/** The data of a successful response; a failure is thrown exactly as the client gave it. */
-export function must<R extends { error: unknown }>(
-  result: R,
-): R extends { error: null; data: infer D } ? D : never {
-  if (result.error) throw result.error;
-  return (result as { data?: unknown }).data as R extends { error: null; data: infer D } ? D : never;
 }

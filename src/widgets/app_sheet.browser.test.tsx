@@ -79,6 +79,8 @@ describe("bottom sheet", () => {
     const outer = showAppSheet<string>((close) => twoButtons("Outer", close), { label: "Outer sheet" });
     await expect.element(sheetNamed("Outer sheet")).toBeVisible();
     await expect.element(sheetNamed("Outer sheet")).toHaveAttribute("aria-modal", "true");
+    // The name is not also a heading inside it: a screen reader would read the title twice.
+    expect(sheetNamed("Outer sheet").element().querySelector("h1, h2, h3, [role=heading]")).toBeNull();
     const inner = showAppSheet<string>((close) => twoButtons("Inner", close), { label: "Inner sheet" });
     await expect.element(sheetNamed("Inner sheet")).toBeVisible();
     await userEvent.keyboard("{Escape}");

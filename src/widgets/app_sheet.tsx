@@ -1,4 +1,4 @@
-import { type PointerEvent as ReactPointerEvent, useEffect, useId, useLayoutEffect, useRef } from "react";
+import { type PointerEvent as ReactPointerEvent, useEffect, useLayoutEffect, useRef } from "react";
 import { prefersReducedMotion } from "./anim.tsx";
 import { showingSheet } from "./nav.tsx";
 import type { SheetEntry } from "./overlay.tsx";
@@ -62,7 +62,6 @@ interface Drag {
 export default function AppSheet({ entry }: { entry: SheetEntry }) {
   const { snapPoints, initialSnap, label } = entry.options;
   const ref = useRef<HTMLDivElement>(null);
-  const titleId = useId();
   const drag = useRef<Drag | null>(null);
   const snaps = snapPoints && snapPoints.length > 0 ? [...snapPoints].sort((a, b) => a - b) : undefined;
   const top = snaps ? snaps[snaps.length - 1] : 1;
@@ -286,7 +285,9 @@ export default function AppSheet({ entry }: { entry: SheetEntry }) {
         ref={ref}
         role="dialog"
         aria-modal="true"
-        aria-labelledby={titleId}
+        // Named by an attribute, not a hidden heading, so a screen reader reading the sheet does
+        // not meet its title twice (the sheet's own visible heading follows).
+        aria-label={label}
         tabIndex={-1}
         className={snaps ? "sheet sheet--snaps" : "sheet"}
         data-state={state}
@@ -301,9 +302,6 @@ export default function AppSheet({ entry }: { entry: SheetEntry }) {
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
       >
-        <h2 id={titleId} className="visually-hidden">
-          {label ?? ""}
-        </h2>
         <div className="sheet__handle-area" aria-hidden="true">
           <div className="sheet__handle" />
         </div>
