@@ -24,6 +24,8 @@ function fetchSignedInCode(): void {
     () => import("./state/app_state.ts"),
     () => import("./services/reminders.ts"),
     () => import("./platform/notifications.ts"),
+    // Today's first reads start from it once the baby is known.
+    () => import("./screens/today_reads.ts"),
   ];
   // A failed fetch is tried again, and reported, where the code is needed.
   for (const load of loads) load().catch(() => {});
@@ -86,6 +88,13 @@ async function start(rootElement: HTMLElement): Promise<void> {
   const app = import("./start_app.tsx");
   // A failed fetch is reported where it is awaited below.
   app.catch(() => {});
+  // With a session stored, the signed-in code the first reads need is fetched beside the start-up
+  // chunk rather than after it, so the reads go out once both are here. A stale session costs
+  // only the bytes; a signed-out start (the login) fetches none of it.
+  void sessionStored(capacitorPreferences).then(
+    (stored) => stored && fetchSignedInCode(),
+    () => {},
+  );
   await applyStoredLook();
 
   const root = createRoot(rootElement);
@@ -98,9 +107,6 @@ async function start(rootElement: HTMLElement): Promise<void> {
     // Only after the splash is painted, so the rest never competes with it (and its fonts) on a slow line.
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   }
-  // With a session stored, the signed-in code (services and home) is fetched beside the start-up
-  // chunk rather than after it, so the line stays full. A stale session costs only the bytes.
-  if (await sessionStored(capacitorPreferences).catch(() => false)) fetchSignedInCode();
   const { startApp } = await app;
   await startApp(root);
   // The login's code is here and running: the splash's font may take the line now, and its text

@@ -14,8 +14,12 @@ export interface MealResource<T> extends Resource<T> {
 }
 
 /** `useResource` with the failure of each load shown as one snack. */
-export function useMealResource<T>(keys: readonly DataKey[], load: () => Promise<T>): MealResource<T> {
-  const resource = useResource(keys, load);
+export function useMealResource<T>(
+  keys: readonly DataKey[],
+  load: () => Promise<T>,
+  initial?: () => T | undefined,
+): MealResource<T> {
+  const resource = useResource(keys, load, initial);
   const failure = resource.error === undefined ? undefined : friendlyError(resource.error);
   useEffect(() => {
     if (resource.error !== undefined) showSnack(friendlyError(resource.error));

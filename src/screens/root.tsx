@@ -12,6 +12,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import type { AuthService } from "../data/auth_service.ts";
+import type { Repo } from "../data/repo.ts";
 import { I18n, tr } from "../l10n/i18n.ts";
 import type { PreferencesPort } from "../platform/preferences.ts";
 import type { AppState } from "../state/app_state.ts";
@@ -22,7 +23,7 @@ import { LoadingView } from "../widgets/loading_view.tsx";
 import { useMounted, useRunSafely } from "../state/submit.ts";
 import { CoveredWhile, NavigatorProvider, useNav, useUnsavedWork } from "../widgets/nav.tsx";
 import { LoginScreen } from "./auth/login_screen.tsx";
-import { decideRoot, type RootRoute, runColdStart } from "./root_route.ts";
+import { decideRoot, type RootRoute, runColdStart, splashHoldMs } from "./root_route.ts";
 import { splashShownFor } from "./splash_clock.ts";
 import { SplashScreen } from "./splash_screen.tsx";
 import "./root.css";
@@ -67,6 +68,12 @@ const BabySetupScreen = new OnDemand(() => loadBabySetup().then((m) => m.BabySet
 const WelcomeScreen = new OnDemand(() => loadWelcome().then((m) => m.WelcomeScreen));
 const onDemandScreens = [HomeShell, LanguageScreen, BabySetupScreen, WelcomeScreen];
 
+/** What the signed-in parent's data needs, before the rest of the signed-in services. */
+export interface SignedInData {
+  repo: Repo;
+  appState: AppState;
+}
+
 /**
  * What the root view has before sign-in: the sign-in service, the phone's store, and the services
  * behind sign-in (app state, repository, reminders), which load only when a session needs them
@@ -77,9 +84,19 @@ export interface StartServices {
   prefs: PreferencesPort;
   /** Loads and creates the signed-in services, once; a failed load is tried again at the next call. */
   loadServices(): Promise<AppServices>;
+  /** The repository and app state of those services, made before the rest (the first load needs no more). */
+  loadData(): Promise<SignedInData>;
+  /**
+   * Loads the signed-in parent's data, joining a load already running (start-up's, begun as soon
+   * as a session is known to be stored). Rejects only when the code cannot be fetched.
+   */
+  loadParent(): Promise<void>;
   /** The signed-in services when already created. */
   loadedServices(): AppServices | undefined;
 }
+
+// How long before the splash's hold ends the home drawn beneath it stops being inert.
+const reachableBeforeHoldEndsMs = 300;
 
 // How long the signed-out screen is left alone before the signed-in services load behind it.
 const idleLoadDelayMs = 1500;
@@ -144,21 +161,40 @@ export function RootRouter({ start }: { start: StartServices }) {
   const [servicesError, setServicesError] = useState<string | undefined>(undefined);
   // The splash's hold after the first load has begun: the home may be drawn ahead beneath it.
   const [holding, setHolding] = useState(false);
+  // The hold's last moment: the home beneath is made reachable while the splash still covers it.
+  const [holdEnding, setHoldEnding] = useState(false);
   const mounted = useMounted();
 
   // Loads the signed-in services, then the parent's data; a failed load of the services shows
   // the load-error view (its "Try again" comes back here). Never fails.
   const loadSignedIn = useCallback(
     async (userId?: string) => {
-      let signedIn: AppServices;
+      const services = start.loadServices();
+      services.catch(() => {});
+      let loading: Promise<void> = Promise.resolve();
       try {
-        signedIn = await start.loadServices();
+        // The parent's data is asked for as soon as the app state is made, while the rest of the
+        // services' code is still coming.
+        if (userId === undefined) {
+          loading = start.loadParent();
+          loading.catch(() => {});
+        } else {
+          const { appState } = await start.loadData();
+          loading = appState.loadFor(userId);
+        }
+        await services;
       } catch (failure) {
         if (mounted.current) setServicesError(errorText(failure));
         return;
       }
       if (mounted.current) setServicesError(undefined);
-      await (userId === undefined ? signedIn.appState.load() : signedIn.appState.loadFor(userId));
+      try {
+        await loading;
+      } catch {
+        // A load joined while an earlier attempt to fetch its code was failing: the code is here
+        // now, so the load runs again (and keeps any failure of its own in the app state).
+        await start.loadParent().catch(() => {});
+      }
     },
     [start],
   );
@@ -200,21 +236,25 @@ export function RootRouter({ start }: { start: StartServices }) {
         coldStart ??= runColdStart({
           hasSession: readSession,
           load: async () => {
-            // The home's code is fetched once the signed-in code is here and the first reads are on
-            // their way, so the two do not share the line; it has the splash's hold to arrive.
+            // The home's code is fetched once the code of the first reads is here and they are on
+            // their way, so the two do not share the line.
             void start
-              .loadServices()
+              .loadData()
               .then(() => loadHomeShell())
               .catch(() => {});
             await loadSignedIn();
-            // Today's rows are fetched while the splash holds, not after it.
-            const services = start.loadedServices();
-            if (services) void import("./today_reads.ts").then((m) => m.startTodayReads(services), () => {});
           },
           sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
           shownFor: () => splashShownFor(),
           onHold: () => {
-            if (mounted.current) setHolding(true);
+            if (!mounted.current) return;
+            setHolding(true);
+            // Lifting `inert` restyles the whole home; done here, that frame is not the one the
+            // parent waits for when the splash goes.
+            window.setTimeout(
+              () => mounted.current && setHoldEnding(true),
+              Math.max(0, splashHoldMs - reachableBeforeHoldEndsMs),
+            );
           },
         }).then(() => {
           splashShown = true;
@@ -274,6 +314,7 @@ export function RootRouter({ start }: { start: StartServices }) {
     <RootScreen
       route={route}
       homeAhead={next?.screen === "home" ? next.key : undefined}
+      homeReachable={holdEnding}
       start={start}
       onWelcomeDone={finishWelcome}
       onRetry={() => void (state && !servicesError ? state.load() : loadSignedIn())}
@@ -284,6 +325,7 @@ export function RootRouter({ start }: { start: StartServices }) {
 function RootScreen({
   route,
   homeAhead,
+  homeReachable,
   start,
   onWelcomeDone,
   onRetry,
@@ -291,6 +333,8 @@ function RootScreen({
   route: RootRoute;
   /** The key of the home drawn ahead beneath the splash. */
   homeAhead: string | undefined;
+  /** The home drawn ahead is no longer inert (the splash is about to go). */
+  homeReachable: boolean;
   start: StartServices;
   onWelcomeDone: () => void;
   onRetry: () => void;
@@ -299,7 +343,9 @@ function RootScreen({
   // The home keeps its place among the children, so the one drawn ahead is the one shown.
   return (
     <>
-      {home !== undefined && <HomeSlot key={home} auth={start.auth} ahead={route.screen !== "home"} />}
+      {home !== undefined && (
+        <HomeSlot key={home} auth={start.auth} ahead={route.screen !== "home"} reachable={homeReachable} />
+      )}
       {route.screen !== "home" && (
         <RouteScreen route={route} start={start} onWelcomeDone={onWelcomeDone} onRetry={onRetry} />
       )}
@@ -309,11 +355,26 @@ function RootScreen({
 
 /**
  * The home, either on show or drawn ahead beneath the splash: out of reach, its entrance waiting
- * and its looping drawings at rest until the splash is gone.
+ * and its looping drawings at rest until the splash is gone. In the hold's last moment
+ * (`reachable`) it is hidden from screen readers only, so the frame that uncovers it has no
+ * restyle of the whole home to do; the splash over it still takes every tap.
  */
-function HomeSlot({ auth, ahead }: { auth: Pick<AuthService, "signOut">; ahead: boolean }) {
+function HomeSlot({
+  auth,
+  ahead,
+  reachable,
+}: {
+  auth: Pick<AuthService, "signOut">;
+  ahead: boolean;
+  reachable: boolean;
+}) {
   return (
-    <div className="root-home" inert={ahead} data-ahead={ahead ? "" : undefined}>
+    <div
+      className="root-home"
+      inert={ahead && !reachable}
+      aria-hidden={ahead ? true : undefined}
+      data-ahead={ahead ? "" : undefined}
+    >
       <CoveredWhile covered={ahead}>
         <OnDemandScreen auth={auth}>{() => <HomeScreen />}</OnDemandScreen>
       </CoveredWhile>

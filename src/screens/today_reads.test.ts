@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { DataKey } from "../data/keys.ts";
-import { EarlyTodayReads, earlyReadMaxAgeMs, type TodayReadsRepo } from "./today_reads.ts";
+import { dateOnly } from "../data/models.ts";
+import {
+  EarlyTodayReads,
+  earlyReadMaxAgeMs,
+  startTodayReadsWhenBabyKnown,
+  type TodayReadsRepo,
+} from "./today_reads.ts";
 
 /** A repository whose reads answer with how many weight reads it has served so far. */
 function countingRepo(failFirst = false) {
@@ -106,7 +112,13 @@ describe("EarlyTodayReads", () => {
     const { repo, calls } = countingRepo();
     const state = versions();
     reads.start(repo, state, "b1", day);
-    expect([...calls].sort()).toEqual(["appointments:b1", "diapers:b1", "logs:b1", "planned:b1", "weights:b1"]);
+    expect([...calls].sort()).toEqual([
+      "appointments:b1",
+      "diapers:b1",
+      "logs:b1",
+      "planned:b1",
+      "weights:b1",
+    ]);
     const mealDay = await reads.read(repo, state, "mealDay", "b1", day);
     expect(mealDay).toEqual({ planned: [], logs: [] });
     expect(calls).toHaveLength(5);
@@ -116,5 +128,55 @@ describe("EarlyTodayReads", () => {
     await late.read(second.repo, state, "diapers", "b1", day);
     late.start(second.repo, state, "b1", day);
     expect(second.calls).toEqual(["diapers:b1"]);
+  });
+});
+
+describe("EarlyTodayReads.answered", () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  it.each([
+    { name: "answered and fitting: handed over, once", wait: true, babyId: "b1", fail: false, given: true },
+    {
+      name: "not answered yet: left for the screen's read",
+      wait: false,
+      babyId: "b1",
+      fail: false,
+      given: false,
+    },
+    { name: "answered for another baby: none", wait: true, babyId: "b2", fail: false, given: false },
+    { name: "the early read failed: none", wait: true, babyId: "b1", fail: true, given: false },
+  ])("$name", async ({ wait, babyId, fail, given }) => {
+    const reads = new EarlyTodayReads();
+    const { repo, calls } = countingRepo(fail);
+    const state = versions();
+    reads.start(repo, state, "b1", day);
+    if (wait) await settle();
+    const answer = reads.answered(repo, state, "weights", babyId, day);
+    expect(answer).toEqual(given ? [{ n: 1 }] : undefined);
+    // What the screen reads next: the early read when it was neither handed over nor unfit.
+    const next = await reads.read(repo, state, "weights", babyId, day);
+    const weightCalls = calls.filter((c) => c.startsWith("weights")).length;
+    const earlyLeft = !wait;
+    expect([next, weightCalls]).toEqual(earlyLeft ? [[{ n: 1 }], 1] : [[{ n: 2 }], 2]);
+    if (given) expect(reads.answered(repo, state, "weights", babyId, day)).toBeUndefined();
+  });
+});
+
+describe("startTodayReadsWhenBabyKnown", () => {
+  it.each([
+    { name: "a baby: the day's reads start for it", babyId: "b7" as string | undefined },
+    { name: "no baby yet (setup comes next): nothing is read", babyId: undefined },
+  ])("$name", async ({ babyId }) => {
+    const { repo, calls } = countingRepo();
+    const reads = new EarlyTodayReads();
+    const baby = Promise.resolve(babyId ? { id: babyId } : undefined);
+    await startTodayReadsWhenBabyKnown({ repo, appState: versions() }, baby, reads);
+    if (babyId) {
+      expect(calls).toHaveLength(5);
+      expect(calls.every((c) => c.endsWith(`:${babyId}`))).toBe(true);
+      // What the screen asks for next is what was fetched ahead.
+      expect(await reads.read(repo, versions(), "weights", babyId, dateOnly(new Date()))).toEqual([{ n: 1 }]);
+    } else {
+      expect(calls).toEqual([]);
+    }
   });
 });

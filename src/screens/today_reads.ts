@@ -66,6 +66,8 @@ interface EarlyRead {
   version: number;
   at: number;
   result: Promise<unknown>;
+  /** The answer, once it has come (and was not a failure). */
+  answer?: { value: unknown };
 }
 
 /**
@@ -85,16 +87,22 @@ export class EarlyTodayReads {
     if (this.screenRead) return;
     for (const part of Object.keys(todayKeys) as TodayPart[]) {
       const result = readTodayPart(repo, part, babyId, day);
-      // A failure is not reported here: the screen then reads again and reports its own.
-      result.catch(() => {});
-      this.held.set(part, {
+      const early: EarlyRead = {
         repo,
         babyId,
         day: day.getTime(),
         version: state.versionOf(todayKeys[part]),
         at: this.now(),
         result,
-      });
+      };
+      // A failure is not reported here: the screen then reads again and reports its own.
+      result.then(
+        (value) => {
+          early.answer = { value };
+        },
+        () => {},
+      );
+      this.held.set(part, early);
     }
   }
 
@@ -106,6 +114,41 @@ export class EarlyTodayReads {
     babyId: string,
     day: Date,
   ): Promise<TodayData[P]> {
+    const early = this.take(repo, state, part, babyId, day);
+    if (early) {
+      try {
+        return (await early.result) as TodayData[P];
+      } catch {
+        // Read again below, so the failure the screen shows is a current one.
+      }
+    }
+    return readTodayPart(repo, part, babyId, day);
+  }
+
+  /**
+   * The part's answer when it was fetched ahead, still fits and has already come: the screen can
+   * draw it in its first frame instead of a skeleton. Handed out once, as by `read`.
+   */
+  answered<P extends TodayPart>(
+    repo: TodayReadsRepo,
+    state: TodayVersions,
+    part: P,
+    babyId: string,
+    day: Date,
+  ): TodayData[P] | undefined {
+    const early = this.held.get(part);
+    if (!early?.answer) return undefined;
+    return this.take(repo, state, part, babyId, day)?.answer?.value as TodayData[P] | undefined;
+  }
+
+  /** Takes the part's early read out of the held ones; returned when it still fits. */
+  private take(
+    repo: TodayReadsRepo,
+    state: TodayVersions,
+    part: TodayPart,
+    babyId: string,
+    day: Date,
+  ): EarlyRead | undefined {
     this.screenRead = true;
     const early = this.held.get(part);
     this.held.delete(part);
@@ -116,29 +159,22 @@ export class EarlyTodayReads {
       early.day === day.getTime() &&
       early.version === state.versionOf(todayKeys[part]) &&
       this.now() - early.at <= earlyReadMaxAgeMs;
-    if (fits) {
-      try {
-        return (await early.result) as TodayData[P];
-      } catch {
-        // Read again below, so the failure the screen shows is a current one.
-      }
-    }
-    return readTodayPart(repo, part, babyId, day);
+    return fits ? early : undefined;
   }
-
 }
 
 /** The one set of early reads of this app run. */
 export const earlyTodayReads = new EarlyTodayReads();
 
-/** Starts Today's first reads ahead of the screen (during the splash of a stored-session start). */
-export function startTodayReads({ repo, appState }: { repo: TodayReadsRepo; appState: TodayAppState }): void {
-  const baby = appState.baby;
-  if (appState.ready && baby) earlyTodayReads.start(repo, appState, baby.id);
-}
-
-/** What the early reads need of the app state. */
-export interface TodayAppState extends TodayVersions {
-  readonly ready: boolean;
-  readonly baby: { readonly id: string } | undefined;
+/**
+ * Starts Today's first reads ahead of the screen on a start with a stored session, as soon as
+ * `baby` (the first load's read of it) has answered, while the rest of that load is still coming.
+ */
+export async function startTodayReadsWhenBabyKnown(
+  { repo, appState }: { repo: TodayReadsRepo; appState: TodayVersions },
+  baby: Promise<{ readonly id: string } | undefined>,
+  reads: EarlyTodayReads = earlyTodayReads,
+): Promise<void> {
+  const known = await baby;
+  if (known) reads.start(repo, appState, known.id);
 }

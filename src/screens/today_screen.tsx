@@ -53,7 +53,6 @@ const RecipeOfDayCard = lazyPage(
 // Fetched on the first tap of the streak card.
 const RewardsScreen = lazy(() => import("./rewards_screen.tsx"));
 
-
 /** The first home area: the day of the current baby, with its meals and diapers one tap away. */
 export function TodayScreen() {
   const state = useAppState();
@@ -68,14 +67,27 @@ export function TodayScreen() {
   // move on to the new day while Today stays open.
   const clock = useNow(msToNextTurn);
   // The first reads may already have been fetched during the splash (`earlyTodayReads`).
-  const readPart = <P extends TodayPart>(part: P) => async () => {
-    const b = state.baby;
-    return b ? earlyTodayReads.read(repo, state, part, b.id, today()) : undefined;
-  };
-  const mealDay = useMealResource(todayKeys.mealDay, readPart("mealDay"));
-  const diapers = useMealResource(todayKeys.diapers, readPart("diapers"));
-  const weights = useMealResource(todayKeys.weights, readPart("weights"));
-  const appointments = useMealResource(todayKeys.appointments, readPart("appointments"));
+  const readPart =
+    <P extends TodayPart>(part: P) =>
+    async () => {
+      const b = state.baby;
+      return b ? earlyTodayReads.read(repo, state, part, b.id, today()) : undefined;
+    };
+  // What was fetched ahead and has already come is drawn in the first frame, without a skeleton.
+  const answered =
+    <P extends TodayPart>(part: P) =>
+    () => {
+      const b = state.baby;
+      return b ? earlyTodayReads.answered(repo, state, part, b.id, today()) : undefined;
+    };
+  const mealDay = useMealResource(todayKeys.mealDay, readPart("mealDay"), answered("mealDay"));
+  const diapers = useMealResource(todayKeys.diapers, readPart("diapers"), answered("diapers"));
+  const weights = useMealResource(todayKeys.weights, readPart("weights"), answered("weights"));
+  const appointments = useMealResource(
+    todayKeys.appointments,
+    readPart("appointments"),
+    answered("appointments"),
+  );
   const parts = [mealDay, diapers, weights, appointments];
   const failure = parts.find((p) => p.data === undefined && p.failure !== undefined)?.failure;
   const data =

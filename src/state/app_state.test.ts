@@ -167,7 +167,10 @@ class FakeReminders implements AppReminders {
   }
 }
 
-function makeState(repo = new FakeRepo(), extra: { now?: () => Date; userId?: string } = {}) {
+function makeState(
+  repo = new FakeRepo(),
+  extra: { now?: () => Date; userId?: string; whenQuiet?: (work: () => void) => void } = {},
+) {
   const reminders = new FakeReminders();
   const prefs = new FakePreferences();
   let fontChanges = 0;
@@ -181,6 +184,7 @@ function makeState(repo = new FakeRepo(), extra: { now?: () => Date; userId?: st
       fontChanges += 1;
     },
     now: extra.now,
+    whenQuiet: extra.whenQuiet,
   });
   state.subscribe(() => {
     notified += 1;
@@ -223,6 +227,28 @@ describe("load", () => {
     expect(reminders.calls).toEqual(["permission", "scheduleAll:b1", "sync:1"]);
     expect(notified()).toBe(2);
     expect(state.version).toBe(0);
+  });
+
+  it("schedules the reminders at the quiet moment it is given, and not for an account gone by then", async () => {
+    for (const signOutFirst of [false, true]) {
+      const quiet: (() => void)[] = [];
+      const { state, repo, reminders } = makeState(new FakeRepo(), { whenQuiet: (work) => quiet.push(work) });
+      await state.load();
+      await settle();
+      // The load is done and shown; nothing of the reminders has run yet, the appointments included.
+      expect([state.ready, quiet.length, reminders.calls, repo.calls.includes("appointments")]).toEqual([
+        true,
+        1,
+        [],
+        false,
+      ]);
+      if (signOutFirst) state.clear();
+      for (const work of quiet) work();
+      await settle();
+      expect(reminders.calls).toEqual(
+        signOutFirst ? ["cancelAll"] : ["permission", "scheduleAll:b1", "sync:0"],
+      );
+    }
   });
 
   it("keeps a failure as text, never throwing; fields read before it keep their values", async () => {

@@ -57,6 +57,13 @@ export interface AppStateDeps {
   onFontChange?: () => void;
   /** The clock of the badge rules. */
   now?: () => Date;
+  /**
+   * Runs the reminders' scheduling that follows a load. Start-up hands in the phone's next quiet
+   * moment: their first run starts the time-zone database, which costs a slow phone a tenth of a
+   * second, and that belongs after the screen the load leads to, not between the load and it.
+   * By default the work runs at once.
+   */
+  whenQuiet?: (work: () => void) => void;
 }
 
 type Listener = () => void;
@@ -81,6 +88,7 @@ export class AppState {
   private readonly prefs: PreferencesPort;
   private readonly onFontChange: () => void;
   private readonly now: () => Date;
+  private readonly whenQuiet: (work: () => void) => void;
 
   loading = false;
   ready = false;
@@ -114,6 +122,7 @@ export class AppState {
         ThemeSettings.fontVersion.value += 1;
       });
     this.now = deps.now ?? (() => new Date());
+    this.whenQuiet = deps.whenQuiet ?? ((work) => work());
   }
 
   // Observable
@@ -227,7 +236,8 @@ export class AppState {
       if (!current()) return;
       this.customFoods = customFoods;
       this.ready = true;
-      if (this.baby) void this.setupReminders();
+      // Only while the same account is signed in (and still has a baby) when the moment comes.
+      if (this.baby) this.whenQuiet(() => void (current() ? this.setupReminders() : undefined));
     } catch (failure) {
       if (current()) {
         this.error = errorText(failure);

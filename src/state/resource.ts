@@ -39,7 +39,10 @@ export class ResourceLoader<T> {
   constructor(
     private load: () => Promise<T>,
     private readonly report: (view: ResourceView<T>) => void,
-  ) {}
+    initial?: ResourceView<T>,
+  ) {
+    if (initial) this.view = initial;
+  }
 
   get current(): ResourceView<T> {
     return this.view;
@@ -60,6 +63,11 @@ export class ResourceLoader<T> {
     const promise = this.settle(generation);
     this.running = { version, generation, promise };
     return promise;
+  }
+
+  /** The data held stands for the current version (it was handed over): shown, not loaded. */
+  keep(): void {
+    this.open = true;
   }
 
   /** Shows `change` of the data held until the next load lands; see `Resource.update`. */
@@ -96,28 +104,43 @@ export class ResourceLoader<T> {
 /**
  * Data a screen shows, named by `keys`: loaded when the screen is shown and again whenever a write
  * names one of the keys (`AppState.changed`). Writes to other keys cause no load at all.
+ * `initial`, asked once as the screen is first drawn, may hand over the data as of now when it is
+ * already here (read ahead of the screen): it is drawn in the first frame and not loaded again.
  */
-export function useResource<T>(keys: readonly DataKey[], load: () => Promise<T>): Resource<T> {
+export function useResource<T>(
+  keys: readonly DataKey[],
+  load: () => Promise<T>,
+  initial?: () => T | undefined,
+): Resource<T> {
   const state = useServices().appState;
   const version = useSyncExternalStore(
     state.subscribe,
     () => state.versionOf(keys),
     () => state.versionOf(keys),
   );
-  const [view, setView] = useState<ResourceView<T>>(() => ({
-    data: undefined,
-    error: undefined,
-    loading: true,
-  }));
+  const [first] = useState<{ view: ResourceView<T>; version: number | undefined }>(() => {
+    const data = initial?.();
+    return data === undefined
+      ? { view: { data: undefined, error: undefined, loading: true }, version: undefined }
+      : { view: { data, error: undefined, loading: false }, version };
+  });
+  const [view, setView] = useState<ResourceView<T>>(first.view);
   const loader = useRef<ResourceLoader<T> | null>(null);
-  if (loader.current === null) loader.current = new ResourceLoader(load, setView);
+  if (loader.current === null) loader.current = new ResourceLoader(load, setView, first.view);
   const cell = loader.current;
   useEffect(() => {
     cell.setLoad(load);
   });
   const latestVersion = useRef(version);
+  // The version the data handed over at first describes: no load for it, until the keys move.
+  const handedOver = useRef(first.version);
   useEffect(() => {
     latestVersion.current = version;
+    if (handedOver.current === version) {
+      cell.keep();
+      return;
+    }
+    handedOver.current = undefined;
     void cell.run(version);
   }, [cell, version]);
   useEffect(() => () => cell.close(), [cell]);
