@@ -11,6 +11,12 @@ let services: TestServices;
 let plannedId: string;
 let shown: { unmount: () => void } | undefined;
 
+/** The bottom bar's button for `name`, once the bar is drawn. */
+const navButton = (name: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>(".navbar button")].find((b) =>
+    b.textContent?.includes(name),
+  );
+
 /** Waits until no request has been sent for a while: every load the last step caused is done. */
 async function quiet(): Promise<void> {
   let seen = -1;
@@ -109,10 +115,7 @@ describe("the home shell's loads", { timeout: 45_000 }, () => {
 describe("the home shell's areas", { timeout: 45_000 }, () => {
   it("keeps a hidden page's scroll position and skips its rendering until it shows again", async () => {
     shown = render(services, <HomeShell />);
-    const button = (name: string) =>
-      [...document.querySelectorAll<HTMLButtonElement>(".navbar button")].find((b) =>
-        b.textContent?.includes(name),
-      )!;
+    const button = (name: string) => navButton(name)!;
     await expect.poll(() => button("Meals") !== undefined, { timeout: 15_000 }).toBe(true);
     button("Meals").click();
     // The areas behind Today come after it: a tap this early brings Meals in with the tap.
@@ -142,10 +145,7 @@ describe("the home shell's areas", { timeout: 45_000 }, () => {
 describe("leaving Meals mid-slide", { timeout: 45_000 }, () => {
   it("stops the slide while Meals is hidden and puts the pager on its page for the return", async () => {
     shown = render(services, <HomeShell />);
-    const button = (name: string) =>
-      [...document.querySelectorAll<HTMLButtonElement>(".navbar button")].find((b) =>
-        b.textContent?.includes(name),
-      )!;
+    const button = (name: string) => navButton(name)!;
     await expect.poll(() => button("Meals") !== undefined, { timeout: 15_000 }).toBe(true);
     button("Meals").click();
     await expect.poll(() => document.querySelector("#meals-tab-3"), { timeout: 15_000 }).not.toBeNull();
@@ -171,10 +171,7 @@ describe("leaving Meals mid-slide", { timeout: 45_000 }, () => {
 describe("the Meals pages", { timeout: 45_000 }, () => {
   it("rest out of reach beside the one shown, which keeps its scroll across tab taps", async () => {
     shown = render(services, <HomeShell />);
-    const meals = () =>
-      [...document.querySelectorAll<HTMLButtonElement>(".navbar button")].find((b) =>
-        b.textContent?.includes("Meals"),
-      );
+    const meals = () => navButton("Meals");
     await expect.poll(() => meals() !== undefined, { timeout: 15_000 }).toBe(true);
     meals()!.click();
     await expect.poll(() => document.querySelector("#meals-tab-1"), { timeout: 15_000 }).not.toBeNull();
@@ -246,10 +243,7 @@ describe("the home shell's first frames", { timeout: 45_000 }, () => {
     services.intercept = (request) => (String(request.url).includes("/meal_logs") ? held : undefined);
     try {
       shown = render(services, <HomeShell />);
-      const button = (name: string) =>
-        [...document.querySelectorAll<HTMLButtonElement>(".navbar button")].find((b) =>
-          b.textContent?.includes(name),
-        );
+      const button = navButton;
       await expect.poll(() => button("Health") !== undefined, { timeout: 15_000 }).toBe(true);
       expect(drawnBehind()).toEqual([false, false, false, false]);
       button("Health")!.click();
