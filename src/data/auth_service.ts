@@ -6,7 +6,7 @@ import { deviceTimeZone } from "../platform/time_zone.ts";
 import { loginIdToEmail, signUpMetadata } from "./account.ts";
 import type { BackendClient } from "./backend_client.ts";
 import { must } from "./must.ts";
-import { authStorageKey } from "./session_hint.ts";
+import { authStorageKey, sessionStored } from "./session_hint.ts";
 
 type ClientLibrary = typeof import("./backend_client.ts");
 const loadLibrary = (): Promise<ClientLibrary> => import("./backend_client.ts");
@@ -30,7 +30,7 @@ export function lazyClient(prefs: PreferencesPort, url: string = config.supabase
   return {
     load: () => loadLibrary().then((library) => library.createBackendClient({ prefs, url })),
     mayHaveSession: async () =>
-      (await prefs.get(key)) !== null || (await prefs.get(`${key}-code-verifier`)) !== null,
+      (await sessionStored(prefs, url)) || (await prefs.get(`${key}-code-verifier`)) !== null,
   };
 }
 

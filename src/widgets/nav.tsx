@@ -148,25 +148,29 @@ export function onSheetOpenChange(listener: () => void): () => void {
 export function showingSheet(): () => void {
   sheetsShown += 1;
   publishOpen();
-  let done = false;
-  return () => {
-    if (done) return;
-    done = true;
+  return once(() => {
     sheetsShown -= 1;
     publishOpen();
-  };
+  });
 }
 
 /** Marks a sheet as open over the pages; returns the function that marks it closed, once. */
 export function coverPages(): () => void {
   sheetsOpen += 1;
   afterNextPaint(() => afterNextPaint(publishCover));
+  return once(() => {
+    sheetsOpen -= 1;
+    publishCover();
+  });
+}
+
+/** `release`, run on the first call only: a counter's mark is taken back once however often asked. */
+function once(release: () => void): () => void {
   let done = false;
   return () => {
     if (done) return;
     done = true;
-    sheetsOpen -= 1;
-    publishCover();
+    release();
   };
 }
 
