@@ -1,4 +1,12 @@
-import { type RefObject, startTransition, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  type RefObject,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { type Baby, ageInMonths, slotKeys } from "../data/models.ts";
 import { formatDate } from "../l10n/dates.ts";
 import { I18n, languageNames, tr } from "../l10n/i18n.ts";
