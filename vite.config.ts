@@ -14,8 +14,8 @@ import { pageSplashId, SplashPicture } from "./src/screens/splash_picture.tsx";
  * The modules whose code a parent needs offline before having opened anything: the splash (the
  * entry), the welcome slides and the login (`start_app.tsx` and what it imports, and the auth
  * client it loads beside itself), and a signed-in
- * start up to Today (the services and the home shell, with the language and baby-setup screens it
- * imports). Each comes with the chunks and style sheets it imports statically. Everything else
+ * start up to Today (the services and the home shell), with the language and baby-setup screens a
+ * first sign-in leads to and the Settings page, fetched once the home is idle. Each comes with the chunks and style sheets it imports statically. Everything else
  * (the area pages, sheets, the story reader, the catalogues, the other languages' tables) is
  * fetched when first used and kept from then on, so a first visit downloads what it shows.
  */
@@ -28,6 +28,9 @@ const precachedModules = [
   "src/services/reminders.ts",
   "src/platform/notifications.ts",
   "src/screens/home_shell.tsx",
+  "src/screens/language_screen.tsx",
+  "src/screens/baby_setup_screen.tsx",
+  "src/screens/settings_screen.tsx",
 ];
 
 // Files of the app itself beside the build's assets: the page, its manifest and icon, and the
