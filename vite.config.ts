@@ -204,6 +204,9 @@ function splashInPage(): Plugin {
   };
 }
 
+// The modules a stored session's first reads run: the repository with its records and the app state.
+const signedInFirstReads = ["/src/data/repo.ts", "/src/data/models.ts", "/src/state/app_state.ts"];
+
 /**
  * The entry and the login's code run whole at start-up. Marked so (a comment Chromium reads at the
  * top of a script), they are compiled while they stream in, on another thread, instead of function
@@ -220,13 +223,18 @@ function compileStartupWhole(): Plugin {
       order: "post",
       handler(_options, bundle) {
         const { chunks } = chunkGraph(bundle);
-        const startup = chunks.filter(
-          (chunk) =>
-            chunk.isEntry ||
-            chunk.moduleIds.some((id) => id.replace(/\\/g, "/").endsWith("/src/start_app.tsx")),
-        );
+        const holds = (chunk: BundleChunk, source: string) =>
+          chunk.moduleIds.some((id) => id.replace(/\\/g, "/").endsWith(source));
+        const startup = chunks.filter((chunk) => chunk.isEntry || holds(chunk, "/src/start_app.tsx"));
         if (startup.length !== 2) this.error("the entry or src/start_app.tsx is missing from the build");
-        for (const chunk of startup) {
+        // With a session stored, the first reads' code runs whole too, as soon as it has come.
+        const missing = signedInFirstReads.filter((source) => !chunks.some((chunk) => holds(chunk, source)));
+        if (missing.length)
+          this.error(`the first reads' code is missing from the build: ${missing.join(", ")}`);
+        const firstReads = chunks.filter((chunk) =>
+          signedInFirstReads.some((source) => holds(chunk, source)),
+        );
+        for (const chunk of new Set([...startup, ...firstReads])) {
           const item = bundle[chunk.fileName] as unknown as { code: string };
           item.code = hint + item.code;
         }
