@@ -14,8 +14,8 @@ import { pageSplashId, SplashPicture } from "./src/screens/splash_picture.tsx";
  * The modules whose code a parent needs offline before having opened anything: the splash (the
  * entry), the welcome slides and the login (`start_app.tsx` and what it imports, and the auth
  * client it loads beside itself), and a signed-in
- * start up to Today (the services and the home shell, with the language and baby-setup screens it
- * imports). Each comes with the chunks and style sheets it imports statically. Everything else
+ * start up to Today (the services and the home shell), with the language and baby-setup screens a
+ * first sign-in leads to and the Settings page, fetched once the home is idle. Each comes with the chunks and style sheets it imports statically. Everything else
  * (the area pages, sheets, the story reader, the catalogues, the other languages' tables) is
  * fetched when first used and kept from then on, so a first visit downloads what it shows.
  */
@@ -28,6 +28,9 @@ const precachedModules = [
   "src/services/reminders.ts",
   "src/platform/notifications.ts",
   "src/screens/home_shell.tsx",
+  "src/screens/language_screen.tsx",
+  "src/screens/baby_setup_screen.tsx",
+  "src/screens/settings_screen.tsx",
 ];
 
 // Files of the app itself beside the build's assets: the page, its manifest and icon, and the
@@ -201,6 +204,9 @@ function splashInPage(): Plugin {
   };
 }
 
+// The modules a stored session's first reads run: the repository with its records and the app state.
+const signedInFirstReads = ["/src/data/repo.ts", "/src/data/models.ts", "/src/state/app_state.ts"];
+
 /**
  * The entry and the login's code run whole at start-up. Marked so (a comment Chromium reads at the
  * top of a script), they are compiled while they stream in, on another thread, instead of function
@@ -217,13 +223,18 @@ function compileStartupWhole(): Plugin {
       order: "post",
       handler(_options, bundle) {
         const { chunks } = chunkGraph(bundle);
-        const startup = chunks.filter(
-          (chunk) =>
-            chunk.isEntry ||
-            chunk.moduleIds.some((id) => id.replace(/\\/g, "/").endsWith("/src/start_app.tsx")),
-        );
+        const holds = (chunk: BundleChunk, source: string) =>
+          chunk.moduleIds.some((id) => id.replace(/\\/g, "/").endsWith(source));
+        const startup = chunks.filter((chunk) => chunk.isEntry || holds(chunk, "/src/start_app.tsx"));
         if (startup.length !== 2) this.error("the entry or src/start_app.tsx is missing from the build");
-        for (const chunk of startup) {
+        // With a session stored, the first reads' code runs whole too, as soon as it has come.
+        const missing = signedInFirstReads.filter((source) => !chunks.some((chunk) => holds(chunk, source)));
+        if (missing.length)
+          this.error(`the first reads' code is missing from the build: ${missing.join(", ")}`);
+        const firstReads = chunks.filter((chunk) =>
+          signedInFirstReads.some((source) => holds(chunk, source)),
+        );
+        for (const chunk of new Set([...startup, ...firstReads])) {
           const item = bundle[chunk.fileName] as unknown as { code: string };
           item.code = hint + item.code;
         }

@@ -107,7 +107,7 @@ describe("the service worker's precache", () => {
     ]);
   });
 
-  it("holds the code of the splash, the welcome slides, the login and a signed-in start to Today, and nothing else", () => {
+  it("holds the code of the splash, the welcome slides, the login, a signed-in start to Today and the pages it leads to first, and nothing else", () => {
     const entryKey = Object.keys(manifest).find((key) => manifest[key]!.isEntry)!;
     const firstScreens = filesBefore([
       entryKey,
@@ -117,6 +117,10 @@ describe("the service worker's precache", () => {
       chunkOf("src/state/app_state.ts"),
       chunkOf("src/screens/home_shell.tsx"),
       chunkOf("src/platform/notifications.ts"),
+      // What a first sign-in leads to, and Settings, fetched once the home is idle.
+      chunkOf("src/screens/language_screen.tsx"),
+      chunkOf("src/screens/baby_setup_screen.tsx"),
+      chunkOf("src/screens/settings_screen.tsx"),
     ]);
     const code = precache.filter((url) => /^assets\/.+\.(js|css)$/.test(url));
     for (const file of firstScreens) expect(code, file).toContain(file);
@@ -183,5 +187,20 @@ describe("what a production build leaves out", () => {
     expect(all).not.toContain("phx_join");
     expect(login).not.toContain("/token?grant_type=password");
     expect(client).toContain("/token?grant_type=password");
+  });
+
+  it("keeps Settings and the screens it opens off the path to the home's first paint", () => {
+    const home = staticClosure(chunkOf("src/screens/home_shell.tsx"));
+    for (const source of [
+      "src/screens/settings_screen.tsx",
+      "src/screens/language_screen.tsx",
+      "src/screens/baby_setup_screen.tsx",
+      "src/screens/meal_times_screen.tsx",
+    ])
+      expect(home.has(chunkOf(source)), source).toBe(false);
+    // Settings is still reached from the home, in a chunk of its own.
+    expect(manifest[chunkOf("src/screens/home_shell.tsx")]!.dynamicImports).toContain(
+      chunkOf("src/screens/settings_screen.tsx"),
+    );
   });
 });

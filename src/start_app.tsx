@@ -228,10 +228,8 @@ export async function startApp(root: Root): Promise<void> {
 
   // With a session stored, the parent's data is asked for as soon as its code is here, not once
   // the root view has been drawn and has checked the session; the root view's load joins it.
-  void sessionStored(prefs).then(
-    (stored) => stored && void signedIn.loadParent().catch(() => {}),
-    () => {},
-  );
+  const stored = sessionStored(prefs).catch(() => false);
+  void stored.then((yes) => yes && void signedIn.loadParent().catch(() => {}));
 
   // Android's back button closes the top sheet, dialog or page; with nothing open it leaves the app.
   handleBackPresses(platform.backButton, () => backStack.back());
@@ -241,4 +239,7 @@ export async function startApp(root: Root): Promise<void> {
       <AppRoot start={start} signedIn={signedIn} />
     </StrictMode>,
   );
+  // Until the code of the first reads is here (or could not be fetched), so what the caller fetches
+  // next does not share the line with it.
+  if (await stored) await signedIn.loadData().catch(() => {});
 }

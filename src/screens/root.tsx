@@ -103,6 +103,11 @@ const idleLoadDelayMs = 1500;
 
 const noSubscription = () => () => {};
 
+/** Whether the loaded data leads to the home (not to the language or baby-setup screens). */
+function leadsHome(state: AppState | undefined): boolean {
+  return Boolean(state?.ready && state.profile?.language && state.baby);
+}
+
 /** Re-renders the caller on every notification of `state`, once there is one. */
 function useOptionalAppState(state: AppState | undefined): void {
   useSyncExternalStore(
@@ -233,12 +238,14 @@ export function RootRouter({ start }: { start: StartServices }) {
         // An unreadable store: keep the welcome slides away rather than repeat them.
       }
       if (!splashShown) {
+        // Here (or failed to come: the home's own view then says so) once the home's code is.
+        let homeCode: Promise<unknown> = Promise.resolve();
         coldStart ??= runColdStart({
           hasSession: readSession,
           load: async () => {
             // The home's code is fetched once the code of the first reads is here and they are on
             // their way, so the two do not share the line.
-            void start
+            homeCode = start
               .loadData()
               .then(() => loadHomeShell())
               .catch(() => {});
@@ -248,13 +255,20 @@ export function RootRouter({ start }: { start: StartServices }) {
           shownFor: () => splashShownFor(),
           onHold: () => {
             if (!mounted.current) return;
-            setHolding(true);
+            // Drawn ahead once its code is here, in one go: a home drawn through Suspense before it
+            // would be drawn again when the code comes, in slices, with frames in between.
+            void homeCode.then(() => mounted.current && setHolding(true));
             // Lifting `inert` restyles the whole home; done here, that frame is not the one the
             // parent waits for when the splash goes.
             window.setTimeout(
               () => mounted.current && setHoldEnding(true),
               Math.max(0, splashHoldMs - reachableBeforeHoldEndsMs),
             );
+          },
+          // The splash gives way to the home only once the home can be drawn, never to the loading
+          // view in between; the other first screens come through their own loading view.
+          nextScreenCode: async () => {
+            if (leadsHome(start.loadedServices()?.appState)) await homeCode;
           },
         }).then(() => {
           splashShown = true;

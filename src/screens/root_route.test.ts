@@ -97,6 +97,10 @@ describe("runColdStart", () => {
         },
         shownFor: shownFor === undefined ? undefined : () => shownFor,
         onHold: () => steps.push("hold begun"),
+        nextScreenCode: async () => {
+          await Promise.resolve();
+          steps.push("next screen's code");
+        },
       }),
     };
   }
@@ -105,7 +109,35 @@ describe("runColdStart", () => {
     const r = recorder(true);
     await r.run;
     // The hold's clock is running before the home is drawn ahead for it.
-    expect(r.steps).toEqual(["session?", "load", `sleep ${splashHoldMs} after load`, "hold begun"]);
+    expect(r.steps).toEqual([
+      "session?",
+      "load",
+      `sleep ${splashHoldMs} after load`,
+      "hold begun",
+      // A hold shorter than the way of the next screen's code lasts until that code is here.
+      "next screen's code",
+    ]);
+  });
+
+  it("with a session, keeps the splash until the next screen's code is here, however short the hold", async () => {
+    let codeHere = () => {};
+    const code = new Promise<void>((resolve) => {
+      codeHere = resolve;
+    });
+    let ended = false;
+    const run = runColdStart({
+      hasSession: async () => true,
+      load: async () => {},
+      sleep: async () => {},
+      nextScreenCode: () => code,
+    }).then(() => {
+      ended = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(ended).toBe(false);
+    codeHere();
+    await run;
+    expect(ended).toBe(true);
   });
 
   it.each([
@@ -129,7 +161,14 @@ describe("runColdStart", () => {
   it("with a session, still holds the whole delay after the load however long the splash showed", async () => {
     const r = recorder(true, 5000);
     await r.run;
-    expect(r.steps).toEqual(["session?", "load", `sleep ${splashHoldMs} after load`, "hold begun"]);
+    expect(r.steps).toEqual([
+      "session?",
+      "load",
+      `sleep ${splashHoldMs} after load`,
+      "hold begun",
+      // A hold shorter than the way of the next screen's code lasts until that code is here.
+      "next screen's code",
+    ]);
   });
 });
 

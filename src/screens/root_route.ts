@@ -64,12 +64,18 @@ export interface ColdStartSteps {
   shownFor?(): number;
   /** The hold after the first load has begun (its clock runs before anything is drawn for it). */
   onHold?(): void;
+  /**
+   * Resolves once the code of the screen the first load leads to is here (or could not be
+   * fetched); never rejects.
+   */
+  nextScreenCode?(): Promise<void>;
 }
 
 /**
  * The splash's life on a cold start: with a stored session the first load runs to its end, then the
- * splash holds `splashHoldMs` (1900 ms) more, so the next screen is never the loading view. Without
- * a session it holds that long in all, counted from when it first reached the screen.
+ * splash holds `splashHoldMs` (1900 ms) more, and on until the next screen's code is here, so the
+ * next screen is never the loading view. Without a session it holds that long in all, counted from
+ * when it first reached the screen.
  */
 export async function runColdStart(steps: ColdStartSteps): Promise<void> {
   let session = false;
@@ -83,6 +89,7 @@ export async function runColdStart(steps: ColdStartSteps): Promise<void> {
     const hold = steps.sleep(splashHoldMs);
     steps.onHold?.();
     await hold;
+    await steps.nextScreenCode?.();
   } else {
     await steps.sleep(Math.max(0, splashHoldMs - (steps.shownFor?.() ?? 0)));
   }

@@ -95,6 +95,21 @@ describe("Today", () => {
     await streak.click();
     await expect.element(page.getByRole("heading", { name: "Your wins", level: 1 })).toBeVisible();
   });
+
+  it("fetches Settings once the day is on screen, and its tap then draws the page in that frame", async () => {
+    await expect.element(breakfast()).toBeVisible();
+    // Asked for by Today itself, with no tap.
+    const fetched = () =>
+      performance.getEntriesByType("resource").some((e) => e.name.includes("/settings_screen.tsx"));
+    await expect.poll(fetched, { timeout: 5000 }).toBe(true);
+    // Once the module has run, and Today's own handlers after it.
+    await import("./settings_screen.tsx");
+    await new Promise((r) => setTimeout(r, 0));
+    (document.querySelector(".today__face") as HTMLButtonElement).click();
+    await new Promise((r) => requestAnimationFrame(r));
+    expect(document.querySelector(".settings")).not.toBeNull();
+    await expect.element(page.getByRole("heading", { name: "Settings", level: 1 })).toBeVisible();
+  });
 });
 
 /** Drags a finger from the top of Today down by `dy` pixels and lifts it. */

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useRef } from "react";
+import { type ComponentType, Suspense, lazy, useEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import type { FoodItem } from "../data/foods.ts";
 import {
@@ -27,15 +27,14 @@ import { Icon } from "../widgets/icons.tsx";
 import { askMealLog, pickFood, warmFoodPickerWhenIdle } from "../widgets/meal_sheets.tsx";
 import { useNav } from "../widgets/nav.tsx";
 import { NearView } from "../widgets/near_view.tsx";
+import { whenIdle } from "../widgets/idle.ts";
 import { PullToRefresh } from "../widgets/pull_refresh.tsx";
 import { FlameBadge } from "../widgets/streak_badge.tsx";
 import { preloadSheetsWhenIdle } from "../widgets/overlay.tsx";
 import { useGoToTab, useTodayDrawn } from "./home_shell.tsx";
 import { lazyPage } from "./lazy_page.tsx";
 import { useExclusiveRun, useMealResource } from "./meal_loads.ts";
-import { MealTimesScreen } from "./meal_times_screen.tsx";
 import { MomentCard } from "./moments/moment_card.tsx";
-import { SettingsScreen } from "./settings_screen.tsx";
 import { msToNextTurn } from "./today_cards_rules.ts";
 import { earlyTodayReads, type TodayPart, todayKeys } from "./today_reads.ts";
 import "./today_screen.css";
@@ -52,6 +51,38 @@ const RecipeOfDayCard = lazyPage(
 );
 // Fetched on the first tap of the streak card.
 const RewardsScreen = lazy(() => import("./rewards_screen.tsx"));
+
+/**
+ * A page pushed from Today whose code is not on the way to the home's first paint: fetched by
+ * `fetch` (once the day is on screen and the phone is idle), and from then on drawn at once by its
+ * tap, without a round through Suspense; tapped before that, it comes with a loading view.
+ */
+function pageFetchedAhead(load: () => Promise<ComponentType>) {
+  let loaded: ComponentType | undefined;
+  const fetch = () =>
+    load().then((page) => {
+      loaded = page;
+      return page;
+    });
+  const Later = lazyPage(fetch);
+  return {
+    fetch,
+    here: () => loaded !== undefined,
+    Page: function PageFetchedAhead() {
+      // Chosen once, so a page on screen is never swapped for another instance.
+      const [Page] = useState(() => loaded ?? Later);
+      return <Page />;
+    },
+  };
+}
+
+// Settings brings the baby-setup, language and legal screens it opens; the meal times come with it.
+const settingsPage = pageFetchedAhead(() => import("./settings_screen.tsx").then((m) => m.SettingsScreen));
+const mealTimesPage = pageFetchedAhead(() =>
+  import("./meal_times_screen.tsx").then((m) => m.MealTimesScreen),
+);
+// How long after the day is drawn those pages are fetched at the latest, quiet or not.
+const pagesFetchLatestMs = 3000;
 
 /** The first home area: the day of the current baby, with its meals and diapers one tap away. */
 export function TodayScreen() {
@@ -109,6 +140,14 @@ export function TodayScreen() {
   useEffect(() => {
     if (dayDrawn) todayDrawn();
   }, [dayDrawn, todayDrawn]);
+  useEffect(() => {
+    if (!dayDrawn || (settingsPage.here() && mealTimesPage.here())) return undefined;
+    // A failed fetch is tried again, and reported, when the page is opened.
+    return whenIdle(() => {
+      void settingsPage.fetch().catch(() => {});
+      void mealTimesPage.fetch().catch(() => {});
+    }, pagesFetchLatestMs);
+  }, [dayDrawn]);
   const day = dateOnly(clock).getTime();
   const shownDay = useRef(day);
   useEffect(() => {
@@ -134,7 +173,7 @@ export function TodayScreen() {
         type="button"
         className="today__face"
         aria-label={tr("Settings and profile")}
-        onClick={() => void nav.push(() => <SettingsScreen />)}
+        onClick={() => void nav.push(() => <settingsPage.Page />)}
       >
         <span className="today__face-art" aria-hidden="true">
           <BabyArt pose="face" size={52} background="#F1ECF8" />
@@ -317,7 +356,7 @@ export function TodayScreen() {
                 <button
                   type="button"
                   className="btn btn--outlined"
-                  onClick={() => void nav.push(() => <MealTimesScreen />)}
+                  onClick={() => void nav.push(() => <mealTimesPage.Page />)}
                 >
                   {tr("Meal times")}
                 </button>

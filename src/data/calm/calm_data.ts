@@ -43,8 +43,9 @@ export class CalmData {
       const uid = await this.ctx.uid();
       const contentType = input.contentType?.split(";")[0]?.trim() || "audio/mp4";
       const path = `${uid}/${this.ctx.now().getTime()}.${voiceExtension(contentType)}`;
+      const storage = await this.ctx.db.storage();
       must(
-        await this.ctx.db.storage
+        await storage
           .from("voices")
           .upload(path, input.file, { contentType, cacheControl: "3600", upsert: false }),
       );
@@ -60,20 +61,22 @@ export class CalmData {
   }
 
   async voiceUrl(path: string): Promise<string> {
-    return must(await this.ctx.db.storage.from("voices").createSignedUrl(path, signedUrlSeconds)).signedUrl;
+    const storage = await this.ctx.db.storage();
+    return must(await storage.from("voices").createSignedUrl(path, signedUrlSeconds)).signedUrl;
   }
 
   /** Removes the stored recording before its row. */
   deleteVoice(recording: { id: string; storagePath: string }): Promise<void> {
     return this.ctx.write(async () => {
-      must(await this.ctx.db.storage.from("voices").remove([recording.storagePath]));
+      const storage = await this.ctx.db.storage();
+      must(await storage.from("voices").remove([recording.storagePath]));
       must(await this.ctx.db.from("voice_recordings").delete().eq("id", recording.id));
     });
   }
 
   /** The public address of a story's audio. */
   storyUrl(lang: string, key: string): string {
-    return this.ctx.db.storage.from("stories").getPublicUrl(`${lang}/${key}.mp3`).data.publicUrl;
+    return this.ctx.db.publicUrl("stories", `${lang}/${key}.mp3`);
   }
 }
 

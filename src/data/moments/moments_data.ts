@@ -24,8 +24,9 @@ export class MomentsData {
       read: (row) => Moment.fromRow(row),
     });
     if (list.length === 0) return [];
+    const storage = await this.ctx.db.storage();
     const signed = must(
-      await this.ctx.db.storage.from("moments").createSignedUrls(
+      await storage.from("moments").createSignedUrls(
         list.map((moment) => moment.storagePath),
         signedUrlSeconds,
       ),
@@ -43,8 +44,9 @@ export class MomentsData {
       const uid = await this.ctx.uid();
       const now = this.ctx.now();
       const path = `${uid}/${input.babyId}/week${input.weekNumber}_${now.getTime()}.jpg`;
+      const storage = await this.ctx.db.storage();
       must(
-        await this.ctx.db.storage
+        await storage
           .from("moments")
           .upload(path, input.file, { contentType: "image/jpeg", cacheControl: "3600", upsert: false }),
       );
@@ -58,7 +60,7 @@ export class MomentsData {
       });
       if (inserted.error) {
         // No row will ever name the photo: take it back so nothing is left behind in storage.
-        await this.ctx.db.storage
+        await storage
           .from("moments")
           .remove([path])
           .catch(() => undefined);
@@ -81,7 +83,8 @@ export class MomentsData {
   /** Removes the stored photo before its row; a photo already gone does not stop the delete. */
   deleteMoment(moment: { id: string; storagePath: string }): Promise<void> {
     return this.ctx.write(async () => {
-      must(await this.ctx.db.storage.from("moments").remove([moment.storagePath]));
+      const storage = await this.ctx.db.storage();
+      must(await storage.from("moments").remove([moment.storagePath]));
       must(await this.ctx.db.from("moments").delete().eq("id", moment.id));
     });
   }

@@ -36,12 +36,12 @@ describe("moment writes", () => {
       repo.addMoment({ babyId: baby.id, file: jpeg, frame: "classic", weekNumber: 0 }),
     ).rejects.toBeTruthy();
     const path = `${uid}/${baby.id}/week0_${at.getTime()}.jpg`;
-    const download = await client.repo.db.storage.from("moments").download(path);
+    const download = await (await client.repo.db.storage()).from("moments").download(path);
     expect(download.data).toBeNull();
     expect(download.error).toBeTruthy();
     // The same write with a sound week goes through under that very name, so the check above is real.
     await repo.addMoment({ babyId: baby.id, file: jpeg, frame: "classic", weekNumber: 1 });
-    const stored = await client.repo.db.storage
+    const stored = await (await client.repo.db.storage())
       .from("moments")
       .download(`${uid}/${baby.id}/week1_${at.getTime()}.jpg`);
     expect(stored.error).toBeNull();
@@ -55,7 +55,7 @@ describe("moment writes", () => {
     await client.repo.addMoment({ babyId: baby.id, file: jpeg, frame: "hearts", weekNumber: 4 });
     await client.repo.addMoment({ babyId: baby.id, file: jpeg, frame: "classic", weekNumber: 5 });
     const [five, four] = await client.repo.moments(baby.id);
-    must(await client.repo.db.storage.from("moments").remove([four!.storagePath]));
+    must(await (await client.repo.db.storage()).from("moments").remove([four!.storagePath]));
     // The listing still shows the moment, without a link, so it can be opened and deleted.
     const listed = await client.repo.moments(baby.id);
     expect(listed.map((m) => [m.weekNumber, m.url === undefined])).toEqual([

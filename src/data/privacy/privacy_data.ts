@@ -80,7 +80,8 @@ export class PrivacyData {
 
   /** One stored file's bytes. */
   async download(object: StoredObject): Promise<Blob> {
-    return must(await this.ctx.db.storage.from(object.bucket).download(object.path));
+    const storage = await this.ctx.db.storage();
+    return must(await storage.from(object.bucket).download(object.path));
   }
 
   /**
@@ -103,12 +104,11 @@ export class PrivacyData {
         ),
       );
     const objects = await this.storedObjects();
+    const storage = await this.ctx.db.storage();
     for (const bucket of ["moments", "voices"] as const) {
       const paths = objects.filter((o) => o.bucket === bucket).map((o) => o.path);
       for (let i = 0; i < paths.length; i += removeBatch) {
-        const { error: removeError } = await this.ctx.db.storage
-          .from(bucket)
-          .remove(paths.slice(i, i + removeBatch));
+        const { error: removeError } = await storage.from(bucket).remove(paths.slice(i, i + removeBatch));
         if (removeError) throw filesLeft();
       }
     }
