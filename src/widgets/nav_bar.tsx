@@ -1,10 +1,15 @@
-import { useLayoutEffect, useRef } from "react";
+import { type CSSProperties, useLayoutEffect, useMemo, useRef } from "react";
 import { prefersReducedMotion } from "./anim.tsx";
 import { type BarIconName, barIcons } from "./bar_icons.ts";
-import { Icon } from "./icons.tsx";
 import "./nav_bar.css";
 
 const pillFade: KeyframeAnimationOptions = { duration: 200, easing: "ease-out" };
+
+/** One form of a bar icon as a CSS image, to be painted in the text colour through a mask. */
+function maskImage(path: string): string {
+  const svg = `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path fill-rule='evenodd' d='${path}'/></svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
 
 /**
  * The bottom navigation bar: one destination per item, the selected one with its filled icon and
@@ -24,6 +29,20 @@ export function NavBar({
 }) {
   const bar = useRef<HTMLElement>(null);
   const shown = useRef(selected);
+  // Each icon's two forms as mask images; the style picks one. Drawn as inline SVG, every tap laid
+  // both changed icons out again (the paths' outlines and bounds), a few milliseconds of a phone's
+  // time in the tap's frame; a mask on a box of fixed size is only painted again.
+  const glyphs = useMemo(
+    () =>
+      items.map(
+        (item) =>
+          ({
+            "--outline": maskImage(barIcons[item.icon].outline),
+            "--filled": maskImage(barIcons[item.icon].filled),
+          }) as CSSProperties,
+      ),
+    [items],
+  );
   useLayoutEffect(() => {
     const before = shown.current;
     shown.current = selected;
@@ -52,7 +71,7 @@ export function NavBar({
           >
             <span className="navbar__icon">
               <span className="navbar__pill" />
-              <Icon name={barIcons[item.icon]} filled={on} />
+              <span className="navbar__glyph" style={glyphs[i]} />
             </span>
             <span>{item.label}</span>
           </button>
