@@ -1,6 +1,7 @@
 import { createRoot, type Root } from "react-dom/client";
 import { flushSync } from "react-dom";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { cdp } from "vitest/browser";
 import { type BarIconName, barIcons } from "./bar_icons.ts";
 import { NavBar } from "./nav_bar.tsx";
 
@@ -81,16 +82,18 @@ describe("the bottom bar", () => {
     expect(buttons.flatMap(pillAnimations)).toEqual([]);
   });
 
-  it("moves the pill at once when the phone asks for reduced motion", () => {
-    const real = window.matchMedia.bind(window);
-    vi.spyOn(window, "matchMedia").mockImplementation((query: string) =>
-      query.includes("prefers-reduced-motion")
-        ? ({ ...real(query), matches: true } as MediaQueryList)
-        : real(query),
-    );
-    show(0);
-    const buttons = show(2);
-    expect(buttons.flatMap(pillAnimations)).toEqual([]);
-    expect(buttons.map(pillOpacity)).toEqual([0, 0, 1]);
+  it("moves the pill at once when the phone asks for reduced motion", async () => {
+    // The phone's own setting, emulated: the app keeps one live query, so a stub would come too late.
+    await cdp().send("Emulation.setEmulatedMedia", {
+      features: [{ name: "prefers-reduced-motion", value: "reduce" }],
+    });
+    try {
+      show(0);
+      const buttons = show(2);
+      expect(buttons.flatMap(pillAnimations)).toEqual([]);
+      expect(buttons.map(pillOpacity)).toEqual([0, 0, 1]);
+    } finally {
+      await cdp().send("Emulation.setEmulatedMedia", { features: [] });
+    }
   });
 });
