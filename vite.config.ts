@@ -93,7 +93,9 @@ function firstScreenFiles(files: Set<string>): Plugin {
  * The login's code (`start_app.tsx` and its static imports, and with a stored session the client
  * library) is asked for by the entry once it has run, which leaves the line idle while the entry
  * is parsed and run. A small script in the page asks for those files the moment the entry has
- * arrived instead: never before, so they never slow the entry on a slow line.
+ * arrived instead: never before, so they never slow the entry on a slow line. Its style sheets
+ * apply as soon as they are here (a sheet added by a script holds back no paint), while the code
+ * is still on its way; the import that needs them then finds them in place.
  */
 function fetchLoginWithEntry(): Plugin {
   return {
@@ -142,7 +144,20 @@ function fetchLoginWithEntry(): Plugin {
             var link = document.createElement("link");
             var css = file.endsWith(".css");
             link.rel = css ? "preload" : "modulepreload";
-            if (css) link.as = "style";
+            // A style sheet applies as soon as it is here, while the page waits for the code: the
+            // restyle it brings is then done before the login's first frame, not in it. Until then
+            // the import that needs it finds none and adds its own (from this fetch), which then
+            // stays the only one; a sheet that failed is fetched again, and reported, by it.
+            if (css) {
+              link.as = "style";
+              link.onload = function () {
+                var added = [].some.call(document.querySelectorAll('link[rel="stylesheet"]'), function (other) {
+                  return other.href === link.href;
+                });
+                if (added) link.remove();
+                else link.rel = "stylesheet";
+              };
+            }
             link.crossOrigin = "";
             link.href = file;
             document.head.appendChild(link);

@@ -38,6 +38,34 @@ function FirstSplash() {
   return <SplashScreen />;
 }
 
+/**
+ * Names the page's icon, which index.html holds back (an empty one until then, so that no
+ * /favicon.ico is asked for either), once the splash has given way to the first screen and the
+ * phone is idle: the browser fetches the icon and draws it on the page's own thread (an SVG is a
+ * small document of its own), work that must not fall in that screen's first frames.
+ */
+function showPageIconAfterSplash(): void {
+  const link = document.querySelector<HTMLLinkElement>('link[rel="icon"][data-later]');
+  const href = link?.dataset.later;
+  if (!link || !href) return;
+  const show = () =>
+    whenIdle(() => {
+      link.removeAttribute("data-later");
+      link.href = href;
+    }, 1000);
+  const splash = document.getElementById(pageSplashId);
+  if (!splash?.parentNode) {
+    show();
+    return;
+  }
+  const watch = new MutationObserver(() => {
+    if (splash.isConnected) return;
+    watch.disconnect();
+    show();
+  });
+  watch.observe(splash.parentNode, { childList: true });
+}
+
 /** When the splash the page painted itself reached the screen: its first paint, else now. */
 function pageSplashShownAt(): number {
   const paint =
@@ -131,4 +159,5 @@ if (rootElement) {
     void start(rootElement);
   }
 }
+showPageIconAfterSplash();
 registerServiceWorker();
