@@ -164,20 +164,6 @@ describe("what a production build leaves out", () => {
     expect(precache.filter((url) => url.includes("preview"))).toEqual([]);
   });
 
-  it("keeps the motion kit off the login's path: the overlay layer and the skeleton come without it", () => {
-    const start = Object.keys(manifest).find((key) => key.endsWith("src/start_app.tsx"))!;
-    const entryKey = Object.keys(manifest).find((key) => manifest[key]!.isEntry)!;
-    const login = textOf(new Set([...staticClosure(entryKey), ...staticClosure(start)]));
-    expect(login).toContain("overlay-layer");
-    expect(login).toContain("skeleton__block");
-    // The confetti's canvas and the floating reward are drawn by the kit alone.
-    const all = textOf(Object.keys(manifest).filter((key) => manifest[key]!.file.endsWith(".js")));
-    for (const name of [/[`"']confetti[`"']/, /[`"']reward[`"']/]) {
-      expect(all).toMatch(name);
-      expect(login).not.toMatch(name);
-    }
-  });
-
   it("keeps the client library off the login's path, its tables and storage parts with the signed-in code, and the realtime client out", () => {
     const start = Object.entries(manifest).find(([key]) => key.endsWith("src/start_app.tsx"));
     expect(start).toBeDefined();

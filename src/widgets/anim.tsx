@@ -1,5 +1,6 @@
 import {
   type CSSProperties,
+  createContext,
   type ReactNode,
   useCallback,
   useContext,
@@ -8,6 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { deviceHaptics, type HapticsPort } from "../platform/haptics.ts";
 import { palette } from "../theme.ts";
 import {
   barMs,
@@ -31,13 +33,13 @@ import {
   rewardRiseMs,
   rewardRisePx,
   rewardTotalMs,
+  skeletonBlocks,
 } from "./anim_math.ts";
 import { iconMarkup } from "./icons.tsx";
-import { currentOverlay, HapticsContext } from "./overlay_layer.ts";
 import "./anim.css";
 
-export { attachOverlay, HapticsContext } from "./overlay_layer.ts";
-export { SkeletonList } from "./skeleton.tsx";
+/** The haptics that `Pressable` plays; start-up or a test hands in its own. */
+export const HapticsContext = createContext<HapticsPort>(deviceHaptics);
 
 export function prefersReducedMotion(): boolean {
   return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
@@ -67,6 +69,24 @@ export function withViewTransition(update: () => void): Promise<void> {
     .finally(() => {
       delete root.dataset.viewTransition;
     });
+}
+
+// The overlay: one fixed layer above everything, present while an OverlayHost is mounted.
+
+let overlay: { layer: HTMLElement; haptics: HapticsPort } | null = null;
+
+/** Creates the overlay layer; returns the function that removes it again. */
+export function attachOverlay(haptics: HapticsPort): () => void {
+  const layer = document.createElement("div");
+  layer.className = "overlay-layer";
+  layer.setAttribute("aria-hidden", "true");
+  document.body.appendChild(layer);
+  const mine = { layer, haptics };
+  overlay = mine;
+  return () => {
+    layer.remove();
+    if (overlay === mine) overlay = null;
+  };
 }
 
 /**
@@ -330,10 +350,28 @@ export function AnimatedBar({
 }
 
 /** The loading placeholder: rounded blocks under a sweeping shimmer. */
+export function SkeletonList({ label }: { label?: string }) {
+  return (
+    <div className="skeleton" role="status" aria-busy="true" aria-label={label}>
+      {skeletonBlocks.map((b, i) => (
+        <div
+          key={i}
+          className="skeleton__block"
+          style={{
+            width: b.width === null ? "100%" : b.width,
+            height: b.height,
+            marginBottom: b.gapAfter,
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
 export const Confetti = {
   /** A one-shot burst over the whole screen with a firm haptic; nothing at all without an overlay. */
   burst(random: () => number = Math.random): void {
-    const o = currentOverlay();
+    const o = overlay;
     if (!o) return;
     o.haptics.mediumImpact();
     if (prefersReducedMotion()) return;
@@ -387,7 +425,7 @@ export const FloatingReward = {
    * the screen's centre when `from` is absent or not laid out; nothing at all without an overlay.
    */
   show(from: Element | null | undefined, text: string): void {
-    const o = currentOverlay();
+    const o = overlay;
     if (!o) return;
     const rect = from?.isConnected ? from.getBoundingClientRect() : null;
     const anchor = rewardAnchor(

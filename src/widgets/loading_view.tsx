@@ -1,5 +1,5 @@
 import { tr } from "../l10n/i18n.ts";
-import { SkeletonList } from "./skeleton.tsx";
+import { SkeletonList } from "./anim.tsx";
 
 /** What every data screen shows before its first load completes. */
 export function LoadingView() {

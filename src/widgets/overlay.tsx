@@ -3,7 +3,7 @@ import { tr } from "../l10n/i18n.ts";
 import { deviceHaptics, type HapticsPort } from "../platform/haptics.ts";
 import { friendlyError } from "../state/run_safely.ts";
 import { onCelebration, showSnack, snacks } from "../state/snacks.ts";
-import { attachOverlay, HapticsContext } from "./overlay_layer.ts";
+import { attachOverlay, Confetti, HapticsContext } from "./anim.tsx";
 import { backStack, coverPages } from "./nav.tsx";
 import { Icon } from "./icons.tsx";
 import { Dialog } from "./dialog.tsx";
@@ -205,17 +205,7 @@ class SheetLoadGuard extends Component<{ entry: SheetEntry; children: ReactNode 
  */
 export function OverlayHost({ haptics = deviceHaptics }: { haptics?: HapticsPort }) {
   useEffect(() => attachOverlay(haptics), [haptics]);
-  // The motion kit comes with the screens that celebrate, so by a celebration it is here.
-  useEffect(
-    () =>
-      onCelebration(() => {
-        import("./anim.tsx").then(
-          (m) => m.Confetti.burst(),
-          () => {},
-        );
-      }),
-    [],
-  );
+  useEffect(() => onCelebration(() => Confetti.burst()), []);
   const list = useSyncExternalStore(
     subscribeEntries,
     () => entries,
