@@ -94,8 +94,10 @@ function firstScreenFiles(files: Set<string>): Plugin {
  * library) is asked for by the entry once it has run, which leaves the line idle while the entry
  * is parsed and run. A small script in the page asks for those files the moment the entry has
  * arrived instead: never before, so they never slow the entry on a slow line. Its style sheets
- * apply as soon as they are here (a sheet added by a script holds back no paint), while the code
- * is still on its way; the import that needs them then finds them in place.
+ * apply as soon as they are here (a sheet added by a script holds back no paint), so the restyle
+ * they bring is done while the code is still on its way, not in the login's first frame. An import
+ * that needs one before then adds its own (served by the same fetch), which stays the only one;
+ * one that failed is fetched again, and reported, by that import.
  */
 function fetchLoginWithEntry(): Plugin {
   return {
@@ -144,17 +146,11 @@ function fetchLoginWithEntry(): Plugin {
             var link = document.createElement("link");
             var css = file.endsWith(".css");
             link.rel = css ? "preload" : "modulepreload";
-            // A style sheet applies as soon as it is here, while the page waits for the code: the
-            // restyle it brings is then done before the login's first frame, not in it. Until then
-            // the import that needs it finds none and adds its own (from this fetch), which then
-            // stays the only one; a sheet that failed is fetched again, and reported, by it.
             if (css) {
               link.as = "style";
               link.onload = function () {
-                var added = [].some.call(document.querySelectorAll('link[rel="stylesheet"]'), function (other) {
-                  return other.href === link.href;
-                });
-                if (added) link.remove();
+                var sheets = document.querySelectorAll('link[rel="stylesheet"]');
+                if ([].some.call(sheets, function (s) { return s.href === link.href; })) link.remove();
                 else link.rel = "stylesheet";
               };
             }
@@ -247,6 +243,22 @@ function compileStartupWhole(): Plugin {
   };
 }
 
+/**
+ * The page's own scripts without their comment lines: they are written for whoever reads this
+ * project, and every parent's first visit would download them.
+ */
+function trimPageScripts(): Plugin {
+  return {
+    name: "tovani-trim-page-scripts",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) =>
+        html.replace(/<script>[\s\S]*?<\/script>/g, (script) => script.replace(/\n[ \t]*\/\/[^\n]*/g, "")),
+    },
+  };
+}
+
 const firstScreen = new Set<string>();
 
 // The service worker precaches the app shell so the installed app starts offline; backend calls
@@ -258,6 +270,7 @@ export default defineConfig({
     compileStartupWhole(),
     firstScreenFiles(firstScreen),
     fetchLoginWithEntry(),
+    trimPageScripts(),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: false,

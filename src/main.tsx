@@ -9,7 +9,7 @@ import { capacitorPreferences } from "./platform/preferences.ts";
 import { registerServiceWorker } from "./platform/service_worker.ts";
 import { deviceStatusBar } from "./platform/status_bar.ts";
 import { markSplashShown } from "./screens/splash_clock.ts";
-import { pageSplashId, showSplashFaces } from "./screens/splash_picture.tsx";
+import { pageSplashId, showPageIcon, showSplashFaces } from "./screens/splash_picture.tsx";
 import { SplashScreen, translatePageSplash } from "./screens/splash_screen.tsx";
 import { startTheme, ThemeSettings } from "./theme.ts";
 import { whenIdle } from "./widgets/idle.ts";
@@ -36,34 +36,6 @@ function FirstSplash() {
     markSplashShown();
   }, []);
   return <SplashScreen />;
-}
-
-/**
- * Names the page's icon, which index.html holds back (an empty one until then, so that no
- * /favicon.ico is asked for either), once the splash has given way to the first screen and the
- * phone is idle: the browser fetches the icon and draws it on the page's own thread (an SVG is a
- * small document of its own), work that must not fall in that screen's first frames.
- */
-function showPageIconAfterSplash(): void {
-  const link = document.querySelector<HTMLLinkElement>('link[rel="icon"][data-later]');
-  const href = link?.dataset.later;
-  if (!link || !href) return;
-  const show = () =>
-    whenIdle(() => {
-      link.removeAttribute("data-later");
-      link.href = href;
-    }, 1000);
-  const splash = document.getElementById(pageSplashId);
-  if (!splash?.parentNode) {
-    show();
-    return;
-  }
-  const watch = new MutationObserver(() => {
-    if (splash.isConnected) return;
-    watch.disconnect();
-    show();
-  });
-  watch.observe(splash.parentNode, { childList: true });
 }
 
 /** When the splash the page painted itself reached the screen: its first paint, else now. */
@@ -127,6 +99,8 @@ async function start(rootElement: HTMLElement): Promise<void> {
 
   const root = createRoot(rootElement);
   if (!pageSplash) {
+    // No page splash to give way (the dev server): the page's icon comes at the first quiet moment.
+    whenIdle(showPageIcon, 1000);
     root.render(
       <StrictMode>
         <FirstSplash />
@@ -150,6 +124,7 @@ if (rootElement) {
   if (galleryBuilt && new URLSearchParams(location.search).get("preview") === "widgets") {
     // The gallery is no start-up: the page's splash would cover it.
     document.getElementById(pageSplashId)?.remove();
+    showPageIcon();
     void (async () => {
       await applyStoredLook().catch(() => {});
       const { showPreview } = await import("./widgets/preview.tsx");
@@ -159,5 +134,4 @@ if (rootElement) {
     void start(rootElement);
   }
 }
-showPageIconAfterSplash();
 registerServiceWorker();
