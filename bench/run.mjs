@@ -887,7 +887,12 @@ async function lighthouseSideBySide(appUrl, floorUrl) {
     runs.app.push(await lighthouseFigures(`${appUrl}/`));
     runs.floor.push(await lighthouseFigures(`${floorUrl}/`));
   }
-  const of = (side, key) => median(runs[side].map((r) => r[key]));
+  // A run whose score Lighthouse could not work out (null, seen under heavy load) is left out.
+  const of = (side, key) => median(runs[side].map((r) => r[key]).filter((v) => typeof v === "number"));
+  for (const side of ["app", "floor"]) {
+    const unscored = runs[side].filter((r) => typeof r.performance !== "number").length;
+    if (unscored) console.log(`  (${unscored} of ${LIGHTHOUSE_RUNS} ${side} runs had no performance score)`);
+  }
   console.log(`\nLighthouse, mobile (simulated), served gzipped, median of ${LIGHTHOUSE_RUNS}`);
   console.log(`  ${"".padEnd(28)} ${pad("app", 8)}  ${pad("floor", 8)}  ratio   target`);
   const score = (label, key, target) =>
