@@ -93,11 +93,7 @@ function firstScreenFiles(files: Set<string>): Plugin {
  * The login's code (`start_app.tsx` and its static imports, and with a stored session the client
  * library) is asked for by the entry once it has run, which leaves the line idle while the entry
  * is parsed and run. A small script in the page asks for those files the moment the entry has
- * arrived instead: never before, so they never slow the entry on a slow line. Its style sheets
- * apply as soon as they are here (a sheet added by a script holds back no paint), so the restyle
- * they bring is done while the code is still on its way, not in the login's first frame. An import
- * that needs one before then adds its own (served by the same fetch), which stays the only one;
- * one that failed is fetched again, and reported, by that import.
+ * arrived instead: never before, so they never slow the entry on a slow line.
  */
 function fetchLoginWithEntry(): Plugin {
   return {
@@ -146,14 +142,7 @@ function fetchLoginWithEntry(): Plugin {
             var link = document.createElement("link");
             var css = file.endsWith(".css");
             link.rel = css ? "preload" : "modulepreload";
-            if (css) {
-              link.as = "style";
-              link.onload = function () {
-                var sheets = document.querySelectorAll('link[rel="stylesheet"]');
-                if ([].some.call(sheets, function (s) { return s.href === link.href; })) link.remove();
-                else link.rel = "stylesheet";
-              };
-            }
+            if (css) link.as = "style";
             link.crossOrigin = "";
             link.href = file;
             document.head.appendChild(link);
