@@ -1,4 +1,12 @@
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  type RefObject,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { type Baby, ageInMonths, slotKeys } from "../data/models.ts";
 import { formatDate } from "../l10n/dates.ts";
 import { I18n, languageNames, tr } from "../l10n/i18n.ts";
@@ -66,9 +74,10 @@ function useLaterCards(page: RefObject<HTMLElement | null>): boolean {
   useEffect(() => {
     if (drawn) return;
     let timer = 0;
-    // A task queued from a frame callback runs once that frame has been painted.
+    // A task queued from a frame callback runs once that frame has been painted. Drawn as a
+    // transition, the cards' render gives way to the frames of the page sliding in.
     const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => setDrawn(true), 0);
+      timer = window.setTimeout(() => startTransition(() => setDrawn(true)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -41,8 +41,13 @@ import "./anim.css";
 /** The haptics that `Pressable` plays; start-up or a test hands in its own. */
 export const HapticsContext = createContext<HapticsPort>(deviceHaptics);
 
+// One live query for the app's life: asked on every slide and tap, and a new query is parsed each time.
+let reducedMotion: MediaQueryList | undefined;
+
 export function prefersReducedMotion(): boolean {
-  return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
+  if (typeof matchMedia !== "function") return false;
+  reducedMotion ??= matchMedia("(prefers-reduced-motion: reduce)");
+  return reducedMotion.matches;
 }
 
 /**

@@ -2,7 +2,7 @@ import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } fro
 import { brandFont, tr } from "../l10n/i18n.ts";
 import { prefersReducedMotion } from "./anim.tsx";
 import { type ShownFlag, ShownContext } from "./shown.ts";
-import { onSheetOpenChange, sheetOpen, useCovered } from "./nav.tsx";
+import { onSheetOpenChange, pageShownOverRoot, sheetOpen, useCovered, usePage } from "./nav.tsx";
 import {
   type GuideKind,
   guideCaption,
@@ -89,6 +89,8 @@ function useLoopProgress(
 ): number {
   const [p, setP] = useState(still ? stillProgress : 0);
   const flag: ShownFlag = useContext(ShownContext);
+  // On the root screen, a page pushed over it counts as covering from its tap.
+  const onRoot = usePage() === null;
   useEffect(() => {
     if (still) {
       setP(stillProgress);
@@ -125,9 +127,10 @@ function useLoopProgress(
       frame = requestAnimationFrame(tick);
     };
     // The clock runs only while some of the drawing is visible, and rests while a sheet is on
-    // screen (sheets cover every page) from its first frame, before `covered` turns on, until it
-    // has slid away.
-    const follow = () => (inView && flag.shown && !sheetOpen() ? play : stop)();
+    // screen (sheets cover every page), or on the root screen a pushed page, from its first frame,
+    // before `covered` turns on, until it has slid away.
+    const over = () => sheetOpen() || (onRoot && pageShownOverRoot());
+    const follow = () => (inView && flag.shown && !over() ? play : stop)();
     const unsubscribe = flag.subscribe(follow);
     const unsubscribeSheets = onSheetOpenChange(follow);
     const observer =
@@ -145,7 +148,7 @@ function useLoopProgress(
       unsubscribeSheets();
       stop();
     };
-  }, [kind, host, still, flag, covered]);
+  }, [kind, host, still, flag, covered, onRoot]);
   return p;
 }
 

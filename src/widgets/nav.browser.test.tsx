@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
+import { GuideAnimation } from "./guides.tsx";
 import { NavigatorProvider, type PageHandle, useCovered, useNav } from "./nav.tsx";
 
 // A pushed page puts the root screen out of reach (inert, and covered for its looping views) once
@@ -62,5 +63,74 @@ describe("a pushed page over the root screen", () => {
     handle!.pop();
     await expect.poll(() => navRoot.hasAttribute("inert")).toBe(false);
     expect(seen.at(-1)).toBe(false);
+  });
+});
+
+describe("a looping guide on the root screen under a pushed page", () => {
+  it("rests from the tap that pushes the page until the page has slid away", async () => {
+    let handle: PageHandle<unknown> | undefined;
+    function Root() {
+      const nav = useNav();
+      return (
+        <>
+          <button
+            type="button"
+            onClick={() =>
+              void nav.push((page) => {
+                handle = page;
+                return <p className="pushed">Page</p>;
+              })
+            }
+          >
+            Open
+          </button>
+          <div style={{ width: 320 }}>
+            <GuideAnimation kind="meal" height={110} />
+          </div>
+        </>
+      );
+    }
+    const container = document.createElement("div");
+    document.body.append(container);
+    const root = createRoot(container);
+    root.render(
+      <NavigatorProvider>
+        <Root />
+      </NavigatorProvider>,
+    );
+    unmount = () => {
+      root.unmount();
+      container.remove();
+    };
+    await expect.poll(() => container.querySelector(".guide__drawing")).not.toBeNull();
+    // Each drawing of the loop rewrites the picture.
+    let drawings = 0;
+    const watcher = new MutationObserver(() => drawings++);
+    watcher.observe(container.querySelector(".guide__drawing")!, {
+      subtree: true,
+      attributes: true,
+      childList: true,
+    });
+    await frames(12);
+    expect(drawings).toBeGreaterThan(0);
+    // A drawing the last frame asked for lands in a task of its own; it comes before the tap.
+    const task = () => new Promise((resolve) => setTimeout(resolve, 0));
+    await task();
+
+    container.querySelector("button")!.click();
+    await task();
+    const atTap = drawings;
+    // The frames that bring the page in, before the root counts as covered, and after.
+    await frames(8);
+    expect(container.querySelector(".pushed")).not.toBeNull();
+    expect(drawings).toBe(atTap);
+
+    handle!.pop();
+    // Still resting while the page slides away.
+    await frames(3);
+    expect(drawings).toBe(atTap);
+    await expect.poll(() => container.querySelector(".pushed")).toBeNull();
+    await expect.poll(() => drawings, { timeout: 2000 }).toBeGreaterThan(atTap);
+    watcher.disconnect();
   });
 });

@@ -136,7 +136,10 @@ export function sheetOpen(): boolean {
   return sheetsShown > 0;
 }
 
-/** Calls `listener` whenever a sheet comes on screen or goes; returns the function that stops it. */
+/**
+ * Calls `listener` whenever a sheet or a pushed page comes on screen or goes; returns the function
+ * that stops it.
+ */
 export function onSheetOpenChange(listener: () => void): () => void {
   openListeners.add(listener);
   return () => {
@@ -150,6 +153,24 @@ export function showingSheet(): () => void {
   publishOpen();
   return once(() => {
     sheetsShown -= 1;
+    publishOpen();
+  });
+}
+
+// Pushed pages likewise, for what draws on the root screen: from the tap that pushes one until it
+// has slid away, the root screen's clocks rest and the page's first frames are the page's alone.
+let pagesShown = 0;
+
+/** Whether a pushed page is on screen (from the tap that pushed it until it has slid away). */
+export function pageShownOverRoot(): boolean {
+  return pagesShown > 0;
+}
+
+function showingPage(): () => void {
+  pagesShown += 1;
+  publishOpen();
+  return once(() => {
+    pagesShown -= 1;
     publishOpen();
   });
 }
@@ -227,6 +248,8 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
   const [pages, setPages] = useState<PageEntry[]>([]);
   const nextId = useRef(1);
   const releases = useRef(new Map<number, () => void>());
+  // Each page's mark as on screen, taken back once it has slid away.
+  const shown = useRef(new Map<number, () => void>());
   const guards = useRef(new Map<number, LeaveGuard>());
   const asking = useRef(new Set<number>());
 
@@ -234,9 +257,12 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
   // entries with it, so the next back press is not spent on a page that no longer exists.
   useEffect(() => {
     const open = releases.current;
+    const onScreen = shown.current;
     return () => {
       for (const release of [...open.values()].reverse()) release();
       open.clear();
+      for (const gone of onScreen.values()) gone();
+      onScreen.clear();
     };
   }, []);
 
@@ -253,7 +279,11 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
       if (entry?.fade) leaveMs = entry.fade.outMs;
       return list.map((p) => (p.id === id ? { ...p, leaving: true } : p));
     });
-    window.setTimeout(() => setPages((list) => list.filter((p) => p.id !== id)), leaveMs);
+    window.setTimeout(() => {
+      shown.current.get(id)?.();
+      shown.current.delete(id);
+      setPages((list) => list.filter((p) => p.id !== id));
+    }, leaveMs);
   }, []);
 
   // A guarded page asks before it goes. The phone's back has already spent the page's history
@@ -301,6 +331,7 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
             id,
             backStack.open(() => leave(id, true)),
           );
+          shown.current.set(id, showingPage());
           const node = (
             <PageContext.Provider value={handle as PageHandle<unknown>}>
               {render(handle)}
