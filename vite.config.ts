@@ -243,6 +243,22 @@ function compileStartupWhole(): Plugin {
   };
 }
 
+/**
+ * The page's own scripts without their comment lines: they are written for whoever reads this
+ * project, and every parent's first visit would download them.
+ */
+function trimPageScripts(): Plugin {
+  return {
+    name: "tovani-trim-page-scripts",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) =>
+        html.replace(/<script>[\s\S]*?<\/script>/g, (script) => script.replace(/\n[ \t]*\/\/[^\n]*/g, "")),
+    },
+  };
+}
+
 const firstScreen = new Set<string>();
 
 // The service worker precaches the app shell so the installed app starts offline; backend calls
@@ -254,6 +270,7 @@ export default defineConfig({
     compileStartupWhole(),
     firstScreenFiles(firstScreen),
     fetchLoginWithEntry(),
+    trimPageScripts(),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: false,

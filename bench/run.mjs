@@ -39,7 +39,11 @@ const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const TAPS_ONLY = process.argv.includes("--taps-only");
 // With --taps-only: the last round's taps are traced (unminified build), see bench/trace.mjs;
 // BENCH_TRACE=timing leaves out the invalidation tracking, which slows DOM writes.
-const TRACE = TAPS_ONLY && Boolean(process.env.BENCH_TRACE);
+// Only the cold login (hold 0) against the floor, with any prebuilt sites named in
+// BENCH_LOGIN_SITES (comma-separated dist folders, e.g. another commit's hold-0 build) in turn
+// beside them; with BENCH_TRACE=1 one more start of the app is traced.
+const LOGIN_ONLY = process.argv.includes("--login-only");
+const TRACE = (TAPS_ONLY || LOGIN_ONLY) && Boolean(process.env.BENCH_TRACE);
 const TRACE_INVALIDATIONS = process.env.BENCH_TRACE !== "timing";
 const OUT = resolve("bench/.out");
 const PASSWORD = "bench-start-2026";
@@ -310,12 +314,16 @@ async function phoneContext(browser, { storage = {}, serviceWorkers = "block" })
   return context;
 }
 
-async function throttle(context, page, { cacheDisabled }) {
-  const cdp = await context.newCDPSession(page);
+async function throttleSession(cdp, { cacheDisabled }) {
   await cdp.send("Network.enable");
   await cdp.send("Network.setCacheDisabled", { cacheDisabled });
   await cdp.send("Network.emulateNetworkConditions", { offline: false, ...PHONE });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+}
+
+async function throttle(context, page, { cacheDisabled }) {
+  const cdp = await context.newCDPSession(page);
+  await throttleSession(cdp, { cacheDisabled });
   // Bytes Chromium received per URL, for answers from another origin (the backend), whose sizes
   // the page's resource timing does not show.
   const wire = new Map();
@@ -635,8 +643,95 @@ async function tapsOnly() {
   }
 }
 
+/** The cold login alone, the app's hold-0 build, any other builds given and the floor in turns. */
+async function loginOnly() {
+  mkdirSync(OUT, { recursive: true });
+  const backend = await startLocalBackend();
+  const servers = [];
+  const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
+  try {
+    const serve = async (dir) => {
+      const site = await serveStatic({ root: dir });
+      servers.push(site.server);
+      return { url: site.url, dir };
+    };
+    const welcomeSeen = { "CapacitorStorage.welcome_seen": "true" };
+    const list = [
+      { name: "app", site: await serve(buildApp("app-hold-0", backend, 0)), storage: welcomeSeen },
+      ...(process.env.BENCH_LOGIN_SITES ?? "")
+        .split(",")
+        .filter(Boolean)
+        .map((dir, i) => ({ name: `site ${i + 1}`, dir: resolve(dir) })),
+      { name: "floor", site: await serve(await buildFloor()), storage: {} },
+    ];
+    for (const side of list) if (side.dir) side.site = await serve(side.dir);
+    for (const side of list) side.storage ??= welcomeSeen;
+    const runs = Object.fromEntries(list.map((side) => [side.name, []]));
+    for (let run = 0; run < RUNS; run++) {
+      const order = run % 2 ? [...list].reverse() : list;
+      for (const side of order) runs[side.name].push(await coldLogin(browser, side));
+      process.stdout.write(`  run ${run + 1} of ${RUNS} done\r`);
+    }
+    console.log(`\nCold login usable (hold 0), median (minimum) of ${RUNS} interleaved runs`);
+    const floor = runs.floor.map((r) => r.usable);
+    for (const side of list) {
+      const label = side.dir ? `${side.name} (${side.dir})` : side.name;
+      compareRow(
+        `${label}: usable`,
+        runs[side.name].map((r) => r.usable),
+        floor,
+        1.3,
+      );
+      compareRow(
+        `${side.name}: first paint`,
+        runs[side.name].map((r) => r.fcp),
+        runs.floor.map((r) => r.fcp),
+      );
+      console.log(
+        `  ${`${side.name}, each run`.padEnd(46)} ${runs[side.name].map((r) => Math.round(r.usable)).join(" ")}`,
+      );
+    }
+    bytesRow(
+      "app: cold login usable",
+      runs.app.map((r) => r.bytes),
+    );
+    if (TRACE) {
+      // The build measured above: unminified code runs slower and arrives later.
+      const { site } = list[0];
+      const context = await phoneContext(browser, { storage: welcomeSeen });
+      try {
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        const { traceDuring } = await import("./trace.mjs");
+        await traceDuring(
+          cdp,
+          join(OUT, "trace-login"),
+          async () => {
+            await throttleSession(cdp, { cacheDisabled: true });
+            await page.goto(`${site.url}/`, { waitUntil: "commit" });
+            const handle = await page.waitForFunction(
+              () => performance.getEntriesByName("tovani:login-usable")[0]?.startTime,
+              null,
+              { timeout: 90_000, polling: 50 },
+            );
+            return handle.jsonValue();
+          },
+          { invalidations: TRACE_INVALIDATIONS },
+        );
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    for (const server of servers) server.close();
+    await browser.close();
+    await backend.stop();
+  }
+}
+
 async function main() {
   if (TAPS_ONLY) return tapsOnly();
+  if (LOGIN_ONLY) return loginOnly();
   mkdirSync(OUT, { recursive: true });
   const hold = splashHoldMs();
   const backend = await startLocalBackend();
@@ -792,7 +887,12 @@ async function lighthouseSideBySide(appUrl, floorUrl) {
     runs.app.push(await lighthouseFigures(`${appUrl}/`));
     runs.floor.push(await lighthouseFigures(`${floorUrl}/`));
   }
-  const of = (side, key) => median(runs[side].map((r) => r[key]));
+  // A run whose score Lighthouse could not work out (null, seen under heavy load) is left out.
+  const of = (side, key) => median(runs[side].map((r) => r[key]).filter((v) => typeof v === "number"));
+  for (const side of ["app", "floor"]) {
+    const unscored = runs[side].filter((r) => typeof r.performance !== "number").length;
+    if (unscored) console.log(`  (${unscored} of ${LIGHTHOUSE_RUNS} ${side} runs had no performance score)`);
+  }
   console.log(`\nLighthouse, mobile (simulated), served gzipped, median of ${LIGHTHOUSE_RUNS}`);
   console.log(`  ${"".padEnd(28)} ${pad("app", 8)}  ${pad("floor", 8)}  ratio   target`);
   const score = (label, key, target) =>

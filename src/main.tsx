@@ -9,7 +9,7 @@ import { capacitorPreferences } from "./platform/preferences.ts";
 import { registerServiceWorker } from "./platform/service_worker.ts";
 import { deviceStatusBar } from "./platform/status_bar.ts";
 import { markSplashShown } from "./screens/splash_clock.ts";
-import { pageSplashId, showSplashFaces } from "./screens/splash_picture.tsx";
+import { pageSplashId, showPageIcon, showSplashFaces } from "./screens/splash_picture.tsx";
 import { SplashScreen, translatePageSplash } from "./screens/splash_screen.tsx";
 import { startTheme, ThemeSettings } from "./theme.ts";
 import { whenIdle } from "./widgets/idle.ts";
@@ -99,6 +99,8 @@ async function start(rootElement: HTMLElement): Promise<void> {
 
   const root = createRoot(rootElement);
   if (!pageSplash) {
+    // No page splash to give way (the dev server): the page's icon comes at the first quiet moment.
+    whenIdle(showPageIcon, 1000);
     root.render(
       <StrictMode>
         <FirstSplash />
@@ -122,6 +124,7 @@ if (rootElement) {
   if (galleryBuilt && new URLSearchParams(location.search).get("preview") === "widgets") {
     // The gallery is no start-up: the page's splash would cover it.
     document.getElementById(pageSplashId)?.remove();
+    showPageIcon();
     void (async () => {
       await applyStoredLook().catch(() => {});
       const { showPreview } = await import("./widgets/preview.tsx");

@@ -135,7 +135,9 @@ export function TovaniApp({ start }: { start: StartServices }) {
     // Screen readers and the browser's text shaping follow the page language, through every
     // change, not only those that rebuild this view (into or out of Kannada).
     const follow = (code: string) => {
-      document.documentElement.lang = code === "en" ? "en-IN" : code;
+      const lang = code === "en" ? "en-IN" : code;
+      // Written even unchanged, the attribute restyles and lays out the whole page again.
+      if (document.documentElement.lang !== lang) document.documentElement.lang = lang;
     };
     follow(I18n.lang);
     return I18n.subscribe(follow);

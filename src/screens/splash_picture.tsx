@@ -73,3 +73,17 @@ export function SplashPicture({
 export function showSplashFaces(): void {
   document.getElementById(pageSplashId)?.removeAttribute("data-faces");
 }
+
+/**
+ * Names the page's icon, which the page holds back (an empty one in `data-later`'s place, so that
+ * no /favicon.ico is asked for either): the browser fetches the icon and draws it on the page's own
+ * thread (an SVG is a small document of its own), work that must not fall in the first frames of
+ * the screen after the splash.
+ */
+export function showPageIcon(): void {
+  const link = document.querySelector<HTMLLinkElement>("link[data-later]");
+  const href = link?.dataset.later;
+  if (!link || !href) return;
+  link.removeAttribute("data-later");
+  link.href = href;
+}

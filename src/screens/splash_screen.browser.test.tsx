@@ -2,7 +2,7 @@ import { StrictMode, useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
-import { pageSplashId, SplashPicture, showSplashFaces } from "./splash_picture.tsx";
+import { pageSplashId, SplashPicture, showPageIcon, showSplashFaces } from "./splash_picture.tsx";
 import { I18n } from "../l10n/i18n.ts";
 import { SplashScreen, translatePageSplash } from "./splash_screen.tsx";
 
@@ -13,6 +13,7 @@ let container: HTMLElement | undefined;
 
 afterEach(async () => {
   await I18n.use("en");
+  document.querySelector("link[data-test-icon]")?.remove();
   root?.unmount();
   container?.remove();
   document.getElementById(pageSplashId)?.remove();
@@ -81,6 +82,33 @@ describe("the page's splash handed to the root view", () => {
     await nextTask();
     expect(painted.isConnected).toBe(true);
     expect(document.querySelectorAll(".splash")).toHaveLength(1);
+  });
+
+  it("names the page's icon only once it has gone and the phone is idle, and only once", async () => {
+    // What the splashes of the tests before asked for at their end is done first.
+    await new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, 0)));
+    const icon = document.createElement("link");
+    icon.rel = "icon";
+    icon.setAttribute("href", "data:,");
+    icon.dataset.later = "/icons/icon.svg";
+    icon.dataset.testIcon = "";
+    document.head.append(icon);
+    const painted = paintPageSplash();
+    mount(<SplashScreen />);
+    await new Promise((resolve) => requestIdleCallback(resolve));
+    expect(icon.getAttribute("href")).toBe("data:,");
+
+    flushSync(() => root!.render(<StrictMode>{null}</StrictMode>));
+    await Promise.resolve();
+    expect(painted.isConnected).toBe(false);
+    expect(icon.getAttribute("href")).toBe("data:,");
+    await new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, 0)));
+    expect(icon.getAttribute("href")).toBe("/icons/icon.svg");
+    expect(icon.dataset.later).toBeUndefined();
+    // Asked again (the gallery, a second start), it leaves the named icon alone.
+    icon.setAttribute("href", "/other.svg");
+    showPageIcon();
+    expect(icon.getAttribute("href")).toBe("/other.svg");
   });
 
   it("shows the phone's faces until its code has come, then the brand's", () => {

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from "react";
 import { tr } from "../l10n/i18n.ts";
-import { pageSplashId, SplashPicture } from "./splash_picture.tsx";
+import { whenIdle } from "../widgets/idle.ts";
+import { pageSplashId, SplashPicture, showPageIcon } from "./splash_picture.tsx";
 import "./splash_screen.css";
 
 // Start-up paints the splash before the root view takes over; the root view's splash then
@@ -23,9 +24,12 @@ function usePageSplash(): boolean {
     pageSplashUsers += 1;
     return () => {
       pageSplashUsers -= 1;
-      // Taken out before the next frame unless another splash took it over in the same commit.
+      // Taken out before the next frame unless another splash took it over in the same commit;
+      // the page's icon follows once the screen after it is drawn.
       queueMicrotask(() => {
-        if (pageSplashUsers === 0) node.remove();
+        if (pageSplashUsers !== 0 || !node.isConnected) return;
+        node.remove();
+        whenIdle(showPageIcon, 1000);
       });
     };
   }, [node]);
