@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { expectAccessible } from "./axe.ts";
 
 // A cold start to the login (welcome slides seen): its style sheet fetched ahead of its code, and
 // the page's icon left until the login is up.
@@ -76,3 +77,16 @@ for (const [late, pattern] of [
     expect(new Set(hrefs).size).toBe(hrefs.length);
   });
 }
+
+test("start-up code that cannot be fetched is said, and Try again starts the app", async ({ page }) => {
+  const startUp = /\/assets\/start_app-[^/]+\.js$/;
+  await page.route(startUp, (route) => route.abort("internetdisconnected"));
+  await page.goto("/");
+  await expect(page.getByRole("alert")).toHaveText("No internet connection. Please try again.");
+  await expect(page.locator("#splash")).toHaveCount(0);
+  await expectAccessible(page, "start-up code not fetched");
+
+  await page.unroute(startUp);
+  await page.getByRole("button", { name: "Try again" }).click();
+  await expectStyledLogin(page);
+});

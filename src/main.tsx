@@ -2,7 +2,7 @@ import { StrictMode, useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import "./styles/fonts.css";
 import "./styles/base.css";
-import { I18n } from "./l10n/i18n.ts";
+import { I18n, tr } from "./l10n/i18n.ts";
 import { createOrientation } from "./platform/orientation.ts";
 import { sessionStored } from "./data/session_hint.ts";
 import { capacitorPreferences } from "./platform/preferences.ts";
@@ -36,6 +36,21 @@ function FirstSplash() {
     markSplashShown();
   }, []);
   return <SplashScreen />;
+}
+
+/**
+ * Shown when the start-up code could not be fetched. A failed module stays failed for the page's
+ * life, so "Try again" loads the page afresh.
+ */
+function StartFailed() {
+  return (
+    <main className="start-failed">
+      <p role="alert">{tr("No internet connection. Please try again.")}</p>
+      <button type="button" className="btn btn--filled" onClick={() => location.reload()}>
+        {tr("Try again")}
+      </button>
+    </main>
+  );
 }
 
 /** When the splash the page painted itself reached the screen: its first paint, else now. */
@@ -109,8 +124,16 @@ async function start(rootElement: HTMLElement): Promise<void> {
     // Only after the splash is painted, so the rest never competes with it (and its fonts) on a slow line.
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   }
-  const { startApp } = await app;
-  await startApp(root);
+  const loaded = await app.catch(() => undefined);
+  if (!loaded) {
+    // The start-up code (or its style sheet) could not be fetched: a weak line on a first visit.
+    // The page's splash would otherwise stay up for good; the parent is told, with a way on.
+    document.getElementById(pageSplashId)?.remove();
+    showPageIcon();
+    root.render(<StartFailed />);
+    return;
+  }
+  await loaded.startApp(root);
   // The login's code is here and running: the splash's font may take the line now, and its text
   // be laid out again once nothing more pressing is waiting.
   whenIdle(showSplashFaces, 1000);
