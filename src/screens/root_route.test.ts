@@ -105,8 +105,12 @@ describe("runColdStart", () => {
     };
   }
 
-  it("with a session, holds the splash for the whole first load and then the delay", async () => {
-    const r = recorder(true);
+  // However long the splash has already shown, the whole delay follows the load.
+  it.each([
+    ["just painted", undefined],
+    ["on screen for 5 s already", 5000],
+  ])("with a session and the splash %s, holds it for the whole first load and then the delay", async (_name, shown) => {
+    const r = recorder(true, shown);
     await r.run;
     // The hold's clock is running before the home is drawn ahead for it.
     expect(r.steps).toEqual([
@@ -158,18 +162,6 @@ describe("runColdStart", () => {
     expect(r.steps).toEqual(["session?", `sleep ${rest}`]);
   });
 
-  it("with a session, still holds the whole delay after the load however long the splash showed", async () => {
-    const r = recorder(true, 5000);
-    await r.run;
-    expect(r.steps).toEqual([
-      "session?",
-      "load",
-      `sleep ${splashHoldMs} after load`,
-      "hold begun",
-      // A hold shorter than the way of the next screen's code lasts until that code is here.
-      "next screen's code",
-    ]);
-  });
 });
 
 describe("the splash hold a build is made with", () => {
