@@ -13,11 +13,12 @@ import { pageSplashId, SplashPicture } from "./src/screens/splash_picture.tsx";
 /**
  * The modules whose code a parent needs offline before having opened anything: the splash (the
  * entry), the welcome slides and the login (`start_app.tsx` and what it imports, and the auth
- * client it loads beside itself), and a signed-in
- * start up to Today (the services and the home shell), with the language and baby-setup screens a
- * first sign-in leads to and the Settings page, fetched once the home is idle. Each comes with the chunks and style sheets it imports statically. Everything else
- * (the area pages, sheets, the story reader, the catalogues, the other languages' tables) is
- * fetched when first used and kept from then on, so a first visit downloads what it shows.
+ * client it loads beside itself), and a signed-in start up to Today (the services and the home
+ * shell), with the language and baby-setup screens a first sign-in leads to and the Settings page,
+ * fetched once the home is idle. Each comes with the chunks and style sheets it imports statically.
+ * Everything else (the area pages, sheets, the story reader, the catalogues, the other languages'
+ * tables) is fetched when first used and kept from then on, so a first visit downloads what it
+ * shows.
  */
 const precachedModules = [
   "src/start_app.tsx",
@@ -45,6 +46,11 @@ interface BundleChunk {
   imports: string[];
   moduleIds: string[];
   viteMetadata?: { importedCss: Set<string> };
+}
+
+/** Whether `chunk` holds the module whose path ends with `source` ("/src/start_app.tsx"). */
+function holds(chunk: BundleChunk, source: string): boolean {
+  return chunk.moduleIds.some((id) => id.replace(/\\/g, "/").endsWith(source));
 }
 
 /** The build's chunks, and a walk from one to the files it loads statically: chunks and styles. */
@@ -109,12 +115,8 @@ function fetchLoginWithEntry(): Plugin {
         if (!bundle) return html;
         const { chunks, closure } = chunkGraph(bundle);
         const entry = chunks.find((chunk) => chunk.isEntry);
-        const start = chunks.find((chunk) =>
-          chunk.moduleIds.some((id) => id.replace(/\\/g, "/").endsWith("/src/start_app.tsx")),
-        );
-        const client = chunks.find((chunk) =>
-          chunk.moduleIds.some((id) => id.replace(/\\/g, "/").endsWith("/src/data/backend_client.ts")),
-        );
+        const start = chunks.find((chunk) => holds(chunk, "/src/start_app.tsx"));
+        const client = chunks.find((chunk) => holds(chunk, "/src/data/backend_client.ts"));
         if (!entry || !start || !client)
           throw new Error(
             "the entry, src/start_app.tsx or src/data/backend_client.ts is missing from the build",
@@ -223,8 +225,6 @@ function compileStartupWhole(): Plugin {
       order: "post",
       handler(_options, bundle) {
         const { chunks } = chunkGraph(bundle);
-        const holds = (chunk: BundleChunk, source: string) =>
-          chunk.moduleIds.some((id) => id.replace(/\\/g, "/").endsWith(source));
         const startup = chunks.filter((chunk) => chunk.isEntry || holds(chunk, "/src/start_app.tsx"));
         if (startup.length !== 2) this.error("the entry or src/start_app.tsx is missing from the build");
         // With a session stored, the first reads' code runs whole too, as soon as it has come.
