@@ -610,19 +610,33 @@ function printTaps(appTaps, floorTaps, eachRun = false) {
   );
 }
 
-async function tapsOnly() {
+/**
+ * Runs `work` with a throw-away local backend, the system Chromium and `serve(dir)`, which serves a
+ * built site on 127.0.0.1; all of them are stopped after it, whatever happens.
+ */
+async function withBenchSetup(work) {
   mkdirSync(OUT, { recursive: true });
   const backend = await startLocalBackend();
   const servers = [];
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
+  const serve = async (dir) => {
+    const site = await serveStatic({ root: dir });
+    servers.push(site.server);
+    return { url: site.url, dir };
+  };
   try {
+    return await work({ backend, browser, serve });
+  } finally {
+    for (const server of servers) server.close();
+    await browser.close();
+    await backend.stop();
+  }
+}
+
+async function tapsOnly() {
+  await withBenchSetup(async ({ backend, browser, serve }) => {
     const app0Dir = buildApp("app-hold-0", backend, 0, { minify: !TRACE });
     const floorDir = await buildFloor();
-    const serve = async (dir) => {
-      const site = await serveStatic({ root: dir });
-      servers.push(site.server);
-      return { url: site.url, dir };
-    };
     const app0 = await serve(app0Dir);
     const floor = await serve(floorDir);
     const parent = await seedParent(backend);
@@ -636,25 +650,12 @@ async function tapsOnly() {
     const appTaps = await tapTimes(browser, app0, appStorage, RUNS, TRACE ? "trace-tap" : undefined);
     const floorTaps = await tapTimes(browser, floor, floorStorage, RUNS);
     printTaps(appTaps, floorTaps, true);
-  } finally {
-    for (const server of servers) server.close();
-    await browser.close();
-    await backend.stop();
-  }
+  });
 }
 
 /** The cold login alone, the app's hold-0 build, any other builds given and the floor in turns. */
 async function loginOnly() {
-  mkdirSync(OUT, { recursive: true });
-  const backend = await startLocalBackend();
-  const servers = [];
-  const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
-  try {
-    const serve = async (dir) => {
-      const site = await serveStatic({ root: dir });
-      servers.push(site.server);
-      return { url: site.url, dir };
-    };
+  await withBenchSetup(async ({ backend, browser, serve }) => {
     const welcomeSeen = { "CapacitorStorage.welcome_seen": "true" };
     const list = [
       { name: "app", site: await serve(buildApp("app-hold-0", backend, 0)), storage: welcomeSeen },
@@ -722,22 +723,14 @@ async function loginOnly() {
         await context.close();
       }
     }
-  } finally {
-    for (const server of servers) server.close();
-    await browser.close();
-    await backend.stop();
-  }
+  });
 }
 
 async function main() {
   if (TAPS_ONLY) return tapsOnly();
   if (LOGIN_ONLY) return loginOnly();
-  mkdirSync(OUT, { recursive: true });
   const hold = splashHoldMs();
-  const backend = await startLocalBackend();
-  const servers = [];
-  const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
-  try {
+  await withBenchSetup(async ({ backend, browser, serve }) => {
     const appDir = buildApp("app", backend);
     const app0Dir = buildApp("app-hold-0", backend, 0);
     const floorDir = await buildFloor();
@@ -751,11 +744,6 @@ async function main() {
     console.log(`  all JS            ${kb(app.allJs.raw)} / ${kb(app.allJs.gzip)}`);
     console.log(`  all CSS           ${kb(app.allCss.raw)} / ${kb(app.allCss.gzip)}`);
 
-    const serve = async (dir) => {
-      const site = await serveStatic({ root: dir });
-      servers.push(site.server);
-      return { url: site.url, dir };
-    };
     const sites = { app: await serve(appDir), app0: await serve(app0Dir), floor: await serve(floorDir) };
     const parent = await seedParent(backend);
     const appStorage = {
@@ -847,11 +835,7 @@ async function main() {
     printTaps(appTaps, floorTaps);
 
     if (!process.argv.includes("--no-lighthouse")) await lighthouseSideBySide(sites.app.url, sites.floor.url);
-  } finally {
-    for (const server of servers) server.close();
-    await browser.close();
-    await backend.stop();
-  }
+  });
 
   const { benchCalm } = await import(resolve("bench/calm.mjs"));
   await benchCalm();
