@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { GuideAnimation } from "./guides.tsx";
@@ -16,39 +17,46 @@ const frames = async (n: number) => {
   for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
 };
 
+/** Draws `screen` as the root screen under the navigator; it is taken down after the test. */
+function showUnderNavigator(screen: ReactNode): HTMLElement {
+  const container = document.createElement("div");
+  document.body.append(container);
+  const root = createRoot(container);
+  root.render(<NavigatorProvider>{screen}</NavigatorProvider>);
+  unmount = () => {
+    root.unmount();
+    container.remove();
+  };
+  return container;
+}
+
+/** A button that pushes a page reading "Page"; `opened` hears the page's handle. */
+function OpenPage({ opened }: { opened: (page: PageHandle<unknown>) => void }) {
+  const nav = useNav();
+  return (
+    <button
+      type="button"
+      onClick={() =>
+        void nav.push((page) => {
+          opened(page);
+          return <p className="pushed">Page</p>;
+        })
+      }
+    >
+      Open
+    </button>
+  );
+}
+
 describe("a pushed page over the root screen", () => {
   it("covers the root once its first frame is painted, and uncovers it when it closes", async () => {
     let handle: PageHandle<unknown> | undefined;
     const seen: boolean[] = [];
     function Root() {
-      const nav = useNav();
       seen.push(useCovered());
-      return (
-        <button
-          type="button"
-          onClick={() =>
-            void nav.push((page) => {
-              handle = page;
-              return <p className="pushed">Page</p>;
-            })
-          }
-        >
-          Open
-        </button>
-      );
+      return <OpenPage opened={(page) => (handle = page)} />;
     }
-    const container = document.createElement("div");
-    document.body.append(container);
-    const root = createRoot(container);
-    root.render(
-      <NavigatorProvider>
-        <Root />
-      </NavigatorProvider>,
-    );
-    unmount = () => {
-      root.unmount();
-      container.remove();
-    };
+    const container = showUnderNavigator(<Root />);
     await expect.poll(() => container.querySelector("button")).not.toBeNull();
     const navRoot = container.querySelector(".nav-root")!;
 
@@ -69,39 +77,14 @@ describe("a pushed page over the root screen", () => {
 describe("a looping guide on the root screen under a pushed page", () => {
   it("rests from the tap that pushes the page until the page has slid away", async () => {
     let handle: PageHandle<unknown> | undefined;
-    function Root() {
-      const nav = useNav();
-      return (
-        <>
-          <button
-            type="button"
-            onClick={() =>
-              void nav.push((page) => {
-                handle = page;
-                return <p className="pushed">Page</p>;
-              })
-            }
-          >
-            Open
-          </button>
-          <div style={{ width: 320 }}>
-            <GuideAnimation kind="meal" height={110} />
-          </div>
-        </>
-      );
-    }
-    const container = document.createElement("div");
-    document.body.append(container);
-    const root = createRoot(container);
-    root.render(
-      <NavigatorProvider>
-        <Root />
-      </NavigatorProvider>,
+    const container = showUnderNavigator(
+      <>
+        <OpenPage opened={(page) => (handle = page)} />
+        <div style={{ width: 320 }}>
+          <GuideAnimation kind="meal" height={110} />
+        </div>
+      </>,
     );
-    unmount = () => {
-      root.unmount();
-      container.remove();
-    };
     await expect.poll(() => container.querySelector(".guide__drawing")).not.toBeNull();
     // Each drawing of the loop rewrites the picture.
     let drawings = 0;
